@@ -1,0 +1,14 @@
+import { defineConfig, mergeConfig } from "vitest/config";
+import viteConfig from "./vite.config.ts";
+
+export default mergeConfig(
+  viteConfig,
+  defineConfig({
+    test: {
+      include: ["src/**/*.test.ts", "src/**/*.test.tsx", "standin/**/*.test.ts", "scripts/**/*.test.ts"],
+      environment: "node",
+      env: { TZ: "Asia/Shanghai" },
+      reporters: ["default", ["json", { outputFile: "test-results/unit.json" }]],
+    },
+  }),
+);
