@@ -42,7 +42,8 @@ export function textForm(value: unknown): string | null {
       try {
         return JSON.stringify(value) ?? "";
       } catch {
-        return String(value);
+        // A cyclic structure never comes from JSON; its type name is text enough.
+        return Object.prototype.toString.call(value);
       }
   }
 }
