@@ -1,0 +1,164 @@
+import { once } from "node:events";
+import http from "node:http";
+import net from "node:net";
+import type { AddressInfo } from "node:net";
+import { afterAll, afterEach, beforeAll, describe, expect, it } from "vitest";
+import { FetchHttpClient, HttpException } from "./http";
+import type { HttpClient } from "./http";
+
+let server: http.Server;
+let base: string;
+const openResponses = new Set<http.ServerResponse>();
+
+beforeAll(async () => {
+  server = http.createServer((request, response) => {
+    const url = new URL(request.url ?? "/", "http://localhost");
+    switch (url.pathname) {
+      case "/bytes":
+        response.writeHead(200, { "content-type": "application/octet-stream" });
+        response.end(Buffer.from([0xe4, 0xbd, 0xa0, 0xff, 0x00]));
+        return;
+      case "/missing":
+        response.writeHead(404);
+        response.end("nope");
+        return;
+      case "/moved":
+        response.writeHead(302, { location: "/bytes" });
+        response.end();
+        return;
+      case "/chunks":
+        response.writeHead(200, { "content-length": "6" });
+        response.write("abc");
+        setTimeout(() => response.end("def"), 20);
+        return;
+      case "/hang":
+        // Status now, body never: only an abort or a close can end the request.
+        response.writeHead(200);
+        response.write("partial");
+        openResponses.add(response);
+        return;
+      default:
+        response.writeHead(500);
+        response.end();
+    }
+  });
+  server.listen(0, "127.0.0.1");
+  await once(server, "listening");
+  base = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
+});
+
+afterAll(async () => {
+  for (const response of openResponses) response.destroy();
+  server.closeAllConnections();
+  server.close();
+  await once(server, "close");
+});
+
+const clients: HttpClient[] = [];
+function newClient(): HttpClient {
+  const client = new FetchHttpClient();
+  clients.push(client);
+  return client;
+}
+afterEach(() => {
+  for (const client of clients.splice(0)) client.close();
+});
+
+async function failureOf(promise: Promise<unknown>): Promise<HttpException> {
+  try {
+    await promise;
+  } catch (error) {
+    expect(error).toBeInstanceOf(HttpException);
+    return error as HttpException;
+  }
+  throw new Error("expected a failure");
+}
+
+async function freePort(): Promise<number> {
+  const probe = net.createServer();
+  probe.listen(0, "127.0.0.1");
+  await once(probe, "listening");
+  const port = (probe.address() as AddressInfo).port;
+  probe.close();
+  await once(probe, "close");
+  return port;
+}
+
+describe("FetchHttpClient.get", () => {
+  it.each([
+    ["/bytes", 200, [0xe4, 0xbd, 0xa0, 0xff, 0x00]],
+    ["/moved", 200, [0xe4, 0xbd, 0xa0, 0xff, 0x00]],
+    ["/missing", 404, [...Buffer.from("nope")]],
+  ])("GET %s gives status %i and the raw body bytes", async (path, status, bytes) => {
+    const response = await newClient().get(base + path);
+    expect(response.status).toBe(status);
+    expect([...response.body]).toEqual(bytes);
+  });
+
+  it("close() ends a request whose body is still pending, at once", async () => {
+    const client = newClient();
+    const pending = failureOf(client.get(`${base}/hang`));
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    client.close();
+    expect((await pending).kind).toBe("closed");
+    expect((await failureOf(client.get(`${base}/bytes`))).kind).toBe("closed");
+  });
+
+  it("the caller's signal aborts a request mid-body", async () => {
+    const controller = new AbortController();
+    const pending = failureOf(newClient().get(`${base}/hang`, { signal: controller.signal }));
+    setTimeout(() => controller.abort(), 50);
+    const failure = await pending;
+    expect(failure.kind).toBe("aborted");
+    expect(failure.name).toBe("HttpRequestAbortedException");
+  });
+
+  it("classifies a refused connection as socket and a TLS handshake failure as tls", async () => {
+    const refused = await failureOf(newClient().get(`http://127.0.0.1:${await freePort()}/`));
+    expect(refused.kind).toBe("socket");
+    expect(refused.name).toBe("SocketException");
+    // A TLS hello sent to a plain HTTP server fails the handshake.
+    const tls = await failureOf(newClient().get(`${base.replace("http:", "https:")}/bytes`));
+    expect(tls.kind).toBe("tls");
+  });
+
+  it("classifies a connection reset mid-body as socket", async () => {
+    const raw = net.createServer((socket) => {
+      socket.once("data", () => {
+        socket.write("HTTP/1.1 200 OK\r\nContent-Length: 100\r\n\r\nabc");
+        setTimeout(() => socket.destroy(), 20);
+      });
+    });
+    raw.listen(0, "127.0.0.1");
+    await once(raw, "listening");
+    try {
+      const failure = await failureOf(
+        newClient().get(`http://127.0.0.1:${(raw.address() as AddressInfo).port}/`),
+      );
+      expect(failure.kind).toBe("socket");
+    } finally {
+      raw.close();
+    }
+  });
+});
+
+describe("FetchHttpClient.getStream", () => {
+  it("streams the body in chunks with its declared length", async () => {
+    const response = await newClient().getStream(`${base}/chunks`);
+    expect(response.status).toBe(200);
+    expect(response.contentLength).toBe(6);
+    let text = "";
+    for await (const chunk of response.body) text += Buffer.from(chunk).toString("utf8");
+    expect(text).toBe("abcdef");
+  });
+
+  it("close() fails a stream that is being read", async () => {
+    const client = newClient();
+    const response = await client.getStream(`${base}/hang`);
+    const reading = (async () => {
+      for await (const chunk of response.body) void chunk;
+    })();
+    setTimeout(() => client.close(), 50);
+    expect((await failureOf(reading)).kind).toBe("closed");
+  });
+});
