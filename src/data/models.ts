@@ -1,0 +1,378 @@
+// The match record read from the match API, its status enumerations, the score reader and a
+// team's metadata.
+
+import type { Clock } from "../platform/clock";
+import { systemClock } from "../platform/clock";
+import { DateTime, parseDateTime } from "./date_time";
+import type { JsonObject, JsonValue } from "./json_values";
+import {
+  DataFormatException,
+  isJsonObject,
+  readDecimal,
+  readInteger,
+  textForm,
+  textOrEmpty,
+} from "./json_values";
+
+/** A match's coarse status. */
+export const MatchStatus = { pending: "pending", live: "live", finished: "finished" } as const;
+export type MatchStatus = (typeof MatchStatus)[keyof typeof MatchStatus];
+
+/** A match's detailed state. Screens switch on the order of `MATCH_STATE_ORDER`. */
+export const MatchState = {
+  notStarted: "notStarted",
+  live: "live",
+  halftime: "halftime",
+  finished: "finished",
+  postponed: "postponed",
+  cancelled: "cancelled",
+  suspended: "suspended",
+  unknown: "unknown",
+} as const;
+export type MatchState = (typeof MatchState)[keyof typeof MatchState];
+
+/** The members of `MatchState` in their declared order. */
+export const MATCH_STATE_ORDER: readonly MatchState[] = Object.freeze([
+  MatchState.notStarted,
+  MatchState.live,
+  MatchState.halftime,
+  MatchState.finished,
+  MatchState.postponed,
+  MatchState.cancelled,
+  MatchState.suspended,
+  MatchState.unknown,
+]);
+
+/** Whether a match is open for betting. */
+export const BettingStatus = { open: "open", closed: "closed", unknown: "unknown" } as const;
+export type BettingStatus = (typeof BettingStatus)[keyof typeof BettingStatus];
+
+/** Shown where the API gave no clock time for a kickoff. */
+export const KICKOFF_TIME_MISSING = "未回填";
+const KICKOFF_LABEL_MISSING = "未回填开赛时间";
+
+/** Two numbers joined by ":" or "-", blanks allowed around the sign, anywhere in a text. */
+const SCORE_PATTERN = /(\d+)\s*[:-]\s*(\d+)/;
+const DIGITS_ONLY = /^\d+$/;
+
+/** The first score in `text` as the digits written for home and away, or null. */
+export function findScore(text: string): { home: string; away: string } | null {
+  const match = SCORE_PATTERN.exec(text);
+  if (match === null) return null;
+  return { home: match[1] ?? "", away: match[2] ?? "" };
+}
+
+const SCORE_OBJECT_KEYS = [
+  "score",
+  "result",
+  "value",
+  "text",
+  "sectionsNo999",
+  "sectionsNo998",
+  "sectionsNo997",
+];
+
+/**
+ * Finds a score in a value of the official results: an object with digit-only "homeScore" and
+ * "awayScore", else the first score under its score-like keys; the first score among a list's
+ * items; else the first score in the value's text. Gives "home:away" or null.
+ */
+export function readScore(value: unknown): string | null {
+  if (value === undefined || value === null) return null;
+  if (isJsonObject(value)) {
+    const home = textOrEmpty(value.homeScore).trim();
+    const away = textOrEmpty(value.awayScore).trim();
+    if (DIGITS_ONLY.test(home) && DIGITS_ONLY.test(away)) return `${home}:${away}`;
+    for (const key of SCORE_OBJECT_KEYS) {
+      const found = readScore(value[key]);
+      if (found !== null) return found;
+    }
+    return null;
+  }
+  if (Array.isArray(value)) {
+    for (const item of value) {
+      const found = readScore(item);
+      if (found !== null) return found;
+    }
+    return null;
+  }
+  const score = findScore(textOrEmpty(value).trim());
+  return score === null ? null : `${score.home}:${score.away}`;
+}
+
+const LIVE_MINUTE_KEYS = ["liveMinute", "minute", "currentMinute", "elapsedMinute", "elapsedMinutes"];
+const ADDED_MINUTE_KEYS = ["addedMinute", "stoppageMinute", "stoppageTime"];
+
+/** The first of `keys` whose value is present decides; a value that is no integer gives null. */
+function firstPresentInteger(json: JsonObject, keys: readonly string[]): number | null {
+  for (const key of keys) {
+    const value = json[key];
+    if (value !== undefined && value !== null) return readInteger(value);
+  }
+  return null;
+}
+
+function readDate(value: unknown): DateTime | null {
+  const text = textForm(value);
+  return text === null ? null : parseDateTime(text);
+}
+
+/** A present value that is not an object is a malformed answer. */
+function optionalObject(value: JsonValue | undefined): JsonObject | null {
+  if (value === undefined || value === null) return null;
+  if (!isJsonObject(value)) throw new DataFormatException();
+  return value;
+}
+
+/** Odds of one play: every entry as a double, 0.0 where it cannot be read. */
+function readOdds(odds: JsonObject, play: string): Readonly<Record<string, number>> {
+  const source = odds[play];
+  const result: Record<string, number> = {};
+  if (isJsonObject(source)) {
+    for (const [key, value] of Object.entries(source)) result[key] = readDecimal(value) ?? 0;
+  }
+  return Object.freeze(result);
+}
+
+const STATE_WORDS: Readonly<Record<string, MatchState>> = {
+  notstarted: MatchState.notStarted,
+  not_started: MatchState.notStarted,
+  pending: MatchState.notStarted,
+  "not-started": MatchState.notStarted,
+  live: MatchState.live,
+  halftime: MatchState.halftime,
+  half_time: MatchState.halftime,
+  "half-time": MatchState.halftime,
+  middle: MatchState.halftime,
+  finished: MatchState.finished,
+  finish: MatchState.finished,
+  postponed: MatchState.postponed,
+  cancelled: MatchState.cancelled,
+  canceled: MatchState.cancelled,
+  suspended: MatchState.suspended,
+};
+const LIVE_STATE_WORDS = new Set(["live", "halftime", "half_time", "half-time"]);
+
+// A clock time such as 19:30 or 19:30:00 standing on its own in the kickoff text.
+const OFFICIAL_TIME_PATTERN = /\b\d{1,2}:\d{2}(?::\d{2})?\b/;
+
+// Live texts, tried in order, after primes and right quotes have become "'".
+const LIVE_TEXT_ADDED = /(\d{1,3})\s*[+＋]\s*(\d{1,2})/;
+const LIVE_TEXT_ADDED_OPEN = /^(\d{1,3})\s*[+＋]\s*$/;
+const LIVE_TEXT_MINUTE = /(\d{1,3})\s*(?:分钟|分|min|')/i;
+const LIVE_TEXT_BARE = /^\s*(?:第\s*)?(\d{1,3})\s*$/;
+
+/** The minute estimate only trusts a reference within a match's length after the kickoff. */
+const ESTIMATE_WINDOW_SECONDS = 9000;
+const MICROS_PER_SECOND = 1_000_000;
+
+function pad2(value: number): string {
+  return String(value).padStart(2, "0");
+}
+
+/** One football match as the API describes it. Immutable; built only by `fromJson`. */
+export class MatchItem {
+  readonly id: string;
+  readonly number: string;
+  readonly businessDate: string;
+  readonly league: string;
+  readonly home: string;
+  readonly away: string;
+  readonly homeBadgeUrl: string | null;
+  readonly awayBadgeUrl: string | null;
+  readonly kickoff: DateTime;
+  readonly kickoffText: string;
+  readonly status: MatchStatus;
+  readonly state: MatchState;
+  readonly matchStateText: string;
+  readonly bettingStatus: BettingStatus;
+  readonly spfSingleSupported: boolean;
+  readonly canSingle: boolean;
+  readonly canParlay: boolean;
+  readonly score: string | null;
+  readonly finalScore: string | null;
+  readonly halfTimeScore: string | null;
+  readonly liveStatusText: string | null;
+  readonly liveMinute: number | null;
+  readonly addedMinute: number | null;
+  readonly titanLastUpdated: DateTime | null;
+  readonly fetchedAt: DateTime | null;
+  readonly officialResults: Readonly<JsonObject> | null;
+  readonly had: Readonly<Record<string, number>>;
+  readonly hhad: Readonly<Record<string, JsonValue>>;
+  readonly ttg: Readonly<Record<string, number>>;
+  readonly crs: Readonly<Record<string, number>>;
+  readonly hafu: Readonly<Record<string, number>>;
+  readonly pools: Readonly<JsonObject>;
+
+  /** False when "kickoff" could not be read and `kickoff` stands in with the time of parsing. */
+  private readonly kickoffRead: boolean;
+  private readonly clock: Clock;
+
+  private constructor(json: JsonObject, clock: Clock) {
+    const odds = optionalObject(json.odds) ?? {};
+    const hhad = optionalObject(odds.hhad) ?? {};
+    const official = optionalObject(json.officialResults);
+    const pools = optionalObject(json.pools) ?? {};
+
+    this.clock = clock;
+    this.id = textOrEmpty(json.id);
+    this.number = textOrEmpty(json.number);
+    this.businessDate = textOrEmpty(json.businessDate);
+    this.league = textOrEmpty(json.league);
+    this.home = textOrEmpty(json.home);
+    this.away = textOrEmpty(json.away);
+    this.homeBadgeUrl = textForm(json.homeBadgeUrl)?.trim() ?? null;
+    this.awayBadgeUrl = textForm(json.awayBadgeUrl)?.trim() ?? null;
+    const kickoff = readDate(json.kickoff);
+    this.kickoffRead = kickoff !== null;
+    this.kickoff = kickoff ?? DateTime.now(clock);
+    this.kickoffText = textOrEmpty(json.kickoff);
+    this.matchStateText = textOrEmpty(json.matchStateText).trim();
+    const betting = textOrEmpty(json.bettingStatus).trim().toLowerCase();
+    this.bettingStatus =
+      betting === "open"
+        ? BettingStatus.open
+        : betting === "closed"
+          ? BettingStatus.closed
+          : BettingStatus.unknown;
+    this.spfSingleSupported = json.spfSingleSupported === true;
+    this.canSingle = json.canSingle === true;
+    this.canParlay = json.canParlay === true;
+    this.score = textForm(json.score);
+    const officialResults = official ?? {};
+    this.finalScore = textForm(json.finalScore) ?? readScore(officialResults.sectionsNo999);
+    this.halfTimeScore = textForm(json.halfTimeScore);
+    const liveText = textForm(json.liveStatusText)?.trim() ?? "";
+    this.liveStatusText = liveText === "" ? null : liveText;
+    this.liveMinute = firstPresentInteger(json, LIVE_MINUTE_KEYS);
+    this.addedMinute = firstPresentInteger(json, ADDED_MINUTE_KEYS);
+    this.titanLastUpdated = readDate(json.titanLastUpdated);
+    this.fetchedAt = readDate(json.fetchedAt);
+    this.officialResults = official === null || Object.keys(official).length === 0 ? null : official;
+    this.had = readOdds(odds, "had");
+    this.hhad = Object.freeze({ ...hhad });
+    this.ttg = readOdds(odds, "ttg");
+    this.crs = readOdds(odds, "crs");
+    this.hafu = readOdds(odds, "hafu");
+    this.pools = pools;
+
+    const statusWord = textForm(json.status)?.toUpperCase() ?? null;
+    const resultList = officialResults.matchResultList;
+    const finished =
+      readScore(officialResults.sectionsNo999) !== null ||
+      (Array.isArray(resultList) && resultList.length > 0) ||
+      statusWord === "FINISHED";
+    const stateWord = textForm(json.matchState)?.trim().toLowerCase() ?? null;
+    const liveWord = statusWord === "LIVE" || (stateWord !== null && LIVE_STATE_WORDS.has(stateWord));
+    const liveData =
+      (this.score !== null && this.score.length > 0) ||
+      this.liveStatusText !== null ||
+      this.liveMinute !== null;
+
+    if (finished) this.status = MatchStatus.finished;
+    else if (liveWord || liveData) this.status = MatchStatus.live;
+    else this.status = MatchStatus.pending;
+
+    if (finished) this.state = MatchState.finished;
+    else {
+      const fromWord = stateWord === null ? undefined : STATE_WORDS[stateWord];
+      this.state = fromWord ?? (liveData ? MatchState.live : MatchState.unknown);
+    }
+  }
+
+  /**
+   * Reads one match object of the API. Raises `DataFormatException` when "odds", its "hhad",
+   * "officialResults" or "pools" is present and not an object. `clock` gives the current time
+   * that stands in for an unreadable kickoff and that the live minute estimate starts from.
+   */
+  static fromJson(json: JsonObject, clock: Clock = systemClock): MatchItem {
+    return new MatchItem(json, clock);
+  }
+
+  /** The business day as a local date at midnight; the kickoff's day when the date is missing. */
+  get businessDateOnly(): DateTime {
+    const day = parseDateTime(this.businessDate) ?? this.kickoff;
+    return DateTime.local(day.year, day.month, day.day);
+  }
+
+  /** Whether the raw kickoff text holds a clock time. */
+  get hasOfficialKickoffTime(): boolean {
+    return OFFICIAL_TIME_PATTERN.test(this.kickoffText.trim());
+  }
+
+  // A clock time in a text that did not read gives no time at all: `kickoff` then holds the
+  // time of parsing, which must not be shown as the kickoff.
+  private get hasKickoffClockTime(): boolean {
+    return this.kickoffRead && this.hasOfficialKickoffTime;
+  }
+
+  /** The kickoff clock time "HH:mm", or "未回填". */
+  get kickoffDisplayTime(): string {
+    if (!this.hasKickoffClockTime) return KICKOFF_TIME_MISSING;
+    return `${pad2(this.kickoff.hour)}:${pad2(this.kickoff.minute)}`;
+  }
+
+  /** The date and time of the match for sharing. */
+  get kickoffDisplayLabel(): string {
+    if (this.hasKickoffClockTime) {
+      const day = this.businessDateOnly;
+      return `${day.year}-${pad2(day.month)}-${pad2(day.day)} ${this.kickoffDisplayTime}`;
+    }
+    const text = this.businessDate !== "" ? this.businessDate : this.kickoffText.trim();
+    return text === "" ? KICKOFF_LABEL_MISSING : `${text} ${KICKOFF_LABEL_MISSING}`;
+  }
+
+  /** The minute label of a live match, such as 67' or 90+4', or null. */
+  get liveMinuteDisplay(): string | null {
+    const minute = this.liveMinute;
+    if (minute !== null && minute >= 0) {
+      const added = this.addedMinute;
+      return added !== null && added >= 1 && minute >= 90 ? `${minute}+${added}'` : `${minute}'`;
+    }
+    const fromText = liveTextMinute(this.liveStatusText ?? "");
+    if (fromText !== null) return fromText;
+    if (this.state === MatchState.live && this.hasKickoffClockTime) return this.estimatedMinute();
+    return null;
+  }
+
+  private estimatedMinute(): string | null {
+    const references = [DateTime.now(this.clock), this.fetchedAt, this.titanLastUpdated];
+    for (const reference of references) {
+      if (reference === null) continue;
+      const seconds = Math.trunc(reference.differenceMicroseconds(this.kickoff) / MICROS_PER_SECOND);
+      if (seconds < 0 || seconds > ESTIMATE_WINDOW_SECONDS) continue;
+      const running = Math.floor(seconds / 60) + 1;
+      if (running <= 45) return `${running}'`;
+      if (running <= 59) return "45+'";
+      return `${Math.min(120, Math.max(46, running - 15))}'`;
+    }
+    return null;
+  }
+}
+
+function liveTextMinute(raw: string): string | null {
+  const text = raw.trim().replace(/[′’]/g, "'");
+  let match = LIVE_TEXT_ADDED.exec(text);
+  if (match !== null) return `${match[1]}+${match[2]}'`;
+  match = LIVE_TEXT_ADDED_OPEN.exec(text);
+  if (match !== null) return `${match[1]}+'`;
+  match = LIVE_TEXT_MINUTE.exec(text) ?? LIVE_TEXT_BARE.exec(text);
+  if (match !== null) return `${match[1]}'`;
+  return null;
+}
+
+/** A team's name and badge address. */
+export class TeamMetadata {
+  readonly name: string;
+  readonly badgeUrl: string;
+
+  constructor(name: string, badgeUrl: string) {
+    this.name = name;
+    this.badgeUrl = badgeUrl;
+  }
+
+  static fromJson(json: JsonObject): TeamMetadata {
+    return new TeamMetadata(textOrEmpty(json.name), textOrEmpty(json.badgeUrl));
+  }
+}
