@@ -95,6 +95,12 @@ describe("FetchHttpClient.get", () => {
     expect([...response.body]).toEqual(bytes);
   });
 
+  it("gives the answer's headers, looked up in any case", async () => {
+    const response = await newClient().get(`${base}/bytes`);
+    expect(response.headers.get("Content-Type")).toBe("application/octet-stream");
+    expect(response.headers.get("x-absent")).toBeNull();
+  });
+
   it("close() ends a request whose body is still pending, at once", async () => {
     const client = newClient();
     const pending = failureOf(client.get(`${base}/hang`));

@@ -7,8 +7,14 @@ export interface HttpRequestOptions {
   signal?: AbortSignal;
 }
 
+/** The answer's headers, looked up by name in any case; null when absent. */
+export interface HttpHeaders {
+  get(name: string): string | null;
+}
+
 export interface HttpResponse {
   status: number;
+  headers: HttpHeaders;
   body: Uint8Array;
 }
 
@@ -107,7 +113,7 @@ export class FetchHttpClient implements HttpClient {
     try {
       const response = await this.fetchFunction(url, { signal: request.signal, redirect: "follow" });
       const body = new Uint8Array(await response.arrayBuffer());
-      return { status: response.status, body };
+      return { status: response.status, headers: response.headers, body };
     } catch (error) {
       throw this.translate(error, options.signal);
     } finally {

@@ -1,0 +1,6 @@
+// The system clipboard.
+
+export interface Clipboard {
+  /** Puts `text` on the clipboard as plain text; fails when the platform refuses. */
+  writeText(text: string): Promise<void>;
+}
