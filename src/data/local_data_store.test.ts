@@ -1,0 +1,66 @@
+import { describe, expect, test } from "vitest";
+import type { Clock } from "../platform/clock";
+import { MemoryStorage, StoragePreferences } from "../platform/preferences";
+import { DateTime } from "./date_time";
+import { LocalDataKind, LocalDataStore, PLAN_FAVORITE_SOURCE_IDS_KEY } from "./local_data_store";
+import { PLAN_CONTENT_FAVORITES_KEY } from "./plan_content_favorite_store";
+import { SAVED_SCHEMES_KEY } from "./saved_scheme_store";
+
+const NOW = DateTime.local(2025, 5, 8, 12, 0, 0);
+const fixedClock: Clock = { nowMs: () => NOW.epochMilliseconds, setTimeout, clearTimeout };
+const DRAFT_KEY = "selection_draft_v1";
+
+const favorite = (id: string, images: unknown[]) =>
+  JSON.stringify({ id, savedAt: "2025-05-07T10:00:00.000", images });
+const scheme = (createdAt: string) => JSON.stringify({ version: 6, createdAt });
+const recentScheme = scheme("2025-05-07T10:00:00.000");
+
+function filledStorage(): MemoryStorage {
+  const storage = new MemoryStorage();
+  const list = (key: string, value: string[]) => storage.setItem(key, JSON.stringify(value));
+  list(PLAN_CONTENT_FAVORITES_KEY, [
+    favorite("a", [{ imageUrl: "a.jpg" }]),
+    favorite("b", []),
+    favorite("c", [{ imageUrl: "c.jpg" }]),
+  ]);
+  list(PLAN_FAVORITE_SOURCE_IDS_KEY, ["p1", "article:2", "p1"]);
+  list(SAVED_SCHEMES_KEY, [recentScheme, scheme("2025-04-30T10:00:00.000")]);
+  storage.setItem(DRAFT_KEY, JSON.stringify('{"version":1}'));
+  return storage;
+}
+
+const localData = (storage: MemoryStorage) => new LocalDataStore(new StoragePreferences(storage), fixedClock);
+
+describe("LocalDataStore", () => {
+  test("nothing stored: the summary is all zero", async () => {
+    expect(await localData(new MemoryStorage()).loadSummary()).toEqual({
+      contentFavorites: 0,
+      followedPlans: 0,
+      savedSchemes: 0,
+    });
+  });
+
+  test("counts readable favourites, distinct followed ids and retained schemes, dropping the expired", async () => {
+    const storage = filledStorage();
+    expect(await localData(storage).loadSummary()).toEqual({
+      contentFavorites: 2,
+      followedPlans: 2,
+      savedSchemes: 1,
+    });
+    expect(storage.getItem(SAVED_SCHEMES_KEY)).toBe(JSON.stringify([recentScheme]));
+  });
+
+  test.each([
+    [LocalDataKind.contentFavorites, PLAN_CONTENT_FAVORITES_KEY, "[]"],
+    [LocalDataKind.followedPlans, PLAN_FAVORITE_SOURCE_IDS_KEY, null],
+    [LocalDataKind.savedSchemes, SAVED_SCHEMES_KEY, "[]"],
+  ])("clearing kind %s leaves %s as %s and touches nothing else", async (kind, key, after) => {
+    const storage = filledStorage();
+    const before = new Map(storage.items);
+    await localData(storage).clear(kind);
+    expect(storage.getItem(key)).toBe(after);
+    before.delete(key);
+    storage.items.delete(key);
+    expect(storage.items).toEqual(before);
+  });
+});

@@ -1,0 +1,62 @@
+import { describe, expect, test } from "vitest";
+import { MemoryStorage, PreferenceException, StoragePreferences } from "./preferences";
+
+function stored(items: Record<string, string>) {
+  const storage = new MemoryStorage();
+  for (const [key, value] of Object.entries(items)) storage.setItem(key, value);
+  return { storage, preferences: new StoragePreferences(storage) };
+}
+
+describe("StoragePreferences", () => {
+  test("keeps texts and lists apart from absent keys", async () => {
+    const { storage, preferences } = stored({});
+    expect(await preferences.getString("a")).toBeNull();
+    expect(await preferences.getStringList("b")).toBeNull();
+    await preferences.setString("a", '第一行\n"引号"');
+    await preferences.setStringList("b", ["", '{"x":3.0}']);
+    expect(await preferences.getString("a")).toBe('第一行\n"引号"');
+    expect(await preferences.getStringList("b")).toEqual(["", '{"x":3.0}']);
+    await preferences.remove("b");
+    expect(storage.items.has("b")).toBe(false);
+  });
+
+  test.each([
+    ["a text read as a list", '"text"', "list"],
+    ["a list read as a text", '["a"]', "text"],
+    ["a list holding a number", '["a",1]', "list"],
+    ["an object", '{"a":"b"}', "list"],
+    ["a text that is not JSON", "plain", "text"],
+  ])("%s is an error, not an empty value", async (_name, raw, read) => {
+    const { preferences } = stored({ k: raw });
+    const reading = read === "list" ? preferences.getStringList("k") : preferences.getString("k");
+    await expect(reading).rejects.toThrow(PreferenceException);
+    await expect(reading).rejects.toThrow("本机数据读取失败");
+  });
+
+  test("a refused write and a disabled storage reach the caller", async () => {
+    const full = new MemoryStorage();
+    full.setItem = () => {
+      throw new DOMException("quota", "QuotaExceededError");
+    };
+    const preferences = new StoragePreferences(full);
+    await expect(preferences.setStringList("k", ["a"])).rejects.toThrow("本机数据保存失败");
+    await expect(preferences.updateStringList("k", () => ["a"])).rejects.toThrow("本机数据保存失败");
+
+    const disabled = new StoragePreferences(() => {
+      throw new DOMException("denied", "SecurityError");
+    });
+    await expect(disabled.getStringList("k")).rejects.toThrow("本机数据读取失败");
+    await expect(disabled.remove("k")).rejects.toThrow("本机数据保存失败");
+  });
+
+  test("updates started together all land, and a null change writes nothing", async () => {
+    const { storage, preferences } = stored({});
+    await Promise.all(
+      ["a", "b", "c"].map((item) => preferences.updateStringList("k", (list) => [item, ...(list ?? [])])),
+    );
+    expect(await preferences.getStringList("k")).toEqual(["c", "b", "a"]);
+
+    await preferences.updateStringList("absent", () => null);
+    expect(storage.items.has("absent")).toBe(false);
+  });
+});
