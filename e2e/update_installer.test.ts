@@ -1,0 +1,99 @@
+import { readFile } from "node:fs/promises";
+import type { Browser, BrowserContext, Page } from "playwright-core";
+import { build } from "vite";
+import type { Rollup } from "vite";
+import { afterAll, afterEach, beforeAll, expect, test } from "vitest";
+import { launchBrowser, newPhoneContext, openApp } from "./browser";
+
+// The installer in Chromium with the browser's own pieces: the package goes into the origin
+// private file system and comes out as a download named zirvo-update.apk.
+
+const PACKAGE_BASE = "https://zirvo.app/downloads";
+
+let browser: Browser;
+let installerScript: string;
+let context: BrowserContext;
+
+/** The page script, bundled from the app's own modules. */
+async function bundleInstaller(): Promise<string> {
+  const result = await build({
+    configFile: false,
+    logLevel: "silent",
+    build: {
+      write: false,
+      minify: false,
+      lib: { entry: "e2e/fixtures/update_installer_entry.ts", formats: ["iife"], name: "zirvoInstaller" },
+    },
+  });
+  const output = (Array.isArray(result) ? result[0] : result) as Rollup.RollupOutput;
+  const chunk = output.output[0];
+  return chunk.code;
+}
+
+beforeAll(async () => {
+  [browser, installerScript] = await Promise.all([launchBrowser(), bundleInstaller()]);
+});
+
+afterAll(async () => {
+  await browser.close();
+});
+
+afterEach(async () => {
+  await context.close();
+});
+
+/** Packages of these sizes under their names; any other name is missing. */
+async function pageServing(packages: Record<string, number>): Promise<Page> {
+  context = await newPhoneContext(browser);
+  await context.route(`${PACKAGE_BASE}/**`, (route) => {
+    const name = new URL(route.request().url()).pathname.split("/").pop() ?? "";
+    const size = packages[name];
+    const headers = { "access-control-allow-origin": "*" };
+    if (size === undefined) return route.fulfill({ status: 404, headers, body: "missing" });
+    return route.fulfill({ status: 200, headers, body: packageBytes(size) });
+  });
+  const page = await context.newPage();
+  await openApp(page);
+  await page.addScriptTag({ content: installerScript });
+  return page;
+}
+
+function packageBytes(size: number): Buffer {
+  return Buffer.from(Array.from({ length: size }, (_, i) => (i * 31) % 251));
+}
+
+async function install(page: Page, name: string): Promise<Buffer> {
+  const [download] = await Promise.all([
+    page.waitForEvent("download"),
+    page.evaluate((address) => window.installUpdate(address), `${PACKAGE_BASE}/${name}`),
+  ]);
+  expect(download.suggestedFilename()).toBe("zirvo-update.apk");
+  return readFile(await download.path());
+}
+
+const storedPackageSize = (page: Page) =>
+  page.evaluate(async () => {
+    const root = await navigator.storage.getDirectory();
+    try {
+      return (await (await root.getFileHandle("zirvo-update.apk")).getFile()).size;
+    } catch {
+      return null;
+    }
+  });
+
+test("a package is written to temporary storage and handed over as a download; the next one replaces it", async () => {
+  const page = await pageServing({ "zirvo-2.apk": 3_000_000, "zirvo-3.apk": 1000 });
+  expect((await install(page, "zirvo-2.apk")).equals(packageBytes(3_000_000))).toBe(true);
+  expect((await install(page, "zirvo-3.apk")).equals(packageBytes(1000))).toBe(true);
+  expect(await storedPackageSize(page)).toBe(1000);
+});
+
+test("a missing package fails with 下载失败 and writes nothing", async () => {
+  const page = await pageServing({});
+  const failure = await page.evaluate(
+    (address) => window.installUpdate(address).catch(String),
+    `${PACKAGE_BASE}/x.apk`,
+  );
+  expect(failure).toBe("下载失败");
+  expect(await storedPackageSize(page)).toBeNull();
+});
