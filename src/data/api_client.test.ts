@@ -107,6 +107,12 @@ describe("request addresses", () => {
       `/v1/matches/results?limit=300&date=2025-03-01&${ts}`,
     ],
     ["one match with a hostile id", (c) => c.fetchMatch("a/b?c d#"), `/v1/matches/a%2Fb%3Fc%20d%23?${ts}`],
+    ["analysis", (c) => c.fetchMatchAnalysis("m1"), `/v1/matches/m1/analysis?${ts}`],
+    [
+      "standings with an empty team",
+      (c) => c.fetchTeamStandings(" 甲 ", " "),
+      `/v1/teams/standings?home=%E7%94%B2&away&${ts}`,
+    ],
     ["market odds", (c) => c.fetchMarketOdds("m1"), `/v1/matches/m1/market-odds?${ts}`],
     ["odds history", (c) => c.fetchOddsHistory("m1"), `/v1/matches/m1/odds-history?${ts}`],
     [
@@ -174,6 +180,7 @@ describe("request addresses", () => {
     for (const call of [
       () => client.fetchMatch(id),
       () => client.fetchOddsHistory(id),
+      () => client.fetchMatchAnalysis(id),
       () => client.fetchPlanUpdates(id, null, 0),
       () => client.fetchPlanArticleVersions(id, 0),
     ]) {

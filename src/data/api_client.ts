@@ -11,6 +11,7 @@ import { debugLog } from "../platform/log";
 import type { DateTime } from "./date_time";
 import type { JsonObject, JsonValue } from "./json_values";
 import { DataFormatException, isJsonObject } from "./json_values";
+import { MatchAnalysisData, MatchStandings } from "./match_analysis";
 import { MatchItem, TeamMetadata } from "./models";
 import { percentEncode } from "./percent_encoding";
 
@@ -279,6 +280,11 @@ export class TavoApiClient {
     return MatchItem.fromJson(await this._getJson(path), this.clock);
   }
 
+  async fetchMatchAnalysis(id: string): Promise<MatchAnalysisData> {
+    const path = `/v1/matches/${pathSegment(id)}/analysis`;
+    return MatchAnalysisData.fromJson(await this._getJson(path));
+  }
+
   /** The market-odds document, as a copy of the answer. */
   async fetchMarketOdds(id: string): Promise<JsonObject> {
     const path = `/v1/matches/${pathSegment(id)}/market-odds`;
@@ -289,6 +295,15 @@ export class TavoApiClient {
   async fetchOddsHistory(id: string): Promise<JsonObject[]> {
     const items = await this.getItems(`/v1/matches/${pathSegment(id)}/odds-history`);
     return items.filter(isJsonObject).map((item) => ({ ...item }));
+  }
+
+  /** The league table rows of the match's home and away teams. */
+  async fetchTeamStandings(home: string, away: string): Promise<MatchStandings> {
+    const query = new Map([
+      ["home", home.trim()],
+      ["away", away.trim()],
+    ]);
+    return MatchStandings.fromJson(await this._getJson("/v1/teams/standings", query));
   }
 
   /**
