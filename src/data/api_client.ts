@@ -9,6 +9,7 @@ import type { HttpClient, HttpClientFactory, HttpResponse } from "../platform/ht
 import { createHttpClient, HttpException } from "../platform/http";
 import { debugLog } from "../platform/log";
 import type { DateTime } from "./date_time";
+import { dayText } from "./date_time";
 import type { JsonObject, JsonValue } from "./json_values";
 import { DataFormatException, isJsonObject } from "./json_values";
 import { MatchAnalysisData, MatchStandings } from "./match_analysis";
@@ -132,15 +133,6 @@ function itemsOf(body: JsonObject): JsonValue[] {
 function pathSegment(id: string): string {
   if (id === "" || id === "." || id === "..") throw new ApiException(MESSAGE_CLIENT_STATUS);
   return percentEncode(id);
-}
-
-function twoDigits(value: number): string {
-  return String(value).padStart(2, "0");
-}
-
-function localDayText(date: DateTime): string {
-  const local = date.toLocal();
-  return `${String(local.year).padStart(4, "0")}-${twoDigits(local.month)}-${twoDigits(local.day)}`;
 }
 
 const LIVE_LIMIT = 150;
@@ -271,7 +263,7 @@ export class TavoApiClient {
   /** Finished matches of a local day, or of today when no day is given. */
   fetchResultMatches(date?: DateTime | null): Promise<JsonValue[]> {
     const query = new Map([["limit", String(RESULTS_LIMIT)]]);
-    if (date !== undefined && date !== null) query.set("date", localDayText(date));
+    if (date !== undefined && date !== null) query.set("date", dayText(date.toLocal()));
     return this.getItems("/v1/matches/results", query);
   }
 

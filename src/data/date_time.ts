@@ -142,6 +142,16 @@ function pad(value: number, width: number): string {
   return String(value).padStart(width, "0");
 }
 
+/** Two digits with a leading zero, for months, days, hours and minutes. */
+export function twoDigits(value: number): string {
+  return pad(value, 2);
+}
+
+/** "YYYY-MM-DD" of the date in its own clock (UTC for a UTC value). */
+export function dayText(date: DateTime): string {
+  return `${pad(date.year, 4)}-${twoDigits(date.month)}-${twoDigits(date.day)}`;
+}
+
 function yearText(year: number): string {
   if (year >= 0 && year <= 9999) return pad(year, 4);
   return (year < 0 ? "-" : "+") + pad(Math.abs(year), 6);

@@ -3,7 +3,7 @@
 
 import type { Clock } from "../platform/clock";
 import { systemClock } from "../platform/clock";
-import { DateTime, parseDateTime } from "./date_time";
+import { DateTime, dayText, parseDateTime, twoDigits } from "./date_time";
 import type { JsonObject, JsonValue } from "./json_values";
 import {
   DataFormatException,
@@ -166,10 +166,6 @@ const LIVE_TEXT_BARE = /^\s*(?:第\s*)?(\d{1,3})\s*$/;
 const ESTIMATE_WINDOW_SECONDS = 9000;
 const MICROS_PER_SECOND = 1_000_000;
 
-function pad2(value: number): string {
-  return String(value).padStart(2, "0");
-}
-
 /** One football match as the API describes it. Immutable; built only by `fromJson`. */
 export class MatchItem {
   readonly id: string;
@@ -310,14 +306,13 @@ export class MatchItem {
   /** The kickoff clock time "HH:mm", or "未回填". */
   get kickoffDisplayTime(): string {
     if (!this.hasKickoffClockTime) return KICKOFF_TIME_MISSING;
-    return `${pad2(this.kickoff.hour)}:${pad2(this.kickoff.minute)}`;
+    return `${twoDigits(this.kickoff.hour)}:${twoDigits(this.kickoff.minute)}`;
   }
 
   /** The date and time of the match for sharing. */
   get kickoffDisplayLabel(): string {
     if (this.hasKickoffClockTime) {
-      const day = this.businessDateOnly;
-      return `${day.year}-${pad2(day.month)}-${pad2(day.day)} ${this.kickoffDisplayTime}`;
+      return `${dayText(this.businessDateOnly)} ${this.kickoffDisplayTime}`;
     }
     const text = this.businessDate !== "" ? this.businessDate : this.kickoffText.trim();
     return text === "" ? KICKOFF_LABEL_MISSING : `${text} ${KICKOFF_LABEL_MISSING}`;
