@@ -322,6 +322,33 @@ describe("answers and failures", () => {
     ]);
   });
 
+  it("a retry's new HTTP client ends the other calls in flight, which retry on it", async () => {
+    let badCount = 0;
+    handler = (request, response) => {
+      if (request.url?.startsWith("/v1/bad") === true) {
+        json(badCount++ === 0 ? [] : { call: "bad" })(request, response);
+      } else {
+        setTimeout(() => json({ call: "slow" })(request, response), 300);
+      }
+    };
+    let made = 0;
+    const client = newClient({
+      httpClientFactory: () => {
+        made += 1;
+        return new FetchHttpClient();
+      },
+    });
+    const slow = client._getJson("/v1/slow");
+    await new Promise((resolve) => setTimeout(resolve, 10));
+    expect(await Promise.all([client._getJson("/v1/bad"), slow])).toEqual([
+      { call: "bad" },
+      { call: "slow" },
+    ]);
+    // The slow call failed on the closed client and went on with the replacement, adding none.
+    expect(made).toBe(2);
+    expect(requests.filter((url) => url.startsWith("/v1/slow"))).toHaveLength(2);
+  });
+
   it("close() ends a call in flight without retrying it", async () => {
     handler = (_request, response) => {
       hanging.add(response);

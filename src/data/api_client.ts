@@ -236,9 +236,10 @@ export class TavoApiClient {
     let timer: ReturnType<Clock["setTimeout"]> | undefined;
     const timeout = new Promise<never>((_, reject) => {
       timer = this.clock.setTimeout(() => {
-        // The request is abandoned; aborting it frees the connection.
-        controller.abort();
+        // Settle first, so the abort's own failure cannot win the race; aborting the abandoned
+        // request frees its connection.
         reject(new TimeoutException(this.attemptTimeoutMs));
+        controller.abort();
       }, this.attemptTimeoutMs);
     });
     return Promise.race([client.get(url, { signal: controller.signal }), timeout]).finally(() => {
