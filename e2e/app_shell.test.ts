@@ -1,0 +1,65 @@
+// Start-up and the four-tab shell of the production build.
+import type { Browser, Page } from "playwright-core";
+import { afterAll, beforeAll, expect, test } from "vitest";
+import { launchBrowser, newPhoneContext, openApp } from "./browser";
+
+let browser: Browser;
+beforeAll(async () => {
+  browser = await launchBrowser();
+});
+afterAll(async () => {
+  await browser.close();
+});
+
+async function newPage(): Promise<Page> {
+  const context = await newPhoneContext(browser);
+  // Nothing leaves for the internet; the live list answers empty.
+  await context.route("https://api.zirvo.app/**", (route) =>
+    route.fulfill({ status: 200, contentType: "application/json", body: '{"items":[]}' }),
+  );
+  return context.newPage();
+}
+
+test("the branding is in the first HTML, stays 650 ms and then fades to the shell", async () => {
+  const page = await newPage();
+  // Time stands still unless the test moves it.
+  await page.clock.install({ time: new Date(2025, 4, 1, 12, 0, 0) });
+  await page.clock.pauseAt(new Date(2025, 4, 1, 12, 0, 1));
+  // The branding paints from the HTML alone, before any script has run.
+  await page.route("**/*.js", (route) => route.abort());
+  await openApp(page);
+  await page.getByText("看比分 · 查赔率 · 找计划").waitFor();
+  expect(await page.getByText("Zirvo", { exact: true }).isVisible()).toBe(true);
+  await page.unroute("**/*.js");
+
+  await openApp(page);
+  await page.getByTestId("launch-branding").waitFor();
+  await page.clock.runFor(600);
+  expect(await page.getByTestId("tab-0").count()).toBe(0);
+  await page.clock.runFor(60);
+  await page.getByTestId("tab-0").waitFor();
+  // The branding fades out over 180 ms and is then gone.
+  await page.getByTestId("launch-branding").waitFor({ state: "detached" });
+  await page.context().close();
+});
+
+test("tabs are built on their first visit and kept; each switch to 设置 raises its token once", async () => {
+  const page = await newPage();
+  await openApp(page);
+  await page.getByTestId("tab-0").waitFor();
+  for (const i of [1, 2, 3]) expect(await page.getByTestId(`tab-page-${i}`).innerHTML()).toBe("");
+
+  const token = () => page.getByTestId("settings-page").getAttribute("data-reload-token");
+  await page.getByTestId("tab-3").click();
+  expect(await token()).toBe("1");
+  await page.getByTestId("tab-3").click();
+  expect(await token()).toBe("1");
+  await page.getByTestId("tab-2").click();
+  expect(await page.getByTestId("tab-page-2").innerHTML()).not.toBe("");
+  expect(await page.getByTestId("tab-page-1").innerHTML()).toBe("");
+  await page.getByTestId("tab-3").click();
+  expect(await token()).toBe("2");
+  // The hidden plan centre is still there.
+  expect(await page.getByTestId("tab-page-2").innerHTML()).not.toBe("");
+  await page.context().close();
+});

@@ -1,0 +1,239 @@
+// The phone-screen toolkit in Chromium, through a page of its own (e2e/ui_harness) built for
+// production like the app.
+import { mkdtempSync, rmSync } from "node:fs";
+import { tmpdir } from "node:os";
+import { join } from "node:path";
+import type { Browser, Page } from "playwright-core";
+import { build } from "vite";
+import react from "@vitejs/plugin-react";
+import { afterAll, beforeAll, describe, expect, test } from "vitest";
+import { launchBrowser, newPhoneContext } from "./browser";
+import { serveDirectory } from "./static_server";
+
+let browser: Browser;
+let harnessUrl: string;
+let outDir: string;
+let closeServer: () => void;
+
+beforeAll(async () => {
+  outDir = mkdtempSync(join(tmpdir(), "zirvo-harness-"));
+  await build({
+    root: join(import.meta.dirname, "ui_harness"),
+    base: "./",
+    logLevel: "silent",
+    configFile: false,
+    plugins: [react()],
+    build: { outDir, emptyOutDir: true, chunkSizeWarningLimit: 4000 },
+  });
+  const served = await serveDirectory(outDir);
+  harnessUrl = served.url;
+  closeServer = () => served.server.close();
+  browser = await launchBrowser();
+}, 120_000);
+
+afterAll(async () => {
+  await browser.close();
+  closeServer();
+  rmSync(outDir, { recursive: true, force: true });
+});
+
+async function openHarness(width: number, options: { clock?: boolean } = {}): Promise<Page> {
+  const context = await newPhoneContext(browser, { width, height: 800 });
+  const page = await context.newPage();
+  if (options.clock === true) await page.clock.install();
+  await page.goto(harnessUrl);
+  await page.getByTestId("base-counter").waitFor();
+  return page;
+}
+
+async function box(page: Page, testId: string) {
+  const b = await page.getByTestId(testId).boundingBox();
+  if (b === null) throw new Error(`${testId} is not laid out`);
+  return b;
+}
+
+describe("width rule", () => {
+  test.each([
+    { width: 600, columnX: 0, columnWidth: 600, backdrop: "rgba(0, 0, 0, 0)" },
+    { width: 601, columnX: 20.5, columnWidth: 560, backdrop: "rgb(233, 238, 235)" },
+  ])("at $width px the column is $columnWidth wide and holds sheets and dialogs", async (c) => {
+    const page = await openHarness(c.width);
+    const column = await box(page, "app-column");
+    expect(column.x).toBeCloseTo(c.columnX, 0);
+    expect(column.width).toBe(c.columnWidth);
+    const backdrop = await page
+      .getByTestId("app-column")
+      .evaluate((e) => getComputedStyle(e.parentElement as Element).backgroundColor);
+    expect(backdrop).toBe(c.backdrop);
+
+    const inColumn = async (testId: string) => {
+      const b = await box(page, testId);
+      expect(b.x).toBeGreaterThanOrEqual(column.x - 0.5);
+      expect(b.x + b.width).toBeLessThanOrEqual(column.x + column.width + 0.5);
+    };
+    await page.getByTestId("open-sheet").click();
+    await page.getByTestId("sheet").waitFor();
+    // The sheet's paper spans the column exactly, not the window.
+    const sheetPaper = await page
+      .getByTestId("sheet")
+      .evaluate((e) => (e.parentElement as Element).getBoundingClientRect().width);
+    expect(sheetPaper).toBe(c.columnWidth);
+    await inColumn("sheet");
+    await page.getByTestId("sheet-close").click();
+    await page.getByTestId("sheet").waitFor({ state: "detached" });
+
+    await page.getByTestId("open-dialog").click();
+    await page.getByTestId("dialog").waitFor();
+    await inColumn("dialog");
+    await page.getByTestId("dialog-close").click();
+
+    await page.getByTestId("snack-2").click();
+    await page.getByText("网络连接异常，请检查网络后重试").waitFor();
+    const snack = await page.getByText("网络连接异常，请检查网络后重试").boundingBox();
+    expect(snack).not.toBeNull();
+    expect(snack!.x).toBeGreaterThanOrEqual(column.x);
+    expect(snack!.x + snack!.width).toBeLessThanOrEqual(column.x + column.width);
+    await page.context().close();
+  });
+});
+
+describe("navigation stack", () => {
+  test("a pushed page covers the base, keeps the pages below alive, and back pops it", async () => {
+    const page = await openHarness(390);
+    await page.getByTestId("base-counter").click();
+    await page.getByTestId("open-page").click();
+    await page.getByText("页面1").waitFor();
+    expect(await page.getByTestId("page-1-can-pop").textContent()).toBe("true");
+    // The page covers the base: a tap there reaches the page, not the base.
+    await expect(page.getByTestId("base-counter").click({ timeout: 500 })).rejects.toThrow();
+
+    await page.getByTestId("page-1-counter").click();
+    await page.getByTestId("page-1-counter").click();
+    await page.getByTestId("page-1-push").click();
+    await page.getByText("页面2").waitFor();
+
+    await page.goBack();
+    await page.getByText("页面2").waitFor({ state: "detached" });
+    // The page below kept its state.
+    expect(await page.getByTestId("page-1-counter").textContent()).toBe("count 2");
+
+    await page.getByTestId("page-1-done").click();
+    await page.getByText("页面1").waitFor({ state: "detached" });
+    expect(await page.getByTestId("result").textContent()).toBe("done 1");
+    expect(await page.getByTestId("base-counter").textContent()).toBe("count 1");
+    expect(await page.getByTestId("can-pop").textContent()).toBe("false");
+
+    // The app's own pop went back in the history too: a push now and back pops the new page.
+    await page.getByTestId("open-page").click();
+    await page.getByText("页面1").waitFor();
+    await page.goBack();
+    await page.getByText("页面1").waitFor({ state: "detached" });
+    expect(await page.getByTestId("result").textContent()).toBe("undefined");
+    await page.context().close();
+  });
+
+  test("back closes an open sheet or dialog, completing it without a value", async () => {
+    const page = await openHarness(390);
+    for (const kind of ["sheet", "dialog"]) {
+      await page.getByTestId(`open-${kind}`).click();
+      await page.getByTestId(kind).waitFor();
+      await page.goBack();
+      await page.getByTestId(kind).waitFor({ state: "detached" });
+      expect(await page.getByTestId("result").textContent()).toBe("undefined");
+    }
+    await page.getByTestId("open-sheet").click();
+    await page.getByTestId("sheet-close").click();
+    await page.getByTestId("sheet").waitFor({ state: "detached" });
+    expect(await page.getByTestId("result").textContent()).toBe("sheet closed");
+    await page.context().close();
+  });
+});
+
+describe("snack bar", () => {
+  test.each([
+    { button: "snack-0", message: "方案已保存到本机", ms: 1600 },
+    { button: "snack-1", message: "图片保存失败，请检查照片权限后重试", ms: 2400 },
+    { button: "snack-2", message: "网络连接异常，请检查网络后重试", ms: 4000 },
+  ])("$message stays $ms ms", async ({ button, message, ms }) => {
+    const page = await openHarness(390, { clock: true });
+    await page.getByTestId(button).click();
+    await page.getByText(message).waitFor();
+    await page.clock.runFor(ms - 100);
+    expect(await page.getByText(message).isVisible()).toBe(true);
+    await page.clock.runFor(600);
+    await page.getByText(message).waitFor({ state: "hidden" });
+    await page.context().close();
+  });
+
+  test("a new message replaces the one on screen", async () => {
+    const page = await openHarness(390);
+    await page.getByTestId("snack-2").click();
+    await page.getByText("网络连接异常，请检查网络后重试").waitFor();
+    await page.getByTestId("snack-0").click();
+    await page.getByText("方案已保存到本机").waitFor();
+    await page.getByText("网络连接异常，请检查网络后重试").waitFor({ state: "detached" });
+    await page.context().close();
+  });
+});
+
+/** Drags a finger down over the element by `distance` px, in steps, with real touch events. */
+async function pullDown(page: Page, testId: string, distance: number): Promise<void> {
+  const b = await box(page, testId);
+  const x = b.x + b.width / 2;
+  const y = b.y + 20;
+  const cdp = await page.context().newCDPSession(page);
+  const touch = async (type: "touchStart" | "touchMove" | "touchEnd", dy: number) =>
+    cdp.send("Input.dispatchTouchEvent", {
+      type,
+      touchPoints: type === "touchEnd" ? [] : [{ x, y: y + dy }],
+    });
+  await touch("touchStart", 0);
+  for (let step = 1; step <= 10; step++) await touch("touchMove", (distance * step) / 10);
+  await touch("touchEnd", distance);
+  await cdp.detach();
+}
+
+test("pull-to-refresh refreshes once past the threshold and spins until the refresh ends", async () => {
+  const page = await openHarness(390);
+  await pullDown(page, "pull-list", 60); // 30 px of travel: below the threshold
+  expect(await page.getByTestId("refreshes").textContent()).toBe("0");
+  await pullDown(page, "pull-list", 300);
+  expect(await page.getByTestId("refreshes").textContent()).toBe("1");
+  await page.getByTestId("pull-to-refresh-indicator").waitFor();
+  // A second pull while the first refresh runs starts nothing.
+  await pullDown(page, "pull-list", 300);
+  expect(await page.getByTestId("refreshes").textContent()).toBe("1");
+  await page.getByTestId("release-refresh").click();
+  await page.getByTestId("pull-to-refresh-indicator").waitFor({ state: "detached" });
+  await page.context().close();
+});
+
+test("fit-to-width text shrinks into its box", async () => {
+  const page = await openHarness(390);
+  const outer = await box(page, "fit-box");
+  await expect.poll(async () => (await box(page, "fit-text")).width <= outer.width + 0.5).toBe(true);
+  const inner = await page
+    .getByTestId("fit-text")
+    .evaluate((e) => (e.firstElementChild as Element).getBoundingClientRect().width);
+  expect(inner).toBeLessThanOrEqual(outer.width + 0.5);
+  expect(inner).toBeGreaterThan(outer.width - 2);
+  await page.context().close();
+});
+
+test("the date picker shows its Chinese texts, keeps to its range and returns the chosen day", async () => {
+  const page = await openHarness(390);
+  await page.getByTestId("open-picker").click();
+  await page.getByText("选择完场日期").waitFor();
+  await page.getByRole("button", { name: "取消" }).click();
+  await page.getByText("选择完场日期").waitFor({ state: "detached" });
+  expect(await page.getByTestId("result").textContent()).toBe("undefined");
+
+  await page.getByTestId("open-picker").click();
+  expect(await page.getByRole("gridcell", { name: "21" }).isDisabled()).toBe(true);
+  await page.getByRole("gridcell", { name: "12" }).click();
+  await page.getByRole("button", { name: "确定" }).click();
+  await expect
+    .poll(() => page.getByTestId("result").textContent())
+    .toBe(new Date(2025, 4, 12).toDateString());
+  await page.context().close();
+});

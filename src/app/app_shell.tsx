@@ -1,0 +1,118 @@
+// The shell: four tabs whose pages are built on their first visit and then kept alive behind the
+// others (hidden, not unmounted, so their timers and scroll offsets carry on).
+import Checklist from "@mui/icons-material/Checklist";
+import CollectionsBookmark from "@mui/icons-material/CollectionsBookmark";
+import CollectionsBookmarkOutlined from "@mui/icons-material/CollectionsBookmarkOutlined";
+import Settings from "@mui/icons-material/Settings";
+import SettingsOutlined from "@mui/icons-material/SettingsOutlined";
+import SportsSoccer from "@mui/icons-material/SportsSoccer";
+import SportsSoccerOutlined from "@mui/icons-material/SportsSoccerOutlined";
+import ChecklistOutlined from "@mui/icons-material/ChecklistOutlined";
+import BottomNavigation from "@mui/material/BottomNavigation";
+import BottomNavigationAction from "@mui/material/BottomNavigationAction";
+import Paper from "@mui/material/Paper";
+import { useState, type ReactNode } from "react";
+import { PlanCenterPage } from "../plans/plan_page";
+import { SelectionPage } from "../selection/selection_page";
+import { ScoreBoardPage } from "./score_board_page";
+import { SettingsPage } from "./settings_page";
+
+/** Height of the bottom navigation bar (logical pixels). */
+export const BOTTOM_BAR_HEIGHT = 68;
+/** The index of the settings tab, whose every visit makes it count the local data again. */
+export const SETTINGS_TAB = 3;
+
+interface TabSpec {
+  label: string;
+  icon: ReactNode;
+  selectedIcon: ReactNode;
+}
+
+const TABS: readonly TabSpec[] = [
+  { label: "比分", icon: <SportsSoccerOutlined />, selectedIcon: <SportsSoccer /> },
+  { label: "选号", icon: <ChecklistOutlined />, selectedIcon: <Checklist /> },
+  { label: "计划", icon: <CollectionsBookmarkOutlined />, selectedIcon: <CollectionsBookmark /> },
+  { label: "设置", icon: <SettingsOutlined />, selectedIcon: <Settings /> },
+];
+
+export function AppShell() {
+  const [index, setIndex] = useState(0);
+  const [settingsReloadToken, setSettingsReloadToken] = useState(0);
+  const [visitedPages, setVisitedPages] = useState<ReadonlySet<number>>(() => new Set([0]));
+
+  const select = (next: number) => {
+    if (next === index) return;
+    setIndex(next);
+    setVisitedPages((visited) => (visited.has(next) ? visited : new Set([...visited, next])));
+    if (next === SETTINGS_TAB) setSettingsReloadToken((token) => token + 1);
+  };
+
+  const pageAt = (i: number): ReactNode => {
+    switch (i) {
+      case 0:
+        return <ScoreBoardPage />;
+      case 1:
+        return <SelectionPage />;
+      case 2:
+        return <PlanCenterPage />;
+      case SETTINGS_TAB:
+        return <SettingsPage reloadToken={settingsReloadToken} />;
+      default:
+        return null;
+    }
+  };
+
+  return (
+    <div
+      style={{
+        position: "absolute",
+        inset: 0,
+        display: "flex",
+        flexDirection: "column",
+        paddingTop: "env(safe-area-inset-top)",
+      }}
+    >
+      <div style={{ flex: 1, minHeight: 0, position: "relative" }}>
+        {TABS.map((tab, i) => (
+          <div
+            key={tab.label}
+            data-testid={`tab-page-${i}`}
+            // Hidden pages keep their layout, so their scroll offsets survive the switch.
+            inert={i !== index}
+            aria-hidden={i !== index ? true : undefined}
+            style={{
+              position: "absolute",
+              inset: 0,
+              display: "flex",
+              flexDirection: "column",
+              visibility: i === index ? "visible" : "hidden",
+            }}
+          >
+            {visitedPages.has(i) ? pageAt(i) : null}
+          </div>
+        ))}
+      </div>
+      <Paper
+        square
+        elevation={0}
+        sx={{ borderTop: 1, borderColor: "divider", pb: "env(safe-area-inset-bottom)" }}
+      >
+        <BottomNavigation
+          showLabels
+          value={index}
+          onChange={(_event, value: number) => select(value)}
+          sx={{ height: BOTTOM_BAR_HEIGHT }}
+        >
+          {TABS.map((tab, i) => (
+            <BottomNavigationAction
+              key={tab.label}
+              label={tab.label}
+              data-testid={`tab-${i}`}
+              icon={i === index ? tab.selectedIcon : tab.icon}
+            />
+          ))}
+        </BottomNavigation>
+      </Paper>
+    </div>
+  );
+}

@@ -1,0 +1,6 @@
+// The plan centre tab (计划). Its screen replaces this empty page.
+import { EmptyTabPage } from "../app/empty_tab_page";
+
+export function PlanCenterPage() {
+  return <EmptyTabPage title="计划" />;
+}

@@ -1,0 +1,18 @@
+// The phone-screen toolkit every screen stands on: the theme and width rule (PhoneScreenRoot),
+// the navigation stack with sheets and dialogs, the app-wide snack bar, pull-to-refresh,
+// text that shrinks to fit, a date picker and a page frame with a flat app bar.
+export { PhoneScreenRoot, type PhoneScreenRootProps } from "./root";
+export {
+  useNavigator,
+  type Navigator,
+  type CloseRoute,
+  type SheetOptions,
+  type DialogOptions,
+} from "./navigation";
+export { useSnackBar, snackBarDurationMs, type SnackBar } from "./snack_bar";
+export { PullToRefresh, type PullToRefreshProps } from "./pull_to_refresh";
+export { FitText, type FitTextProps } from "./fit_text";
+export { showDatePicker, type DatePickerOptions } from "./date_picker";
+export { PageScaffold, type PageScaffoldProps } from "./page_scaffold";
+export { schemeColors, SEED_COLOR, FONT_FAMILY, PAGE_BACKGROUND } from "./theme";
+export { PHONE_MAX_WIDTH, COLUMN_WIDTH, WIDE_BACKDROP } from "./width_rule";

@@ -1,0 +1,28 @@
+// The width rule: on a window wider than a phone the app keeps a phone's column, centred on a
+// grey-green backdrop. The column is also the containing block and portal target of every
+// overlay, so sheets, dialogs, snack bars and pickers never spill out of it.
+import type { ReactNode, Ref } from "react";
+import "./width_rule.css";
+
+/** Windows up to this width (logical pixels) show the app at full width (see width_rule.css). */
+export const PHONE_MAX_WIDTH = 600;
+/** The width of the app's column on wider windows. */
+export const COLUMN_WIDTH = 560;
+/** The backdrop around the column on wider windows. */
+export const WIDE_BACKDROP = "#e9eeeb";
+
+export interface WidthRuleProps {
+  children: ReactNode;
+  /** The column element, where overlays are portalled to. */
+  ref?: Ref<HTMLDivElement>;
+}
+
+export function WidthRule({ children, ref }: WidthRuleProps) {
+  return (
+    <div className="zirvo-backdrop">
+      <div className="zirvo-column" data-testid="app-column" ref={ref}>
+        {children}
+      </div>
+    </div>
+  );
+}
