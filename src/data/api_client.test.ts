@@ -59,15 +59,16 @@ afterEach(() => {
 });
 
 /**
- * A clock fixed at NOW_MS whose timers run a hundred times faster, recording the durations asked
- * for, so the real time-out and pauses can be checked without waiting for them.
+ * A clock fixed at NOW_MS whose timers run `speed` times faster, recording the durations asked
+ * for, so the real time-out and pauses can be checked without waiting for them. The default
+ * leaves an answering server 600 ms per attempt, enough on a loaded machine.
  */
-function fastClock(recorded: number[] = []): Clock {
+function fastClock(recorded: number[] = [], speed = 20): Clock {
   return {
     nowMs: () => NOW_MS,
     setTimeout: (callback, ms) => {
       recorded.push(ms);
-      return setTimeout(callback, ms / 100);
+      return setTimeout(callback, ms / speed);
     },
     clearTimeout: (handle) => clearTimeout(handle),
   };
@@ -292,7 +293,7 @@ describe("answers and failures", () => {
       answer(request, response);
     };
     const recorded: number[] = [];
-    const failure = await failureOf(newClient({ clock: fastClock(recorded) }).fetchLiveMatches());
+    const failure = await failureOf(newClient({ clock: fastClock(recorded, 100) }).fetchLiveMatches());
     expect(failure.message).toBe("请求超时，请稍后重试");
     expect(requests).toHaveLength(3);
     expect(recorded).toEqual([12_000, 300, 12_000, 700, 12_000]);
@@ -324,11 +325,15 @@ describe("answers and failures", () => {
 
   it("a retry's new HTTP client ends the other calls in flight, which retry on it", async () => {
     let badCount = 0;
+    let slowCount = 0;
     handler = (request, response) => {
       if (request.url?.startsWith("/v1/bad") === true) {
         json(badCount++ === 0 ? [] : { call: "bad" })(request, response);
+      } else if (slowCount++ === 0) {
+        // The first slow request ends only when its HTTP client is closed.
+        hanging.add(response);
       } else {
-        setTimeout(() => json({ call: "slow" })(request, response), 300);
+        json({ call: "slow" })(request, response);
       }
     };
     let made = 0;
