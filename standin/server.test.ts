@@ -27,6 +27,12 @@ async function items(path: string, server = standin): Promise<JsonObject[]> {
 
 const MINUTE = 60_000;
 
+/** A text field of an answer; anything else fails the test. */
+function str(value: Json | undefined): string {
+  if (typeof value !== "string") throw new Error(`not a text: ${JSON.stringify(value)}`);
+  return value;
+}
+
 describe("generated data", () => {
   test("the same seed and moment give the same answers; another seed gives another world", async () => {
     const twin = await startStandin({ seed: FIXED_SEED, now: FIXED_NOW });
@@ -48,10 +54,10 @@ describe("generated data", () => {
     const clock = await startStandin({ seed: FIXED_SEED, now: FIXED_NOW });
     try {
       const upcoming = (await items("/v1/matches/bettable", clock))[0] as JsonObject;
-      const kickoff = Date.parse(`${String(upcoming.kickoff).replace(" ", "T")}+08:00`);
+      const kickoff = Date.parse(`${str(upcoming.kickoff).replace(" ", "T")}+08:00`);
       const at = async (minutes: number) => {
         clock.setNow(kickoff + minutes * MINUTE);
-        return (await get(`/v1/matches/${String(upcoming.id)}`, clock)).body as JsonObject;
+        return (await get(`/v1/matches/${str(upcoming.id)}`, clock)).body as JsonObject;
       };
       const phases = [
         [10, "live", "上半场", 11],
@@ -66,7 +72,7 @@ describe("generated data", () => {
         expect(match.liveStatusText).toBe(text);
         if (minute !== undefined) expect(match.liveMinute).toBe(minute);
         expect(match.bettingStatus).toBe("closed");
-        const goals = String(match.score ?? "0:0")
+        const goals = str(match.score ?? "0:0")
           .split(":")
           .reduce((sum, n) => sum + Number(n), 0);
         expect(goals).toBeGreaterThanOrEqual(lastGoals);
@@ -85,7 +91,7 @@ describe("generated data", () => {
     const clock = await startStandin({ seed: FIXED_SEED, now: FIXED_NOW });
     try {
       const total = (m: JsonObject) =>
-        String(m.score ?? "0:0")
+        str(m.score ?? "0:0")
           .split(":")
           .reduce((sum, n) => sum + Number(n), 0);
       const before = (await items("/v1/matches/live", clock)).filter((m) => m.matchState === "live");
@@ -110,7 +116,7 @@ describe("generated data", () => {
     const results = await items("/v1/matches/results?date=2025-04-19");
     expect(results.length).toBeGreaterThan(5);
     for (const match of results.filter((m) => m.matchState === "finished")) {
-      const [h, a] = String(match.finalScore).split(":").map(Number) as [number, number];
+      const [h, a] = str(match.finalScore).split(":").map(Number) as [number, number];
       const official = match.officialResults as { matchResultList: JsonObject[] };
       const byCode = new Map(official.matchResultList.map((r) => [r.code, r]));
       const line = Number((match.odds as { hhad: JsonObject }).hhad["让球"]);
@@ -157,10 +163,10 @@ describe("fault switches", () => {
       expect((await get("/v1/matches/live", faulty)).status).toBe(200);
       faulty.faults.set("/v1/matches/*/analysis", { status: 503 });
       const live = (await items("/v1/matches/live", faulty))[0] as JsonObject;
-      expect((await get(`/v1/matches/${String(live.id)}/analysis`, faulty)).status).toBe(503);
-      expect((await get(`/v1/matches/${String(live.id)}`, faulty)).status).toBe(200);
+      expect((await get(`/v1/matches/${str(live.id)}/analysis`, faulty)).status).toBe(503);
+      expect((await get(`/v1/matches/${str(live.id)}`, faulty)).status).toBe(200);
       faulty.faults.clear();
-      expect((await get(`/v1/matches/${String(live.id)}/analysis`, faulty)).status).toBe(200);
+      expect((await get(`/v1/matches/${str(live.id)}/analysis`, faulty)).status).toBe(200);
     } finally {
       await faulty.close();
     }
@@ -217,7 +223,7 @@ describe("web host and images", () => {
     const manifest = (await get("/web/version.json")).body as JsonObject;
     expect(manifest.version).toMatch(/^\d+\.\d+\.\d+$/);
     expect(manifest.build_number).toEqual(expect.any(Number));
-    const download = await fetch(String(manifest.apk_url));
+    const download = await fetch(str(manifest.apk_url));
     expect(download.status).toBe(200);
     expect(download.headers.get("content-type")).toBe("application/vnd.android.package-archive");
     expect((await download.arrayBuffer()).byteLength).toBeGreaterThan(1000);
@@ -246,9 +252,9 @@ describe("web host and images", () => {
 let standinBadge: string | undefined;
 let planImage: { imageUrl: string; thumbnailUrl: string };
 beforeAll(async () => {
-  standinBadge = String(((await items("/v1/matches/live"))[0] as JsonObject).homeBadgeUrl);
+  standinBadge = str(((await items("/v1/matches/live"))[0] as JsonObject).homeBadgeUrl);
   const plan = (await items("/v1/plans?limit=1"))[0] as JsonObject;
-  const updates = await items(`/v1/plans/${String(plan.id)}/updates?limit=1`);
+  const updates = await items(`/v1/plans/${str(plan.id)}/updates?limit=1`);
   planImage = ((updates[0] as JsonObject).images as { imageUrl: string; thumbnailUrl: string }[])[0] as {
     imageUrl: string;
     thumbnailUrl: string;

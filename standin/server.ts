@@ -49,8 +49,10 @@ export interface StandinOptions {
   seed?: number;
   /** A fixed moment (the clock then stands still) or a clock; the real clock by default. */
   now?: TimeInput | (() => number);
-  /** The address that image and package links start with; the server's own by default. */
+  /** The address that image links start with; the server's own by default. */
   publicUrl?: string;
+  /** The address of the web host that the manifest's package link starts with; as `publicUrl` by default. */
+  webUrl?: string;
 }
 
 export interface Standin {
@@ -145,6 +147,7 @@ export async function startStandin(options: StandinOptions = {}): Promise<Standi
   const faults = new FaultSwitches();
   const images = new Map<string, Buffer>();
   let baseUrl = options.publicUrl?.replace(/\/+$/, "") ?? "";
+  let webUrl = options.webUrl?.replace(/\/+$/, "") ?? "";
 
   const cachedImage = (key: string, draw: () => Buffer): Buffer => {
     let image = images.get(key);
@@ -233,7 +236,7 @@ export async function startStandin(options: StandinOptions = {}): Promise<Standi
   const route = (segments: string[], query: URLSearchParams): Answer => {
     const path = "/" + segments.join("/");
     const [a, b, c, d, e] = segments;
-    if (path === MANIFEST_PATH) return json(manifest(baseUrl));
+    if (path === MANIFEST_PATH) return json(manifest(webUrl));
     if (path === PRIVACY_PATH) return { status: 200, type: "text/html; charset=utf-8", body: PRIVACY_HTML };
     if (path === packagePath(offeredVersion()))
       return {
@@ -409,6 +412,7 @@ export async function startStandin(options: StandinOptions = {}): Promise<Standi
   const port = (server.address() as AddressInfo).port;
   const url = `http://${host}:${port}`;
   if (baseUrl === "") baseUrl = url;
+  if (webUrl === "") webUrl = baseUrl;
 
   return {
     url,
