@@ -41,6 +41,7 @@ describe("MatchItem.fromJson status and state", () => {
     ],
     ["empty official result list", { officialResults: { matchResultList: [] } }, "pending", "unknown"],
     ["unknown state word with a minute", { matchState: "abandoned", liveMinute: "12" }, "live", "live"],
+    ["a state word naming an object member", { matchState: "constructor" }, "pending", "unknown"],
   ])("%s", (_name, json, status, state) => {
     const match = parse(json);
     expect([match.status, match.state]).toEqual([status, state]);

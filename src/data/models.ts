@@ -127,30 +127,32 @@ function optionalObject(value: JsonValue | undefined): JsonObject | null {
 /** Odds of one play: every entry as a double, 0.0 where it cannot be read. */
 function readOdds(odds: JsonObject, play: string): Readonly<Record<string, number>> {
   const source = odds[play];
-  const result: Record<string, number> = {};
-  if (isJsonObject(source)) {
-    for (const [key, value] of Object.entries(source)) result[key] = readDecimal(value) ?? 0;
-  }
-  return Object.freeze(result);
+  if (!isJsonObject(source)) return Object.freeze({});
+  // fromEntries defines own entries, so even a key "__proto__" stays an entry.
+  return Object.freeze(
+    Object.fromEntries(Object.entries(source).map(([key, value]) => [key, readDecimal(value) ?? 0])),
+  );
 }
 
-const STATE_WORDS: Readonly<Record<string, MatchState>> = {
-  notstarted: MatchState.notStarted,
-  not_started: MatchState.notStarted,
-  pending: MatchState.notStarted,
-  "not-started": MatchState.notStarted,
-  live: MatchState.live,
-  halftime: MatchState.halftime,
-  half_time: MatchState.halftime,
-  "half-time": MatchState.halftime,
-  middle: MatchState.halftime,
-  finished: MatchState.finished,
-  finish: MatchState.finished,
-  postponed: MatchState.postponed,
-  cancelled: MatchState.cancelled,
-  canceled: MatchState.cancelled,
-  suspended: MatchState.suspended,
-};
+// A Map, not an object literal: a state word such as "constructor" must not find a member of
+// Object.prototype.
+const STATE_WORDS: ReadonlyMap<string, MatchState> = new Map([
+  ["notstarted", MatchState.notStarted],
+  ["not_started", MatchState.notStarted],
+  ["pending", MatchState.notStarted],
+  ["not-started", MatchState.notStarted],
+  ["live", MatchState.live],
+  ["halftime", MatchState.halftime],
+  ["half_time", MatchState.halftime],
+  ["half-time", MatchState.halftime],
+  ["middle", MatchState.halftime],
+  ["finished", MatchState.finished],
+  ["finish", MatchState.finished],
+  ["postponed", MatchState.postponed],
+  ["cancelled", MatchState.cancelled],
+  ["canceled", MatchState.cancelled],
+  ["suspended", MatchState.suspended],
+]);
 const LIVE_STATE_WORDS = new Set(["live", "halftime", "half_time", "half-time"]);
 
 // A clock time such as 19:30 or 19:30:00 standing on its own in the kickoff text.
@@ -272,7 +274,7 @@ export class MatchItem {
 
     if (finished) this.state = MatchState.finished;
     else {
-      const fromWord = stateWord === null ? undefined : STATE_WORDS[stateWord];
+      const fromWord = stateWord === null ? undefined : STATE_WORDS.get(stateWord);
       this.state = fromWord ?? (liveData ? MatchState.live : MatchState.unknown);
     }
   }
