@@ -37,6 +37,8 @@ describe("parseDateTime", () => {
     "2025-05-01Z",
     "2025-05-01T19:30:00 +8",
     " 2025-05-01",
+    "2025-05-01t19:30:00",
+    "+999999-01-01T00:00:00",
   ])("%j is unreadable", (text) => {
     expect(parseDateTime(text)).toBeNull();
   });

@@ -159,7 +159,7 @@ function yearText(year: number): string {
 
 // Date, then an optional time after "T" or a blank, then an optional zone after the time.
 const ISO_PATTERN =
-  /^([+-]?\d{4,6})-?(\d\d)-?(\d\d)(?:[Tt ](\d\d)(?::?(\d\d)(?::?(\d\d)(?:[.,](\d+))?)?)?( ?[zZ]| ?([+-])(\d\d)(?::?(\d\d))?)?)?$/;
+  /^([+-]?\d{4,6})-?(\d\d)-?(\d\d)(?:[T ](\d\d)(?::?(\d\d)(?::?(\d\d)(?:[.,](\d+))?)?)?( ?[zZ]| ?([+-])(\d\d)(?::?(\d\d))?)?)?$/;
 
 /**
  * The one lenient ISO-8601 reader: "2025-05-01", "20250501", "2025-05-01 19:30", "2025-05-01T19:30:00.123456",
@@ -182,12 +182,16 @@ export function parseDateTime(text: string | null | undefined): DateTime | null 
   const micros = fraction === undefined ? 0 : Number(fraction.slice(0, 6).padEnd(6, "0"));
   const millisecond = Math.floor(micros / 1000);
   const microsecond = micros % 1000;
+  let value: DateTime;
   if (zone === undefined) {
-    return DateTime.local(year, month, day, hour, minute, second, millisecond, microsecond);
+    value = DateTime.local(year, month, day, hour, minute, second, millisecond, microsecond);
+  } else {
+    let offsetMinutes = 0;
+    if (sign !== undefined) {
+      offsetMinutes = (Number(zh) * 60 + Number(zm ?? "0")) * (sign === "-" ? -1 : 1);
+    }
+    value = DateTime.utc(year, month, day, hour, minute - offsetMinutes, second, millisecond, microsecond);
   }
-  let offsetMinutes = 0;
-  if (sign !== undefined) {
-    offsetMinutes = (Number(zh) * 60 + Number(zm ?? "0")) * (sign === "-" ? -1 : 1);
-  }
-  return DateTime.utc(year, month, day, hour, minute - offsetMinutes, second, millisecond, microsecond);
+  // A six-digit year can lie beyond the dates a clock can hold; such a text does not read.
+  return Number.isFinite(value.epochMicroseconds) ? value : null;
 }
