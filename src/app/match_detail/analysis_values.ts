@@ -1,7 +1,7 @@
 // The small texts and figures of the analysis panels (overview and fundamentals): record dates,
 // ranks, averages, the head-to-head ratio bar, fixture day labels and outcome colours.
 
-import { parseDateTime, type DateTime } from "../../data/date_time";
+import { parseDateTime, twoDigits, type DateTime } from "../../data/date_time";
 import { findScore } from "../../data/models";
 import { fixedText } from "../../data/number_text";
 import { NO_VALUE } from "./odds_values";
@@ -113,7 +113,7 @@ export function fixtureDate(date: string, kickoff: DateTime): FixtureDate {
   const parsed = parseDateTime(date.replace(" ", "T"));
   if (parsed === null) return { label: date, days: null };
   const days = Math.trunc(parsed.differenceMicroseconds(kickoff) / MICROS_PER_DAY);
-  return { label: `${pad2(parsed.month)}-${pad2(parsed.day)}`, days: days === 0 ? 0 : days };
+  return { label: `${twoDigits(parsed.month)}-${twoDigits(parsed.day)}`, days: days === 0 ? 0 : days };
 }
 
 /** Fixtures this many days away or fewer are marked. */
@@ -123,8 +123,4 @@ const SOON_DAYS = 3;
 export function fixtureDayLabel(days: number | null): { text: string; soon: boolean } | null {
   if (days === null || days < 0) return null;
   return { text: `${days + 1}天后`, soon: days <= SOON_DAYS };
-}
-
-export function pad2(value: number): string {
-  return String(value).padStart(2, "0");
 }

@@ -1,9 +1,8 @@
 // The texts of the detail page's header and share sheet: the match status, the score, the badge
 // addresses, the emblem's letters, and the time texts of the page.
 
-import type { DateTime } from "../../data/date_time";
+import { twoDigits, type DateTime } from "../../data/date_time";
 import { MatchState, type MatchItem, type TeamMetadata } from "../../data/models";
-import { pad2 } from "./analysis_values";
 
 /** The live fallback text: the trimmed text; 进行中 when empty; bare digits get a prime. */
 export function liveStatusText(text: string | null): string {
@@ -100,10 +99,10 @@ export function emblemLetters(name: string): string {
 
 /** MM-dd HH:mm in the time's own fields. */
 export function mdhm(time: DateTime): string {
-  return `${pad2(time.month)}-${pad2(time.day)} ${pad2(time.hour)}:${pad2(time.minute)}`;
+  return `${twoDigits(time.month)}-${twoDigits(time.day)} ${twoDigits(time.hour)}:${twoDigits(time.minute)}`;
 }
 
 /** The header's date: the kickoff's MM-DD and its HH:mm (or 未回填). */
 export function headerKickoffText(match: MatchItem): string {
-  return `${pad2(match.kickoff.month)}-${pad2(match.kickoff.day)} ${match.kickoffDisplayTime}`;
+  return `${twoDigits(match.kickoff.month)}-${twoDigits(match.kickoff.day)} ${match.kickoffDisplayTime}`;
 }

@@ -1,0 +1,184 @@
+// The state of a match detail page apart from its views: the loads it follows, the bundle it
+// shows, the 10 s refresh of a live match, the guarded reloads and the chosen top tab.
+
+import { MatchState, type MatchItem } from "../../data/models";
+import type { Clock, TimerHandle } from "../../platform/clock";
+import type { DetailCache } from "./detail_cache";
+import {
+  detailCache,
+  loadDetailData,
+  placeholderData,
+  withOpenerMatch,
+  type DetailApi,
+  type DetailData,
+} from "./detail_data";
+
+/** A live or half-time match is loaded again this long after each load. */
+export const DETAIL_REFRESH_MS = 10_000;
+
+/** The top tabs; "赛果" only for a finished match. */
+export const DETAIL_TAB_LABELS = ["概览", "基本面", "赔率", "赛果"] as const;
+export const OVERVIEW_TAB = 0;
+export const FUNDAMENTALS_TAB = 1;
+export const ODDS_TAB = 2;
+export const RESULTS_TAB = 3;
+
+export function tabLabels(match: MatchItem): readonly string[] {
+  return match.state === MatchState.finished ? DETAIL_TAB_LABELS : DETAIL_TAB_LABELS.slice(0, RESULTS_TAB);
+}
+
+function tabFor(match: MatchItem): number {
+  return match.state === MatchState.finished ? RESULTS_TAB : OVERVIEW_TAB;
+}
+
+export interface DetailView {
+  /** The bundle to show. */
+  readonly data: DetailData;
+  readonly labels: readonly string[];
+  /** The tab shown: the chosen one, within the labels of the bundle's match. */
+  readonly tab: number;
+  /** The thin progress bar: a followed load is under way over a bundle that never loaded. */
+  readonly progress: boolean;
+}
+
+export interface DetailControllerOptions {
+  clock: Clock;
+  /** Makes the page's API client when the page is shown; it is closed when the page goes. */
+  createApi: () => DetailApi & { close(): void };
+  cache?: DetailCache<DetailData>;
+}
+
+export class MatchDetailController {
+  private readonly match: MatchItem;
+  private readonly clock: Clock;
+  private readonly createApi: DetailControllerOptions["createApi"];
+  private readonly cache: DetailCache<DetailData>;
+  private api: (DetailApi & { close(): void }) | null = null;
+  private future: Promise<DetailData> | null = null;
+  private lastData: DetailData;
+  /** The result of the last completed load that was followed when it completed. */
+  private followedData: DetailData | null = null;
+  private followedPending = false;
+  private refreshTimer: TimerHandle | null = null;
+  private reloading = false;
+  private selectedTab: number;
+  private initialTabApplied = false;
+  private shown = false;
+  private view: DetailView;
+  private readonly listeners = new Set<() => void>();
+
+  constructor(match: MatchItem, options: DetailControllerOptions) {
+    this.match = match;
+    this.clock = options.clock;
+    this.createApi = options.createApi;
+    this.cache = options.cache ?? detailCache;
+    this.selectedTab = tabFor(match);
+    const cached = this.cache.take(match.id);
+    this.lastData = cached === null ? placeholderData(match) : withOpenerMatch(match, cached);
+    this.view = this.makeView();
+  }
+
+  /** The page is on screen: make its client and start the first load. */
+  attach(): void {
+    if (this.shown) return;
+    this.shown = true;
+    this.api = this.createApi();
+    this.follow(this.loadAndSchedule());
+  }
+
+  /** The page is gone: loads under way still update the cache, but arm nothing and change no tab. */
+  dispose(): void {
+    this.shown = false;
+    this.cancelRefresh();
+    this.api?.close();
+    this.api = null;
+  }
+
+  subscribe = (listener: () => void): (() => void) => {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  };
+
+  getView = (): DetailView => this.view;
+
+  /** Pull-to-refresh, "重试" and the refresh timer. Only one reload runs at a time. */
+  async reload(): Promise<void> {
+    if (this.reloading) return;
+    this.cancelRefresh();
+    this.reloading = true;
+    try {
+      const load = this.loadAndSchedule();
+      if (this.shown) this.follow(load);
+      await load;
+    } finally {
+      this.reloading = false;
+    }
+  }
+
+  selectTab(index: number): void {
+    if (index === this.selectedTab) return;
+    this.selectedTab = index;
+    this.changed();
+  }
+
+  private follow(load: Promise<DetailData>): void {
+    this.future = load;
+    this.followedPending = true;
+    this.changed();
+    void load.then((data) => {
+      if (this.future !== load) return;
+      this.followedData = data;
+      this.followedPending = false;
+      this.changed();
+    });
+  }
+
+  private async loadAndSchedule(): Promise<DetailData> {
+    const api = this.api;
+    const data = api === null ? this.lastData : await loadDetailData(api, this.match, this.clock, this.cache);
+    this.lastData = data;
+    if (data.loadedAt !== null) this.cache.remember(this.match.id, data);
+    if (this.shown && !this.initialTabApplied) {
+      // Once in the page's life, the first load decides the tab, over one chosen meanwhile.
+      this.initialTabApplied = true;
+      const target = tabFor(data.match);
+      if (this.selectedTab !== target) {
+        this.selectedTab = target;
+        this.changed();
+      }
+    }
+    if (this.shown) this.scheduleRefresh(data.match);
+    return data;
+  }
+
+  private scheduleRefresh(match: MatchItem): void {
+    this.cancelRefresh();
+    if (match.state !== MatchState.live && match.state !== MatchState.halftime) return;
+    this.refreshTimer = this.clock.setTimeout(() => {
+      this.refreshTimer = null;
+      void this.reload();
+    }, DETAIL_REFRESH_MS);
+  }
+
+  private cancelRefresh(): void {
+    if (this.refreshTimer === null) return;
+    this.clock.clearTimeout(this.refreshTimer);
+    this.refreshTimer = null;
+  }
+
+  private makeView(): DetailView {
+    const data = this.followedData ?? this.lastData;
+    const labels = tabLabels(data.match);
+    return {
+      data,
+      labels,
+      tab: Math.min(this.selectedTab, labels.length - 1),
+      progress: this.followedPending && data.loadedAt === null,
+    };
+  }
+
+  private changed(): void {
+    this.view = this.makeView();
+    for (const listener of this.listeners) listener();
+  }
+}
