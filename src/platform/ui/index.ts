@@ -14,5 +14,6 @@ export { PullToRefresh, type PullToRefreshProps } from "./pull_to_refresh";
 export { FitText, type FitTextProps } from "./fit_text";
 export { showDatePicker, type DatePickerOptions } from "./date_picker";
 export { PageScaffold, type PageScaffoldProps } from "./page_scaffold";
+export { useStatusBarColor } from "./status_bar";
 export { schemeColors, SEED_COLOR, FONT_FAMILY, PAGE_BACKGROUND } from "./theme";
 export { PHONE_MAX_WIDTH, COLUMN_WIDTH, WIDE_BACKDROP } from "./width_rule";

@@ -1,0 +1,58 @@
+// Colours and sizes of the match detail page. Red and green carry meaning here (odds that rose
+// or fell, a past result), so they are fixed rather than taken from the theme's tones.
+
+import type { ChangeColor } from "./odds_values";
+import type { OutcomeColor } from "./analysis_values";
+
+export const detailColors = {
+  brand: "#0e9f6e",
+  darkGreen: "#0b3b2c",
+  paleGreen: "#e7f6ef",
+  rise: "#e5383b",
+  fall: "#1a9850",
+  blue: "#2f6fdb",
+  orange: "#ef8a00",
+  gold: "#ffd166",
+  text: "#1d2622",
+  grey: "#8a9490",
+  line: "#e8ebea",
+  band: "#f1f3f2",
+  headerCell: "#f5f7f6",
+  amberBand: "#fff3d6",
+  amberText: "#8a5a00",
+} as const;
+
+export function changeColor(color: ChangeColor): string {
+  switch (color) {
+    case "red":
+      return detailColors.rise;
+    case "green":
+      return detailColors.fall;
+    default:
+      return detailColors.grey;
+  }
+}
+
+export function outcomeCss(color: OutcomeColor): string {
+  switch (color) {
+    case "red":
+      return detailColors.rise;
+    case "green":
+      return detailColors.fall;
+    case "blue":
+      return detailColors.blue;
+    default:
+      return detailColors.grey;
+  }
+}
+
+/** Figures that line up in columns. */
+export const TABULAR = { fontVariantNumeric: "tabular-nums" } as const;
+
+/** One line, cut with an ellipsis. */
+export const ONE_LINE = {
+  whiteSpace: "nowrap",
+  overflow: "hidden",
+  textOverflow: "ellipsis",
+  minWidth: 0,
+} as const;
