@@ -32,6 +32,7 @@ import {
 import { buildAppInfo } from "../platform/app_info";
 import { systemClock } from "../platform/clock";
 import { createHttpClient } from "../platform/http";
+import { LatestLoad } from "../platform/latest_load";
 import { openedExternally } from "../platform/links";
 import { debugLog } from "../platform/log";
 import { useNavigator, useSnackBar, type CloseRoute } from "../platform/ui";
@@ -124,17 +125,19 @@ export function SettingsPage({ reloadToken }: SettingsPageProps) {
   const shown = useRef(true);
   // Read and set at once on a tap; the state above only redraws the row.
   const checking = useRef(false);
-  // Counts may overlap (a clear, then a switch to the tab); only the last one started may show,
-  // or an older count finishing late would put back what was just cleared.
-  const latestCount = useRef(0);
+  // Counts may overlap (a clear, then a switch to the tab): only the last one started may show.
+  const counts = useRef(new LatestLoad<LocalDataSummary>());
 
   const loadData = useCallback(async () => {
-    const count = ++latestCount.current;
     try {
-      const loaded = await localData.loadSummary();
-      if (!shown.current || count !== latestCount.current) return;
-      setSummary(loaded);
-      setLoadingData(false);
+      await counts.current.run(
+        () => localData.loadSummary(),
+        (loaded) => {
+          if (!shown.current) return;
+          setSummary(loaded);
+          setLoadingData(false);
+        },
+      );
     } catch (error) {
       // The counts shown before stay.
       debugLog(`本机数据统计失败: ${String(error)}`);
