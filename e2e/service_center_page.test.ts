@@ -1,6 +1,6 @@
 import type { Browser, BrowserContext, Page } from "playwright-core";
 import { afterAll, afterEach, beforeAll, expect, test } from "vitest";
-import { launchBrowser, newPhoneContext, openApp } from "./browser";
+import { launchBrowser, newPhoneContext, openApp, routeToStandin } from "./browser";
 
 // The service centre's mails. Headless Chromium has no mail app: a mail address handed to it
 // goes nowhere, which is the device without a mail application.
@@ -29,6 +29,7 @@ interface Options {
 
 async function openServiceCenter(options: Options = {}): Promise<Page> {
   context = await newPhoneContext(browser);
+  await routeToStandin(context);
   await context.grantPermissions(["clipboard-read", "clipboard-write"]);
   await context.addInitScript((opts: Options) => {
     const handedOver: string[] = [];

@@ -1,9 +1,9 @@
 import type { Browser, BrowserContext, Page, Route } from "playwright-core";
 import { afterAll, afterEach, beforeAll, describe, expect, test } from "vitest";
-import { launchBrowser, newPhoneContext, openApp } from "./browser";
+import { launchBrowser, newPhoneContext, openApp, routeToStandin } from "./browser";
 
-// The settings tab against the real preference store (localStorage), with the web host's
-// manifest, the package and the privacy page answered per test.
+// The settings tab against the real preference store (localStorage). The app's origins go to the
+// stand-in; tests that need other answers from the web host route them themselves.
 
 const MANIFEST_URL = "https://zirvo.app/web/version.json";
 const INSTALLED_VERSION = "1.0.0"; // package.json's version, compiled in
@@ -53,6 +53,8 @@ const DRAFT = JSON.stringify({ version: 1 });
 
 async function openSettings(seed: Record<string, string[]> = SEEDED): Promise<Page> {
   context = await newPhoneContext(browser);
+  // The page keeps its own clock: the seeded schemes are dated from the real now.
+  await routeToStandin(context, { clock: false });
   await context.addInitScript(
     ([items, draft]) => {
       // Only on the first load of the test: a reload must not put the data back.
@@ -212,6 +214,18 @@ describe("version and update check", () => {
     return { status: 200, contentType: "application/json", body: JSON.stringify(value) };
   }
 
+  test("the stand-in's manifest offers its package, which is downloaded", async () => {
+    const page = await openSettings({});
+    await page.getByTestId("setting-check-update").click();
+    const dialog = page.getByRole("dialog");
+    await dialog.getByText("发现新版本 1.1.0").waitFor();
+    expect(await dialog.innerText()).toContain("· 比分页直播刷新更及时");
+    const download = page.waitForEvent("download");
+    await dialog.getByRole("button", { name: "立即更新" }).click();
+    expect((await download).suggestedFilename()).toBe("zirvo-update.apk");
+    await page.getByTestId("setting-check-update").getByText("在 App 内下载更新包并安装").waitFor();
+  });
+
   test("shows the installed version and finds nothing newer", async () => {
     const page = await openSettings({});
     await page.getByTestId("setting-version").getByText(`${INSTALLED_VERSION}（构建 1）`).waitFor();
@@ -308,14 +322,12 @@ describe("version and update check", () => {
 describe("links", () => {
   test("the privacy page opens on the API host", async () => {
     const page = await openSettings({});
-    await context.route("https://api.zirvo.app/privacy", (route) =>
-      route.fulfill({ status: 200, contentType: "text/html", body: "<title>隐私政策</title>" }),
-    );
     const popup = page.waitForEvent("popup");
     await page.getByTestId("setting-privacy").click();
     const opened = await popup;
     await opened.waitForLoadState();
     expect(opened.url()).toBe("https://api.zirvo.app/privacy");
+    expect(await opened.title()).toBe("Zirvo 隐私政策");
     // The opened page has no handle on the app.
     expect(await opened.evaluate(() => window.opener === null)).toBe(true);
   });
