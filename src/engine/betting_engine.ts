@@ -5,6 +5,7 @@
 
 import type { DateTime } from "../data/date_time";
 import { parseDecimal } from "../data/json_values";
+import { roundHalfAwayFromZero } from "../data/number_text";
 
 // ---------------------------------------------------------------------------------------------
 // Plays and options
@@ -112,7 +113,8 @@ export const OptimizeMode = {
   },
 } as const;
 
-function normaliseScoreKey(text: string): string {
+/** A correct-score key as the whole system compares them: trimmed, ":" for "-", 其他, no blanks. */
+export function normaliseScoreKey(text: string): string {
   return text.trim().replaceAll("-", ":").replaceAll("其它", "其他").replace(/\s/g, "");
 }
 
@@ -510,8 +512,7 @@ export function footballScoreResultLabel(home: number, away: number): string {
  */
 export function parseHandicapGoals(text: string): number | null {
   const value = parseDecimal(text);
-  if (value === null) return null;
-  return Math.sign(value) * Math.round(Math.abs(value));
+  return value === null ? null : roundHalfAwayFromZero(value);
 }
 
 /** A total of this many goals or more is the one option "7+". */

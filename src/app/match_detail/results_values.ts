@@ -2,8 +2,8 @@
 // winning outcome of each of the five plays and the key of its SP in the play's odds map.
 
 import { findScore } from "../../data/models";
-import { parseDecimal, textForm, type JsonValue } from "../../data/json_values";
-import { roundHalfAwayFromZero } from "../../data/number_text";
+import { textForm, type JsonValue } from "../../data/json_values";
+import { normaliseScoreKey, parseHandicapGoals, resultLabel } from "../../engine/betting_engine";
 import { HANDICAP_KEY, NO_VALUE, withoutHandicap, type OfficialOdds, type OddsMap } from "./odds_values";
 
 /** What the results read of a match. */
@@ -35,24 +35,14 @@ export function fullTimeText(match: ScoredMatch): string | null {
   return match.finalScore ?? match.score;
 }
 
-export function resultLabel(home: number, away: number): "胜" | "平" | "负" {
-  if (home > away) return "胜";
-  return home === away ? "平" : "负";
-}
-
 export function totalGoalsOutcome(home: number, away: number): string {
   const total = home + away;
   return total < 7 ? String(total) : "7+";
 }
 
-/** A correct-score key as the whole system compares them: trimmed, ":" for "-", 其他, no blanks. */
-export function normalisedScoreKey(key: string): string {
-  return key.trim().replaceAll("-", ":").replaceAll("其它", "其他").replace(/\s/g, "");
-}
-
 /** The key of `map` whose normalised form is `outcome`, or null. */
 function findScoreKey(map: Readonly<Record<string, unknown>>, outcome: string): string | null {
-  return Object.keys(map).find((key) => normalisedScoreKey(key) === outcome) ?? null;
+  return Object.keys(map).find((key) => normaliseScoreKey(key) === outcome) ?? null;
 }
 
 /**
@@ -72,13 +62,8 @@ export function scoreOutcome(
 }
 
 /** The handicap result: the line (0 when unreadable) rounded half away from zero, added to home. */
-export function handicapOutcome(
-  home: number,
-  away: number,
-  line: JsonValue | undefined,
-): "让胜" | "让平" | "让负" {
-  const value = parseDecimal(textForm(line) ?? "") ?? 0;
-  const goals = roundHalfAwayFromZero(value);
+export function handicapOutcome(home: number, away: number, line: JsonValue | undefined): string {
+  const goals = parseHandicapGoals(textForm(line) ?? "") ?? 0;
   return `让${resultLabel(home + goals, away)}`;
 }
 
