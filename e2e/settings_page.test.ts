@@ -108,6 +108,36 @@ describe("local data", () => {
     await expectCounts(page, "2 个", "3 个", "1 个");
   });
 
+  test("a count that fails leaves the rows waiting, and a later visit counts", async () => {
+    context = await newPhoneContext(browser);
+    await routeToStandin(context, { clock: false });
+    await context.addInitScript(() => {
+      localStorage.setItem("plan_favorite_source_ids_v1", JSON.stringify(["p1"]));
+      // The storage refuses every read until the test lets it.
+      const getItem = Object.getOwnPropertyDescriptor(Storage.prototype, "getItem")?.value as (
+        this: Storage,
+        key: string,
+      ) => string | null;
+      Storage.prototype.getItem = function (this: Storage, key: string) {
+        if (key !== "readable" && sessionStorage.getItem("readable") === null)
+          throw new DOMException("denied", "SecurityError");
+        return getItem.call(this, key);
+      };
+    });
+    const page = await context.newPage();
+    await openApp(page);
+    await page.getByTestId("tab-3").click();
+    await page.getByTestId("setting-version").getByText(`${INSTALLED_VERSION}（构建 1）`).waitFor();
+    for (const row of ["content-favorites", "followed-plans", "saved-schemes"]) {
+      expect(await count(page, row).textContent()).toBe("—");
+      expect(await page.getByTestId(`clear-${row}`).isDisabled()).toBe(true);
+    }
+    await page.evaluate(() => sessionStorage.setItem("readable", "1"));
+    await page.getByTestId("tab-0").click();
+    await page.getByTestId("tab-3").click();
+    await expectCounts(page, "0 个", "1 个", "0 个");
+  });
+
   test("a kind without items cannot be cleared", async () => {
     const page = await openSettings({ plan_favorite_source_ids_v1: ["p1"] });
     await expectCounts(page, "0 个", "1 个", "0 个");
