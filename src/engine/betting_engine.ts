@@ -745,7 +745,8 @@ function highestTotalReturn(bets: readonly AtomicBet[], returns: Map<AtomicBet, 
   let count = 0;
   let legCount = 0;
   let total = 0;
-  for (const [bet, value] of returns) {
+  // forEach rather than for-of: entry pairs would be garbage for every combination.
+  returns.forEach((value, bet) => {
     const from = legCount;
     let canWin = true;
     for (let j = 0; j < bet.legs.length; j++) {
@@ -763,26 +764,27 @@ function highestTotalReturn(bets: readonly AtomicBet[], returns: Map<AtomicBet, 
       let i = legCount;
       while (i > from && legCode[i - 1]! > code) i--;
       if (i > from && legCode[i - 1] === code) continue;
-      legCode.copyWithin(i + 1, i, legCount++);
+      if (i < legCount) legCode.copyWithin(i + 1, i, legCount);
       legCode[i] = code;
+      legCount++;
     }
     if (!canWin) {
       legCount = from;
-      continue;
+      return;
     }
     for (let l = from; l < legCount; l++) weight[legCode[l]!]! += value;
     values[count] = value;
     legStart[++count] = legCount;
     total += value;
-  }
+  });
   if (count === 0) return 0;
 
   const combinations: Combinations = { count, values, legStart, legCode, optionStride, weight };
   // Every floating-point sum below is of at most `count` non-negative terms, each at most
   // `total`, so it lies within this margin of its exact value.
   const margin = 2 * (count + matchCount + 8) * Number.EPSILON * total;
-  const candidates = nearBestAssignments(matchCount, classes, combinations, margin);
-  return exactBestTotal(matchCount, classes, candidates, combinations);
+  const { exactBest, candidates } = nearBestAssignments(matchCount, classes, combinations, margin);
+  return Math.max(exactBest, exactBestTotal(matchCount, classes, candidates, combinations));
 }
 
 /** The combinations that can win, as flat arrays. */
@@ -816,7 +818,7 @@ function nearBestAssignments(
   classes: readonly MatchClasses[],
   { count, values, legStart, legCode, optionStride, weight }: Combinations,
   margin: number,
-): Int32Array[] {
+): { exactBest: number; candidates: Int32Array[] } {
   // The combinations form trees by their legs in code order: a node is reached from its parent
   // by one leg and holds the return of the combinations whose legs end there. Combinations that
   // follow each other in ascending order of their legs share one tree, built along the path of
@@ -825,6 +827,7 @@ function nearBestAssignments(
   // At most one root and one node per leg for each combination.
   const capacity = count + legStart[count]!;
   const endValue = new Float64Array(capacity);
+  const endCount = new Int32Array(capacity);
   const parentOf = new Int32Array(capacity);
   const edgeMatch = new Int32Array(capacity);
   const edgeOption = new Int32Array(capacity);
@@ -868,6 +871,7 @@ function nearBestAssignments(
       path[i + 1] = node;
     }
     endValue[node]! += values[c]!;
+    endCount[node]!++;
   }
 
   // Children in one array, each node's run ordered by (match, option). A child always comes
@@ -888,10 +892,14 @@ function nearBestAssignments(
     for (let i = from + 1; i < to && ordered; i++) ordered = edgeOrder(childList[i - 1]!, childList[i]!) < 0;
     if (!ordered) childList.set(Array.from(childList.subarray(from, to)).sort(edgeOrder), from);
   }
-  // restAt[childStart[node] + node + i]: the bound of a node's children from its i-th child on.
+  // restAt[childStart[node] + node + i]: the bound of a node's children from its i-th child on;
+  // restCountAt the same for the number of combinations that can win together.
   const bound = new Float64Array(nodeCount);
+  const boundCount = new Float64Array(nodeCount);
   const restAt = new Float64Array(childList.length + nodeCount);
+  const restCountAt = new Float64Array(childList.length + nodeCount);
   const optionBound = new Float64Array(optionStride);
+  const optionCount = new Float64Array(optionStride);
   for (let node = nodeCount - 1; node >= 0; node--) {
     const from = childStart[node]!;
     const base = from + node;
@@ -900,19 +908,37 @@ function nearBestAssignments(
       const d = edgeMatch[childList[end - 1]!]!;
       let start = end;
       while (start > from && edgeMatch[childList[start - 1]!] === d) start--;
-      for (let i = start; i < end; i++) optionBound[edgeOption[childList[i]!]!] = bound[childList[i]!]!;
+      for (let i = start; i < end; i++) {
+        const child = childList[i]!;
+        optionBound[edgeOption[child]!] = bound[child]!;
+        optionCount[edgeOption[child]!] = boundCount[child]!;
+      }
       let best = 0;
+      let most = 0;
       for (const members of classes[d]!.members) {
         let sum = 0;
-        for (const option of members) sum += optionBound[option]!;
+        let count = 0;
+        for (const option of members) {
+          sum += optionBound[option]!;
+          count += optionCount[option]!;
+        }
         if (sum > best) best = sum;
+        if (count > most) most = count;
       }
-      for (let i = start; i < end; i++) optionBound[edgeOption[childList[i]!]!] = 0;
+      for (let i = start; i < end; i++) {
+        optionBound[edgeOption[childList[i]!]!] = 0;
+        optionCount[edgeOption[childList[i]!]!] = 0;
+      }
       const rest = restAt[base + end - from]! + best;
-      for (let i = start; i < end; i++) restAt[base + i - from] = rest;
+      const restCount = restCountAt[base + end - from]! + most;
+      for (let i = start; i < end; i++) {
+        restAt[base + i - from] = rest;
+        restCountAt[base + i - from] = restCount;
+      }
       end = start;
     }
     bound[node] = endValue[node]! + restAt[base]!;
+    boundCount[node] = endCount[node]! + restCountAt[base]!;
   }
 
   // Trying first the classes whose options carry the most money finds a high total early.
@@ -925,22 +951,36 @@ function nearBestAssignments(
 
   const found: { assignment: Int32Array; total: number }[] = [];
   let best = -Infinity;
+  let exactBest = 0;
   const assignment = new Int32Array(matchCount);
-  // `active` holds (node, child position) pairs: the tree nodes whose legs all win so far, with
-  // the first of their children not yet reached.
-  const search = (depth: number, active: number[], sum: number): void => {
+  // active[d] holds (node, child position) pairs: the tree nodes whose legs all win so far, with
+  // the first of their children not yet reached; work[d] is the same list while match d is
+  // assigned, growing with the nodes it reaches. Reused buffers: the search visits many nodes.
+  const active: number[][] = Array.from({ length: matchCount + 1 }, () => []);
+  const activeSize = new Int32Array(matchCount + 1);
+  const work: number[][] = Array.from({ length: matchCount }, () => []);
+  const search = (depth: number, sum: number, winners: number): void => {
     if (depth === matchCount) {
-      if (sum >= best - 4 * margin) found.push({ assignment: assignment.slice(), total: sum });
+      // A total of one or two returns is the same in any order: it needs no second round.
+      if (winners <= 2) exactBest = Math.max(exactBest, sum);
+      else if (sum >= best - 4 * margin) found.push({ assignment: assignment.slice(), total: sum });
       if (sum > best) best = sum;
       return;
     }
+    const from = active[depth]!;
+    const fromSize = activeSize[depth]!;
+    const to = active[depth + 1]!;
+    const queue = work[depth]!;
     for (const k of order[depth]!) {
       const set = classes[depth]!.sets[k]!;
-      const next: number[] = [];
-      const queue = active.slice();
+      let queueSize = 0;
+      for (let i = 0; i < fromSize; i++) queue[queueSize++] = from[i]!;
+      let toSize = 0;
       let gained = sum;
+      let won = winners;
       let rest = 0;
-      for (let q = 0; q < queue.length; q += 2) {
+      let restCount = 0;
+      for (let q = 0; q < queueSize; q += 2) {
         const node = queue[q]!;
         const end = childStart[node + 1]!;
         let i = queue[q + 1]!;
@@ -948,25 +988,38 @@ function nearBestAssignments(
           const child = childList[i]!;
           if (set[edgeOption[child]!] !== 1) continue;
           gained += endValue[child]!;
+          won += endCount[child]!;
           // Its children on this same match come next in the queue.
-          queue.push(child, childStart[child]!);
+          queue[queueSize++] = child;
+          queue[queueSize++] = childStart[child]!;
         }
         if (i < end) {
-          next.push(node, i);
+          to[toSize++] = node;
+          to[toSize++] = i;
           rest += restAt[i + node]!;
+          restCount += restCountAt[i + node]!;
         }
       }
       if (gained + rest < best - 6 * margin) continue;
+      // Where at most one combination can win, every total below is that one return, which the
+      // bound is not below: a tie with a total already known changes nothing.
+      if (won + restCount <= 1 && gained + rest <= exactBest) continue;
+      activeSize[depth + 1] = toSize;
       assignment[depth] = k;
-      search(depth + 1, next, gained);
+      search(depth + 1, gained, won);
     }
   };
+  for (const root of roots) active[0]!.push(root, childStart[root]!);
+  activeSize[0] = active[0]!.length;
   search(
     0,
-    roots.flatMap((root) => [root, childStart[root]!]),
     roots.reduce((sum, root) => sum + endValue[root]!, 0),
+    roots.reduce((sum, root) => sum + endCount[root]!, 0),
   );
-  return found.filter((entry) => entry.total >= best - 4 * margin).map((entry) => entry.assignment);
+  return {
+    exactBest,
+    candidates: found.filter((entry) => entry.total >= best - 4 * margin).map((entry) => entry.assignment),
+  };
 }
 
 /**
