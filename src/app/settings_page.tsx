@@ -62,7 +62,8 @@ const updateServices: UpdateCheckServices = {
     }),
 };
 
-const PRIVACY_URL = `https://${new URL(API_BASE_URL).host}/privacy`;
+// On the API host, with the configured base's scheme (https in every release build).
+const PRIVACY_URL = `${new URL(API_BASE_URL).origin}/privacy`;
 
 const EMPTY_SUMMARY: LocalDataSummary = { contentFavorites: 0, followedPlans: 0, savedSchemes: 0 };
 

@@ -166,7 +166,7 @@ function setUp(
     appInfo: { installedVersion: () => Promise.resolve({ versionName: "1.4.2", buildNumber: "37" }) },
     createHttpClient: () => client,
     clock: options.clock ?? systemClock,
-    webBaseUrl: "http://web.example:8080/base/",
+    webBaseUrl: "https://web.example:8080/base/",
     installUpdate: (address) => {
       installed.push(address);
       return Promise.resolve();
@@ -183,7 +183,7 @@ function setUp(
 }
 
 describe("checkForUpdate", () => {
-  it("asks the web host over https and finds nothing newer", async () => {
+  it("asks the web host at the manifest path and finds nothing newer", async () => {
     const test = setUp(() => manifestAnswer({ version: "1.4.2", build_number: 37 }));
     await expect(test.run()).resolves.toBe("latest");
     expect(test.client.requested).toEqual(["https://web.example:8080/web/version.json"]);

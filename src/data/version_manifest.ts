@@ -23,9 +23,12 @@ export interface VersionManifest {
   releaseNotes: string;
 }
 
-/** The manifest's address: always https on the web host, whatever scheme the base was given with. */
+/**
+ * The manifest's address on the web host. The scheme is the configured base's own: https in every
+ * release build; only a local development build against the stand-in uses http.
+ */
 export function versionManifestUrl(webBaseUrl: string): string {
-  return `https://${new URL(webBaseUrl).host}${VERSION_MANIFEST_PATH}`;
+  return `${new URL(webBaseUrl).origin}${VERSION_MANIFEST_PATH}`;
 }
 
 /**
