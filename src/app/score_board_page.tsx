@@ -1,4 +1,16 @@
-// The first tab's page: the scoreboard, whose rows open the match detail page.
+// The first tab's page: the scoreboard, whose rows push the match detail page.
+import { useCallback } from "react";
+import type { MatchItem } from "../data/models";
+import { useNavigator } from "../platform/ui";
+import { MatchDetailV2Page } from "./match_detail_page";
+import { HomePageContainer } from "./widgets/home/home_page_container";
+
 export function ScoreBoardPage() {
-  return null;
+  const navigator = useNavigator();
+  // The tapped record is handed over as it is: nothing is copied or fetched here.
+  const openMatch = useCallback(
+    (match: MatchItem) => void navigator.push(<MatchDetailV2Page match={match} />),
+    [navigator],
+  );
+  return <HomePageContainer onOpenMatch={openMatch} />;
 }

@@ -152,6 +152,14 @@ export function dayText(date: DateTime): string {
   return `${pad(date.year, 4)}-${twoDigits(date.month)}-${twoDigits(date.day)}`;
 }
 
+const WEEKDAY_NAMES = ["周日", "周一", "周二", "周三", "周四", "周五", "周六"] as const;
+
+/** The weekday of the date in its own clock: 周一 to 周日. */
+export function weekdayName(date: DateTime): string {
+  const weekday = new Date(date.epochMilliseconds)[date.isUtc ? "getUTCDay" : "getDay"]();
+  return WEEKDAY_NAMES[weekday] ?? "";
+}
+
 function yearText(year: number): string {
   if (year >= 0 && year <= 9999) return pad(year, 4);
   return (year < 0 ? "-" : "+") + pad(Math.abs(year), 6);

@@ -39,7 +39,10 @@ function DatePickerContent({
         okButtonLabel: options.confirmText,
         toolbarTitle: options.helpText,
       }}
-      slotProps={{ actionBar: { actions: ["cancel", "accept"] } }}
+      slotProps={{
+        actionBar: { actions: ["cancel", "accept"] },
+        toolbar: { toolbarFormat: "M月D日 dddd" },
+      }}
     />
   );
 }

@@ -81,7 +81,8 @@ export function FitText({
         justifyContent: JUSTIFY[align],
         minWidth: 0,
         overflow: "hidden",
-        whiteSpace: "nowrap",
+        // "pre" keeps runs of blanks, which some texts use as spacing, and never wraps.
+        whiteSpace: "pre",
         ...style,
       }}
     >

@@ -81,7 +81,7 @@ const PAGE_CSS = `
 @keyframes zirvo-page-in { from { transform: translateX(100%); } to { transform: none; } }
 @keyframes zirvo-page-out { from { transform: none; } to { transform: translateX(100%); } }
 .zirvo-page {
-  position: absolute; inset: 0; display: flex; flex-direction: column; overflow: hidden;
+  position: absolute; inset: 0; z-index: 1; isolation: isolate; display: flex; flex-direction: column; overflow: hidden;
   animation: zirvo-page-in ${PAGE_TRANSITION_MS}ms cubic-bezier(0.2, 0, 0, 1);
 }
 .zirvo-page[data-leaving] {
@@ -214,7 +214,8 @@ export function NavigatorHost({ children }: NavigatorHostProps) {
     <NavigatorContext.Provider value={navigator}>
       <style>{PAGE_CSS}</style>
       <div
-        style={{ position: "absolute", inset: 0 }}
+        // Its own stacking context, so nothing raised inside the base shows through a page.
+        style={{ position: "absolute", inset: 0, isolation: "isolate" }}
         inert={topPageIndex >= 0}
         aria-hidden={topPageIndex >= 0 ? true : undefined}
       >
