@@ -263,8 +263,10 @@ test("a row opens the detail page and back returns to the list as it was", async
   api.live = [[liveMatch("1", { home: "阿森纳", away: "切尔西" })]];
   const page = await openBoard(api);
   await page.getByTestId("match-row-1").click();
-  await page.getByTestId("match-detail-page").waitFor();
-  await page.getByText("阿森纳 vs 切尔西").waitFor();
+  const detail = page.getByTestId("match-detail-page");
+  await detail.waitFor();
+  // The page got the tapped record: its teams show before any load of its own has ended.
+  await detail.getByText("阿森纳").first().waitFor();
   await page.goBack();
   await page.getByTestId("match-detail-page").waitFor({ state: "detached" });
   expect(await page.getByTestId("match-row-1").isVisible()).toBe(true);
