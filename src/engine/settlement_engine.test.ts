@@ -1,11 +1,26 @@
 import { describe, expect, test } from "vitest";
+import type { JsonObject, JsonValue } from "../data/json_values";
+import { MatchItem } from "../data/models";
+import type { FootballPlay } from "./betting_engine";
+import type { SettlementWinners } from "./settlement_engine";
 import {
+  _settlementPlayFromLabel,
   _settlementScore,
   decideSettlementAction,
   fetchSettlementMatches,
   roundToTwoDecimals,
+  settleLegacyStructuredPrize,
+  settleLegacyTextPrize,
+  settlementCombinationReturn,
+  settlementOptionWins,
+  settlementWinningLabel,
+  settleStructuredCombinations,
   SettlementAction,
 } from "./settlement_engine";
+
+function winners(labels: Record<string, Record<string, string>>): SettlementWinners {
+  return new Map(Object.entries(labels).map(([id, plays]) => [id, new Map(Object.entries(plays))]));
+}
 
 describe("decideSettlementAction", () => {
   test.each([
@@ -74,5 +89,288 @@ describe("roundToTwoDecimals", () => {
     [25.6 * 3, 76.8],
   ])("%d gives %d", (x, rounded) => {
     expect(roundToTwoDecimals(x)).toBe(rounded);
+  });
+});
+
+describe("settlementWinningLabel", () => {
+  test.each<[string, JsonObject, FootballPlay, string | null, string | null]>([
+    ["a final score written with a dash", { finalScore: "2 - 1", score: "0:0" }, "had", null, "胜"],
+    [
+      "an unreadable final score falls back to the live score",
+      { finalScore: "2:1 (ET)", score: "1-1" },
+      "had",
+      null,
+      "平",
+    ],
+    ["no score at all", { finalScore: "--" }, "had", null, null],
+    [
+      "the match's line without a saved one",
+      { finalScore: "1:1", odds: { hhad: { 让球: -1 } } },
+      "hhad",
+      null,
+      "让负",
+    ],
+    [
+      "a saved line before the match's",
+      { finalScore: "1:1", odds: { hhad: { 让球: -1 } } },
+      "hhad",
+      "+1",
+      "让胜",
+    ],
+    ["a blank saved line", { finalScore: "1:1", odds: { hhad: { 让球: "-1" } } }, "hhad", "  ", "让负"],
+    [
+      "a half goal rounds away from zero",
+      { finalScore: "1:0", odds: { hhad: { 让球: "-0.5" } } },
+      "hhad",
+      null,
+      "让平",
+    ],
+    [
+      "no readable line is level",
+      { finalScore: "0:1", odds: { hhad: { 让球: "平手" } } },
+      "hhad",
+      "abc",
+      "让负",
+    ],
+    ["goals below seven", { finalScore: "2:1" }, "ttg", null, "3"],
+    ["seven goals or more", { finalScore: "4:3" }, "ttg", null, "7+"],
+    ["a listed score", { finalScore: "1:0" }, "crs", null, "1:0"],
+    ["an unlisted score", { finalScore: "5:3" }, "crs", null, "胜其他"],
+    ["both halves", { finalScore: "1:1", halfTimeScore: "1-0" }, "hafu", null, "胜平"],
+    ["no half-time score", { finalScore: "1:1" }, "hafu", null, null],
+  ])("%s", (_, json, play, handicap, label) => {
+    expect(settlementWinningLabel(MatchItem.fromJson(json), play, handicap)).toBe(label);
+  });
+});
+
+describe("settlementOptionWins", () => {
+  test.each<[string, string, FootballPlay, boolean]>([
+    ["胜", "胜", "had", true],
+    ["平", "胜", "had", false],
+    ["胜", "让胜", "hhad", true],
+    ["让平", "让平", "hhad", true],
+    ["平", "让胜", "hhad", false],
+    // Labels stored as the API's odds keys came win like their canonical form.
+    [" 胜 ", "让胜", "hhad", true],
+    ["1-0", "1:0", "crs", true],
+    [" 1 : 0", "1:0", "crs", true],
+    ["胜其它", "胜其他", "crs", true],
+    ["0-1", "1:0", "crs", false],
+    ["3球", "3", "ttg", true],
+    ["7+球", "7+", "ttg", true],
+    ["胜/平", "胜平", "hafu", true],
+    ["胜 平", "胜平", "hafu", true],
+    ["胜/负", "胜平", "hafu", false],
+  ])("%j against %j in %s is %s", (label, winning, play, wins) => {
+    expect(settlementOptionWins(label, winning, play)).toBe(wins);
+  });
+});
+
+const WINNERS = winners({
+  m1: { had: "胜", hhad: "让负", crs: "1:0" },
+  m2: { ttg: "3", hafu: "平胜" },
+});
+
+const leg = (fields: JsonObject): JsonObject => ({
+  matchId: "m1",
+  play: "had",
+  label: "胜",
+  sp: 1.5,
+  ...fields,
+});
+
+describe("settleStructuredCombinations", () => {
+  test.each<[string, JsonValue, number]>([
+    ["a stored return whatever the multiple", { multiple: 99, return: 12.5, picks: [leg({})] }, 12.5],
+    [
+      "a return recomputed without a stored one",
+      {
+        multiple: 2,
+        passSize: 2,
+        picks: [leg({}), leg({ matchId: "m2", play: "ttg", label: "3", sp: 2.0 })],
+      },
+      12,
+    ],
+    ["a stored return that does not read", { return: "abc", multiple: 1, picks: [leg({})] }, 0],
+    [
+      "a handicap result met by the plain label",
+      { return: 3, picks: [leg({ play: "hhad", label: "负" })] },
+      3,
+    ],
+    ["a score stored as its odds key", { return: 7, picks: [leg({ play: "crs", label: "1-0" })] }, 7],
+    ["a leg that lost", { return: 5, picks: [leg({}), leg({ matchId: "m2", play: "ttg", label: "2" })] }, 0],
+    ["a play without a known result", { return: 5, picks: [leg({ play: "ttg", label: "3" })] }, 0],
+    ["a match without results", { return: 5, picks: [leg({ matchId: "m9" })] }, 0],
+    ["a play that names no play", { return: 5, picks: [leg({ play: "胜平负" })] }, 0],
+    ["a leg without a readable SP", { return: 5, picks: [leg({ sp: "0" })] }, 0],
+    ["a leg that is no map", { return: 5, picks: [leg({}), "m2"] }, 0],
+    ["no legs at all", { return: 5, picks: [] }, 0],
+    ["legs that are no list", { return: 5, picks: "m1" }, 0],
+    ["an item that is no map", [5], 0],
+  ])("%s", (_, combination, prize) => {
+    expect(settleStructuredCombinations([combination], WINNERS)).toEqual({ prize });
+  });
+
+  test("adds the winning combinations and rounds the sum to two decimals", () => {
+    const combinations: JsonValue[] = [
+      { return: 0.1, picks: [leg({})] },
+      { return: 0.2, picks: [leg({ play: "hhad", label: "负" })] },
+      { return: 100, picks: [leg({ label: "平" })] },
+    ];
+    expect(settleStructuredCombinations(combinations, WINNERS)).toEqual({ prize: 0.3 });
+  });
+});
+
+describe("settlementCombinationReturn", () => {
+  test.each<[string, JsonObject, number | null]>([
+    ["a stored return as text", { return: " 8.8 ", multiple: 5 }, 8.8],
+    ["a stored return of 0", { return: 0 }, 0],
+    ["a negative stored return", { return: -1, multiple: 1, picks: [{ sp: 2 }] }, null],
+    ["an empty stored return is recomputed", { return: " ", multiple: "3", picks: [{ sp: "1.85" }] }, 11.1],
+    ["a multiple with decimals", { multiple: 1.5, picks: [{ sp: 2 }] }, 6],
+    ["the pass size sets the cap", { multiple: 1, passSize: 2, picks: [{ sp: 60000 }] }, 120000],
+    [
+      "an unreadable pass size is the number of legs",
+      { multiple: 1, passSize: "x", picks: [{ sp: 60000 }] },
+      100000,
+    ],
+    [
+      "a pass size with decimals is unreadable",
+      { multiple: 1, passSize: 2.5, picks: [{ sp: 60000 }] },
+      100000,
+    ],
+    ["a pass size of 0", { multiple: 1, passSize: 0, picks: [{ sp: 2 }] }, null],
+    ["no multiple", { picks: [{ sp: 2 }] }, null],
+    ["a multiple of 0", { multiple: 0, picks: [{ sp: 2 }] }, null],
+    ["a multiple that is a list", { multiple: [2], picks: [{ sp: 2 }] }, null],
+    ["no legs", { multiple: 1, picks: [] }, null],
+    ["a leg without SP", { multiple: 1, picks: [{ sp: 2 }, {}] }, null],
+    ["a leg that is no map", { multiple: 1, picks: [2] }, null],
+    ["an infinite SP product", { multiple: 1, picks: [{ sp: 1e200 }, { sp: 1e200 }] }, null],
+  ])("%s", (_, combination, value) => {
+    expect(settlementCombinationReturn(combination)).toBe(value);
+  });
+});
+
+describe("settleLegacyTextPrize", () => {
+  const picks: JsonValue[] = [
+    { number: "周一001", matchId: "m1" },
+    { number: "周一002", matchId: "m2" },
+    "not a pick",
+    { number: "周一003" },
+  ];
+  const legacyWinners = winners({ m1: { had: "胜" }, m2: { crs: "1:0" } });
+
+  test.each<[string, string, number | null]>([
+    ["a winning line", "1. 周一001 胜平负[胜] × 周一002 比分[1:0]｜2倍｜12.80元", 12.8],
+    ["a score stored as its odds key", "1. 周一002 比分[1-0]｜1倍｜6.00元", 6],
+    ["a losing line counts", "1. 周一001 胜平负[平]｜1倍｜3.20元", 0],
+    ["a number without a match id", "1. 周一003 胜平负[胜]｜1倍｜3.20元", 0],
+    ["a play without a result", "1. 周一001 总进球[2]｜1倍｜3.20元", 0],
+    ["a return too large to read", `1. 周一001 胜平负[胜]｜1倍｜${"9".repeat(400)}元`, null],
+    ["a line without 元 at its end", "1. 周一001 胜平负[胜]｜2倍｜12.80", null],
+    ["a line without a number in front", "周一001 胜平负[胜]｜2倍｜12.80元", null],
+    ["a line without legs", "1. 胜平负[胜]｜2倍｜12.80元", null],
+    ["the summary lines of a scheme", "2串1｜1注｜2元\n预计奖金 22.20元", null],
+    ["an empty text", "", null],
+  ])("%s", (_, text, prize) => {
+    expect(settleLegacyTextPrize(picks, text, legacyWinners)).toBe(prize);
+  });
+
+  test("adds every winning line of a scheme text", () => {
+    const text = [
+      "Zirvo｜足球赛事数据方案（非出票凭证）",
+      "单场｜3注｜6元",
+      "预计奖金 3.70～12.00元",
+      "1. 周一001 胜平负[胜]｜1倍｜3.70元",
+      "2. 周一001 胜平负[平]｜1倍｜6.40元",
+      "3. 周一002 比分[1:0]｜1倍｜12.00元 ",
+      "SP变化后请重新计算；本方案仅供计算参考。",
+    ].join("\n");
+    expect(settleLegacyTextPrize(picks, text, legacyWinners)).toBe(15.7);
+  });
+});
+
+describe("settleLegacyStructuredPrize", () => {
+  const pick = (matchId: string, sp: JsonValue, fields: JsonObject = {}): JsonObject => ({
+    matchId,
+    number: `周一00${matchId.slice(1)}`,
+    kickoff: "2025-05-01T20:00:00.000",
+    play: "had",
+    handicap: "",
+    options: [{ label: "胜", sp, play: "had" }],
+    ...fields,
+  });
+  const entry = (fields: JsonObject): JsonObject => ({
+    pass: "2串1、3串1",
+    multiple: 2,
+    picks: [pick("m1", 2), pick("m2", 1.5), pick("m3", 3)],
+    ...fields,
+  });
+  const allWon = winners({ m1: { had: "胜" }, m2: { had: "胜" }, m3: { had: "胜" } });
+
+  // Units: 2串1 gives 2 × (3.00 + 6.00 + 4.50) and 3串1 gives 2 × 9.00, 2 × 2 yuan each.
+  test.each<[string, JsonObject, number | null]>([
+    ["both pass methods of the pass text", entry({}), 90],
+    ["the pass list before the pass text", entry({ passes: [" 3串1 ", ""] }), 36],
+    ["pass labels separated by commas and spaces", entry({ pass: "2串1, 3串1" }), 90],
+    ["a pass method that is no candidate", entry({ pass: "2串1、4串1" }), null],
+    ["no pass label", entry({ pass: " 、 " }), null],
+    ["no multiple counts as 1", entry({ multiple: null }), 45],
+    ["a multiple as text", entry({ multiple: " 3 " }), 135],
+    ["a multiple of 0", entry({ multiple: 0 }), null],
+    ["a multiple above 10000", entry({ multiple: 10001 }), null],
+    ["a multiple that does not read", entry({ multiple: "2倍" }), null],
+    ["a scheme saved from the optimisation", entry({ optimizationOnly: true }), null],
+    ["picks that are no list", entry({ picks: {} }), null],
+    ["no picks", entry({ picks: [] }), null],
+    [
+      "a pick whose play names no play",
+      entry({ picks: [pick("m1", 2, { play: "胜平负" }), pick("m2", 1.5)] }),
+      null,
+    ],
+    ["a pick without match id", entry({ picks: [pick("", 2), pick("m2", 1.5)] }), null],
+    ["a pick without options", entry({ picks: [pick("m1", 2, { options: [] }), pick("m2", 1.5)] }), null],
+    ["an option with an SP of 0", entry({ picks: [pick("m1", 0), pick("m2", 1.5)] }), null],
+    [
+      "an option without label",
+      entry({ picks: [pick("m1", 2, { options: [{ sp: 2 }] }), pick("m2", 1.5)] }),
+      null,
+    ],
+    [
+      "two bankers over three picks fail the recalculation",
+      entry({ picks: [pick("m1", 2, { banker: true }), pick("m2", 1.5, { banker: true }), pick("m3", 3)] }),
+      null,
+    ],
+  ])("%s", (_, saved, prize) => {
+    expect(settleLegacyStructuredPrize(saved, allWon)).toBe(prize);
+  });
+
+  test("a leg without a winning label loses", () => {
+    const twoWon = winners({ m1: { had: "胜" }, m3: { had: "胜" } });
+    // Only m1 × m3 of 2串1 wins: 2 × 2.00 × 3.00 × 2.
+    expect(settleLegacyStructuredPrize(entry({}), twoWon)).toBe(24);
+  });
+
+  test("an option's own play sets the pass limit and the label it is settled by", () => {
+    const mixed = pick("m3", 6, { options: [{ label: "1-0", sp: 6, play: "crs" }] });
+    const saved = entry({ pass: "2串1、3串1", picks: [pick("m1", 2), pick("m2", 1.5), mixed] });
+    const results = winners({ m1: { had: "胜" }, m2: { had: "平" }, m3: { crs: "1:0" } });
+    // Only m1 × m3 wins: 2 × 2.00 × 6.00 × 2.
+    expect(settleLegacyStructuredPrize(saved, results)).toBe(48);
+  });
+});
+
+describe("_settlementPlayFromLabel", () => {
+  test.each([
+    ["胜平负", "had"],
+    ["让球胜平负", "hhad"],
+    ["总进球", "ttg"],
+    ["比分", "crs"],
+    ["半全场", "hafu"],
+    ["had", null],
+    [" 比分", null],
+  ])("%j is %j", (label, play) => {
+    expect(_settlementPlayFromLabel(label)).toBe(play);
   });
 });

@@ -3,7 +3,26 @@
 // entry's text lines, else by recomputing its picks. Nothing here raises: where a prize cannot be
 // worked out the result is null, and the caller keeps the scheme in progress.
 
-import { parseInteger } from "../data/json_values";
+import { parseDateTime } from "../data/date_time";
+import type { JsonObject, JsonValue } from "../data/json_values";
+import { isJsonObject, parseInteger, readDecimal, textForm, textOrEmpty } from "../data/json_values";
+import type { MatchItem } from "../data/models";
+import type { BettingResult } from "./betting_engine";
+import {
+  BetOption,
+  bettingEngine,
+  FootballPlay,
+  footballScoreResultLabel,
+  lotteryUnitReturn,
+  MatchPick,
+  MAX_MULTIPLE,
+  normaliseScoreKey,
+  optionPlay,
+  parseHandicapGoals,
+  PassMethod,
+  passLimit,
+  resultLabel,
+} from "./betting_engine";
 
 /** The decision for one saved scheme. */
 export const SettlementAction = {
@@ -17,6 +36,12 @@ export const SettlementAction = {
   settle: "settle",
 } as const;
 export type SettlementAction = (typeof SettlementAction)[keyof typeof SettlementAction];
+
+/**
+ * The winning label of each play of each match: match id → play code → label. Built by the
+ * caller from `settlementWinningLabel`; a play without a label has no known result.
+ */
+export type SettlementWinners = ReadonlyMap<string, ReadonlyMap<string, string>>;
 
 export interface SettlementSummary {
   /** Yuan, rounded to two decimals. */
@@ -82,4 +107,290 @@ export function _settlementScore(text: string | null): { home: number; away: num
 /** Two decimals by fixed-point formatting read back, the way the stored prizes are rounded. */
 export function roundToTwoDecimals(x: number): number {
   return Number(x.toFixed(2));
+}
+
+/**
+ * The winning option label of a play under the match's scores, or null when a needed score is
+ * missing: the full-time score is the final score, else the current one; the half-time score is
+ * needed only for 半全场. The handicap play's label ("让胜", "让平", "让负") applies the saved
+ * handicap line, else the match's own line, else none.
+ */
+export function settlementWinningLabel(
+  match: Pick<MatchItem, "finalScore" | "score" | "halfTimeScore" | "hhad">,
+  play: FootballPlay,
+  handicap: string | null,
+): string | null {
+  const full = _settlementScore(match.finalScore) ?? _settlementScore(match.score);
+  if (full === null) return null;
+  const { home, away } = full;
+  switch (play) {
+    case "had":
+      return resultLabel(home, away);
+    case "hhad": {
+      const goals =
+        parseHandicapGoals((handicap ?? "").trim()) ??
+        parseHandicapGoals(textForm(match.hhad[HANDICAP_LINE_KEY]) ?? "") ??
+        0;
+      return `让${resultLabel(home + goals, away)}`;
+    }
+    case "ttg":
+      return home + away < 7 ? String(home + away) : "7+";
+    case "crs":
+      return footballScoreResultLabel(home, away);
+    case "hafu": {
+      const half = _settlementScore(match.halfTimeScore);
+      return half === null ? null : resultLabel(half.home, half.away) + resultLabel(home, away);
+    }
+  }
+}
+
+/** The key of the handicap line among a match's handicap odds. */
+const HANDICAP_LINE_KEY = "让球";
+
+/** The option that a handicap result is met by: "让胜" by "胜" and so on. */
+const HANDICAP_RESULT_OPTIONS: ReadonlyMap<string, string> = new Map([
+  ["让胜", "胜"],
+  ["让平", "平"],
+  ["让负", "负"],
+]);
+
+/**
+ * Whether an option label wins against a play's winning label. Option labels are stored as the
+ * API's odds keys came ("1-0", "胜其它", "3球", "胜/平"), so a label also wins when its normalised
+ * form equals the winning label; a handicap result is also met by the plain result label.
+ */
+export function settlementOptionWins(label: string, winning: string, play: FootballPlay): boolean {
+  return meets(label, winning, play) || meets(normalisedOptionLabel(label, play), winning, play);
+}
+
+function meets(label: string, winning: string, play: FootballPlay): boolean {
+  return label === winning || (play === "hhad" && HANDICAP_RESULT_OPTIONS.get(winning) === label);
+}
+
+function normalisedOptionLabel(label: string, play: FootballPlay): string {
+  const text = normaliseScoreKey(label);
+  if (play === "ttg") return text.replaceAll("球", "");
+  if (play === "hafu") return text.replaceAll("/", "");
+  return text;
+}
+
+/**
+ * The prize of a scheme from its saved combinations: the return of every combination all of
+ * whose legs won. A combination that cannot be read, or has no leg, adds nothing.
+ */
+export function settleStructuredCombinations(
+  combinations: readonly JsonValue[],
+  winners: SettlementWinners,
+): SettlementSummary {
+  let sum = 0;
+  for (const combination of combinations) {
+    if (!isJsonObject(combination) || !Array.isArray(combination.picks)) continue;
+    // Only damaged data holds a combination without legs; it never won anything.
+    if (combination.picks.length === 0) continue;
+    if (!combination.picks.every((leg) => savedLegWins(leg, winners))) continue;
+    const value = settlementCombinationReturn(combination);
+    if (value !== null) sum += value;
+  }
+  return { prize: roundToTwoDecimals(sum) };
+}
+
+function savedLegWins(leg: JsonValue, winners: SettlementWinners): boolean {
+  if (!isJsonObject(leg)) return false;
+  const play = savedPlay(leg.play);
+  const matchId = textForm(leg.matchId);
+  if (play === null || matchId === null) return false;
+  const winning = winners.get(matchId)?.get(play);
+  if (winning === undefined) return false;
+  return settlementOptionWins(textOrEmpty(leg.label), winning, play) && positiveNumber(leg.sp) !== null;
+}
+
+/**
+ * The return of one saved combination: its stored "return" when it has one (a return that does
+ * not read gives null, never a recomputation), else its multiple × the unit return of its pass
+ * size and SP product, rounded to two decimals. Null when a value it needs does not read.
+ */
+export function settlementCombinationReturn(combination: JsonObject): number | null {
+  const stored = textOrEmpty(combination.return).trim();
+  if (stored !== "") {
+    const value = readDecimal(stored);
+    return value !== null && value >= 0 ? value : null;
+  }
+  const multiple = positiveNumber(combination.multiple);
+  const legs = combination.picks;
+  if (multiple === null || !Array.isArray(legs) || legs.length === 0) return null;
+  const passSize = savedInteger(combination.passSize) ?? legs.length;
+  if (passSize <= 0) return null;
+  let product = 1.0;
+  for (const leg of legs) {
+    const sp = isJsonObject(leg) ? positiveNumber(leg.sp) : null;
+    if (sp === null) return null;
+    product *= sp;
+    if (!Number.isFinite(product)) return null;
+  }
+  const value = lotteryUnitReturn(passSize, product) * multiple;
+  return Number.isFinite(value) ? roundToTwoDecimals(value) : null;
+}
+
+// A combination line of the scheme text: "1. 周一001 胜平负[胜] × 周一002 比分[1:0]｜2倍｜12.80元".
+const LEGACY_LINE_START = /^\s*\d+\./;
+const LEGACY_LINE_RETURN = /｜\s*([0-9]+(?:\.[0-9]+)?)元\s*$/;
+const LEGACY_LINE_LEG = /(周[一二三四五六日]\d+)\s+(胜平负|让球胜平负|总进球|比分|半全场)\[([^\]]+)\]/g;
+
+/**
+ * The prize of an older entry without saved combinations, from the combination lines of its
+ * scheme text: the return of every line all of whose legs won. Null when no line can be read.
+ */
+export function settleLegacyTextPrize(
+  picks: readonly JsonValue[],
+  text: string,
+  winners: SettlementWinners,
+): number | null {
+  if (text === "") return null;
+  const matchIdByNumber = new Map<string, string>();
+  for (const pick of picks) {
+    if (!isJsonObject(pick)) continue;
+    const number = textOrEmpty(pick.number);
+    const matchId = textOrEmpty(pick.matchId);
+    if (number !== "" && matchId !== "") matchIdByNumber.set(number, matchId);
+  }
+  let counted = false;
+  let sum = 0;
+  for (const line of text.split("\n")) {
+    if (!LEGACY_LINE_START.test(line)) continue;
+    const returned = LEGACY_LINE_RETURN.exec(line);
+    const legs = [...line.matchAll(LEGACY_LINE_LEG)];
+    if (returned === null || legs.length === 0) continue;
+    const value = readDecimal(returned[1]!);
+    if (value === null || value < 0) continue;
+    counted = true;
+    const won = legs.every(([, number, playLabel, label]) => {
+      const play = _settlementPlayFromLabel(playLabel!);
+      const matchId = matchIdByNumber.get(number!);
+      if (play === null || matchId === undefined) return false;
+      const winning = winners.get(matchId)?.get(play);
+      return winning !== undefined && settlementOptionWins(label!, winning, play);
+    });
+    if (won) sum += value;
+  }
+  return counted ? roundToTwoDecimals(sum) : null;
+}
+
+/** The separators between the pass labels of a saved "pass" text ("2串1、3串1"). */
+const PASS_SEPARATORS = /[、，,\s]+/;
+
+/** The pass labels of a saved "pass" text, trimmed, without empty ones. */
+export function splitPassText(text: string): string[] {
+  return text
+    .split(PASS_SEPARATORS)
+    .map((label) => label.trim())
+    .filter((label) => label !== "");
+}
+
+/**
+ * The prize of an older entry that neither saved combinations nor text lines settle: the scheme
+ * is recomputed from its saved picks, pass methods and multiple, and the returns of the
+ * combinations all of whose legs won are added. Null when any of them cannot be read or the
+ * recomputation fails, and for an optimised scheme, whose multiples cannot be recomputed.
+ */
+export function settleLegacyStructuredPrize(entry: JsonObject, winners: SettlementWinners): number | null {
+  if (savedFlag(entry.optimizationOnly) === true || !Array.isArray(entry.picks)) return null;
+  const picks: MatchPick[] = [];
+  for (const saved of entry.picks) {
+    const pick = legacyPick(saved);
+    if (pick === null) return null;
+    picks.push(pick);
+  }
+  if (picks.length === 0) return null;
+
+  const candidates = PassMethod.available(picks.length, passLimit(picks));
+  const wanted = Array.isArray(entry.passes)
+    ? entry.passes.map((label) => textOrEmpty(label).trim()).filter((label) => label !== "")
+    : splitPassText(textOrEmpty(entry.pass));
+  if (wanted.length === 0) return null;
+  if (!wanted.every((label) => candidates.some((pass) => pass.label === label))) return null;
+  const passes = candidates.filter((pass) => wanted.includes(pass.label));
+
+  const multipleText = textForm(entry.multiple);
+  const multiple = multipleText === null ? 1 : parseInteger(multipleText.trim());
+  if (multiple === null || multiple < 1 || multiple > MAX_MULTIPLE) return null;
+
+  let result: BettingResult;
+  try {
+    result = bettingEngine.calculateMultiple(multiple, passes, picks);
+  } catch {
+    return null;
+  }
+  let sum = 0;
+  for (const [bet, value] of result.returnsByCombination) {
+    const won = bet.legs.every((leg) => {
+      const play = optionPlay(leg.option, leg.match);
+      const winning = winners.get(leg.match.matchId)?.get(play);
+      return winning !== undefined && settlementOptionWins(leg.option.label, winning, play);
+    });
+    if (won) sum += value;
+  }
+  return roundToTwoDecimals(sum);
+}
+
+/** A saved pick rebuilt for the recomputation; null when anything the engine needs is missing. */
+function legacyPick(saved: JsonValue): MatchPick | null {
+  if (!isJsonObject(saved) || !Array.isArray(saved.options)) return null;
+  const play = savedPlay(saved.play);
+  const matchId = textOrEmpty(saved.matchId);
+  if (play === null || matchId === "" || saved.options.length === 0) return null;
+  const options: BetOption[] = [];
+  for (const option of saved.options) {
+    if (!isJsonObject(option)) return null;
+    const label = textOrEmpty(option.label);
+    const sp = positiveNumber(option.sp);
+    if (label === "" || sp === null) return null;
+    options.push(new BetOption({ label, sp, play: savedPlay(option.play) ?? play }));
+  }
+  return new MatchPick({
+    matchId,
+    number: textOrEmpty(saved.number),
+    home: textOrEmpty(saved.home),
+    away: textOrEmpty(saved.away),
+    league: textOrEmpty(saved.league),
+    kickoff: parseDateTime(textForm(saved.kickoff)),
+    play,
+    options,
+    banker: savedFlag(saved.banker) === true,
+    availableOdds: new Map(),
+    handicap: textOrEmpty(saved.handicap),
+    singleSupported: savedFlag(saved.singleSupported) !== false,
+  });
+}
+
+/** The play whose label is the text ("胜平负" … "半全场"), or null. */
+export function _settlementPlayFromLabel(label: string): FootballPlay | null {
+  return FootballPlay.values.find((play) => FootballPlay.label(play) === label) ?? null;
+}
+
+// Saved values are read through their text form, so 3, "3" and " 3 " read alike and a value of
+// the wrong kind (a list, an object) reads as nothing.
+
+/** The play named by a saved member name ("had"), or null. */
+function savedPlay(value: unknown): FootballPlay | null {
+  const name = textForm(value);
+  return name === null ? null : FootballPlay.byName(name);
+}
+
+/** A saved number that is finite and above 0, or null. */
+function positiveNumber(value: unknown): number | null {
+  const number = readDecimal(value);
+  return number !== null && number > 0 ? number : null;
+}
+
+/** A saved whole number: its text form read as an integer ("2.5" does not read). */
+function savedInteger(value: unknown): number | null {
+  const text = textForm(value);
+  return text === null ? null : parseInteger(text);
+}
+
+/** A saved flag: true or false, else null. */
+function savedFlag(value: unknown): boolean | null {
+  const text = textForm(value);
+  if (text === "true") return true;
+  return text === "false" ? false : null;
 }
