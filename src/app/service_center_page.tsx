@@ -6,11 +6,11 @@ import SupportAgentOutlined from "@mui/icons-material/SupportAgentOutlined";
 import Box from "@mui/material/Box";
 import ButtonBase from "@mui/material/ButtonBase";
 import Typography from "@mui/material/Typography";
-import { useEffect, useRef, type ReactNode } from "react";
+import type { ReactNode } from "react";
 import { CONTACT_EMAIL } from "../config";
 import { webClipboard } from "../platform/web/clipboard_web";
 import { mailtoAddress, openedExternally } from "../platform/links";
-import { PageScaffold, schemeColors, useSnackBar } from "../platform/ui";
+import { PageScaffold, schemeColors, useSnackBar, useStillShown } from "../platform/ui";
 import { webLinkOpener } from "../platform/web/links_web";
 
 const USAGE_SUBJECT = "Zirvo使用咨询";
@@ -22,13 +22,7 @@ const GREEN = schemeColors().primary;
 
 export function ServiceCenterPage() {
   const snackBar = useSnackBar();
-  const shown = useRef(true);
-  useEffect(() => {
-    shown.current = true;
-    return () => {
-      shown.current = false;
-    };
-  }, []);
+  const shown = useStillShown();
 
   const sendMail = async (body: string, subject: string) => {
     // No await before the opener: it must run within the tap.

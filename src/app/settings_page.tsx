@@ -35,7 +35,7 @@ import { createHttpClient } from "../platform/http";
 import { LatestLoad } from "../platform/latest_load";
 import { openedExternally } from "../platform/links";
 import { debugLog } from "../platform/log";
-import { useNavigator, useSnackBar, type CloseRoute } from "../platform/ui";
+import { useNavigator, useSnackBar, useStillShown, type CloseRoute } from "../platform/ui";
 import { webFileOpener } from "../platform/web/file_opener_web";
 import { webLinkOpener } from "../platform/web/links_web";
 import { webPreferences } from "../platform/web/preferences_web";
@@ -123,7 +123,7 @@ export function SettingsPage({ reloadToken }: SettingsPageProps) {
   const [loadingData, setLoadingData] = useState(true);
   const [checkingUpdate, setCheckingUpdate] = useState(false);
   const [versionText, setVersionText] = useState("正在读取");
-  const shown = useRef(true);
+  const shown = useStillShown();
   // Read and set at once on a tap; the state above only redraws the row.
   const checking = useRef(false);
   // Counts may overlap (a clear, then a switch to the tab): only the last one started may show.
@@ -143,10 +143,9 @@ export function SettingsPage({ reloadToken }: SettingsPageProps) {
       // The counts shown before stay.
       debugLog(`本机数据统计失败: ${String(error)}`);
     }
-  }, []);
+  }, [shown]);
 
   useEffect(() => {
-    shown.current = true;
     void loadData();
     buildAppInfo.installedVersion().then(
       (installed) => {
@@ -156,10 +155,7 @@ export function SettingsPage({ reloadToken }: SettingsPageProps) {
         if (shown.current) setVersionText("暂时无法读取");
       },
     );
-    return () => {
-      shown.current = false;
-    };
-  }, [loadData]);
+  }, [loadData, shown]);
 
   // The first token is the visit that built the page, already counted above.
   const firstToken = useRef(reloadToken);
