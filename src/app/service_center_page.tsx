@@ -106,7 +106,8 @@ function ServiceTile({ testId, icon, title, subtitle, actionLabel, onTap }: Serv
           justifyContent: "center",
           width: 40,
           height: 40,
-          borderRadius: 2,
+          // A rounded square: twice the theme's 12 px radius would round the 40 px tile into a circle.
+          borderRadius: 1,
           color: GREEN,
           backgroundColor: `${GREEN}1f`,
         }}
