@@ -114,6 +114,8 @@ function median(values: number[]): number {
 
 const megabytes = (bytes: number) => `${(bytes / 1024 / 1024).toFixed(1)} MB`;
 
+// Holds the result of the run being measured, so that what it keeps alive is counted.
+const held: unknown[] = [];
 let over = 0;
 for (const { name, targetMs, runs, run } of cases) {
   run(); // warm-up
@@ -121,22 +123,24 @@ for (const { name, targetMs, runs, run } of cases) {
   let retained = 0;
   let peak = 0;
   for (let i = 0; i < runs; i++) {
+    held.length = 0;
     collectGarbage();
     const before = process.memoryUsage().heapUsed;
     const start = performance.now();
-    const kept = run();
+    held.push(run());
     times.push(performance.now() - start);
     peak = Math.max(peak, process.memoryUsage().heapUsed - before);
     collectGarbage();
     retained = Math.max(retained, process.memoryUsage().heapUsed - before);
-    if (kept === undefined) throw new Error("no result");
+    if (held[0] === undefined) throw new Error("no result");
   }
   const time = median(times);
   const verdict = time < targetMs ? "within target" : "OVER TARGET";
   if (time >= targetMs) over++;
   console.log(
-    `${name}\n  median ${time.toFixed(1)} ms, slowest ${Math.max(...times).toFixed(1)} ms of ${runs} ` +
-      `(target < ${targetMs} ms: ${verdict}); heap growth ${megabytes(peak)}, result kept ${megabytes(retained)}`,
+    `${name}\n  median ${time.toFixed(1)} ms, fastest ${Math.min(...times).toFixed(1)} ms, ` +
+      `slowest ${Math.max(...times).toFixed(1)} ms of ${runs} ` +
+      `(target < ${targetMs} ms: ${verdict}); heap growth during the call ${megabytes(peak)}, result kept ${megabytes(retained)}`,
   );
 }
 console.log(over === 0 ? "all within target" : `${over} case(s) over target`);

@@ -780,9 +780,9 @@ function highestTotalReturn(bets: readonly AtomicBet[], returns: Map<AtomicBet, 
   if (count === 0) return 0;
 
   const combinations: Combinations = { count, values, legStart, legCode, optionStride, weight };
-  // Every floating-point sum below is of at most `count` non-negative terms, each at most
-  // `total`, so it lies within this margin of its exact value.
-  const margin = 2 * (count + matchCount + 8) * Number.EPSILON * total;
+  // Every floating-point sum below adds fewer non-negative terms than there are combinations and
+  // legs, all together at most `total`, so it lies within this margin of its exact value.
+  const margin = 2 * (count + legStart[count]! + matchCount + 8) * Number.EPSILON * total;
   const { exactBest, candidates } = nearBestAssignments(matchCount, classes, combinations, margin);
   return Math.max(exactBest, exactBestTotal(matchCount, classes, candidates, combinations));
 }
@@ -824,24 +824,11 @@ function nearBestAssignments(
   // follow each other in ascending order of their legs share one tree, built along the path of
   // the previous one; a combination that comes before its predecessor starts a new tree (the
   // expansion gives one tree per pass size and play branch).
-  // At most one root and one node per leg for each combination.
-  const capacity = count + legStart[count]!;
-  const endValue = new Float64Array(capacity);
-  const endCount = new Int32Array(capacity);
-  const parentOf = new Int32Array(capacity);
-  const edgeMatch = new Int32Array(capacity);
-  const edgeOption = new Int32Array(capacity);
-  const roots: number[] = [];
+  // How many first legs each combination shares with the one before, -1 when it starts a new
+  // tree; counted first so that the tree's arrays are allocated at their size.
+  const sharedOf = new Int32Array(count);
   let nodeCount = 0;
-  const newNode = (parent: number, leg: number): number => {
-    parentOf[nodeCount] = parent;
-    edgeMatch[nodeCount] = parent < 0 ? -1 : Math.floor(leg / optionStride);
-    edgeOption[nodeCount] = parent < 0 ? -1 : leg % optionStride;
-    return nodeCount++;
-  };
   let longest = 0;
-  for (let c = 0; c < count; c++) longest = Math.max(longest, legStart[c + 1]! - legStart[c]!);
-  const path = new Int32Array(longest + 1);
   for (let c = 0; c < count; c++) {
     const from = legStart[c]!;
     const length = legStart[c + 1]! - from;
@@ -860,7 +847,29 @@ function nearBestAssignments(
       (shared === length
         ? shared === previousLength
         : shared === previousLength || legCode[from + shared]! > legCode[previousFrom + shared]!);
-    if (!ascending) {
+    sharedOf[c] = ascending ? shared : -1;
+    nodeCount += ascending ? length - shared : length + 1;
+    longest = Math.max(longest, length);
+  }
+  const endValue = new Float64Array(nodeCount);
+  const endCount = new Int32Array(nodeCount);
+  const parentOf = new Int32Array(nodeCount);
+  const edgeMatch = new Int32Array(nodeCount);
+  const edgeOption = new Int32Array(nodeCount);
+  const roots: number[] = [];
+  let made = 0;
+  const newNode = (parent: number, leg: number): number => {
+    parentOf[made] = parent;
+    edgeMatch[made] = parent < 0 ? -1 : Math.floor(leg / optionStride);
+    edgeOption[made] = parent < 0 ? -1 : leg % optionStride;
+    return made++;
+  };
+  const path = new Int32Array(longest + 1);
+  for (let c = 0; c < count; c++) {
+    const from = legStart[c]!;
+    const length = legStart[c + 1]! - from;
+    let shared = sharedOf[c]!;
+    if (shared < 0) {
       shared = 0;
       path[0] = newNode(-1, -1);
       roots.push(path[0]);
@@ -895,11 +904,11 @@ function nearBestAssignments(
   // restAt[childStart[node] + node + i]: the bound of a node's children from its i-th child on;
   // restCountAt the same for the number of combinations that can win together.
   const bound = new Float64Array(nodeCount);
-  const boundCount = new Float64Array(nodeCount);
+  const boundCount = new Int32Array(nodeCount);
   const restAt = new Float64Array(childList.length + nodeCount);
-  const restCountAt = new Float64Array(childList.length + nodeCount);
+  const restCountAt = new Int32Array(childList.length + nodeCount);
   const optionBound = new Float64Array(optionStride);
-  const optionCount = new Float64Array(optionStride);
+  const optionCount = new Int32Array(optionStride);
   for (let node = nodeCount - 1; node >= 0; node--) {
     const from = childStart[node]!;
     const base = from + node;
@@ -1474,7 +1483,8 @@ function allocateAverage(cents: readonly number[], multiples: number[], count: n
   };
   // The largest threshold whose steps below it all fit; products stay below 10^12 cents.
   let low = 0;
-  let high = Math.max(...cents) * MAX_MULTIPLE + 1;
+  // A loop, not a spread: a spread of 200,000 arguments overflows the stack.
+  let high = cents.reduce((most, unitCents) => Math.max(most, unitCents), 0) * MAX_MULTIPLE + 1;
   while (high - low > 1) {
     const middle = Math.floor((low + high) / 2);
     if (totalBelow(middle) <= count) low = middle;
