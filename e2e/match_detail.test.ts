@@ -141,7 +141,7 @@ test("a finished match opens on its results and every tab shows the right figure
   expect(form).toContain("4胜2平1负 近6场战绩 1胜0平0负");
   expect(form).toContain("进 1.57 失 0.86 场均数据 进 1.00 失 0.00");
   expect(form).toContain("3胜0平1负 近期主/客场 --");
-  expect(await page.getByTestId("form-chips").first().locator("span").count()).toBe(6);
+  expect(await page.getByTestId("form-chips").first().getByTestId("form-chip").count()).toBe(6);
 
   const h2h = page.getByTestId("head-to-head");
   expect(await text(h2h)).toContain("近5次 2胜1平2负");

@@ -10,6 +10,7 @@ import { useState, type CSSProperties, type ReactNode } from "react";
 import { parseDateTime, type DateTime } from "../../data/date_time";
 import { textForm, textOrEmpty, type JsonObject } from "../../data/json_values";
 import type { MatchItem } from "../../data/models";
+import { FitText } from "../../platform/ui";
 import { DetailSubTabs, Empty, OverviewSectionHeader, PanelGap, Surface } from "./blocks";
 import { changeColor, detailColors, ONE_LINE, TABULAR } from "./detail_style";
 import { mdhm } from "./header_values";
@@ -361,11 +362,13 @@ export function OddsSection({ match, loadedAt, oddsHistory, onOpenOdds }: OddsSe
                 borderLeft: "none",
                 justifyContent: "flex-start",
                 paddingLeft: 8,
+                paddingRight: 4,
                 color: detailColors.grey,
-                ...ONE_LINE,
               })}
             >
-              {row.label}
+              <FitText align="start" style={{ width: "100%" }}>
+                {row.label}
+              </FitText>
             </div>
             {[0, 1, 2].map((index) => {
               const outcome = row.outcomes[index];

@@ -23,6 +23,7 @@ import {
   ratioSegments,
   recordDateCell,
 } from "./analysis_values";
+import { FitText } from "../../platform/ui";
 import { NetworkImage, OverviewInlineAction, OverviewSectionHeader, PanelGap } from "./blocks";
 import { detailColors, ONE_LINE, outcomeCss, TABULAR } from "./detail_style";
 import { mdhm } from "./header_values";
@@ -207,19 +208,18 @@ const CHIPS_SHOWN = 6;
 function FormResultChips({ records }: { records: readonly MatchRecord[] }) {
   if (records.length === 0) return <span style={{ color: detailColors.grey, fontWeight: 400 }}>暂无</span>;
   return (
-    <span
-      style={{ display: "inline-flex", gap: 2, maxWidth: "100%", overflow: "hidden" }}
-      data-testid="form-chips"
-    >
+    <FitText align="center" style={{ width: "100%" }} data-testid="form-chips">
       {records.slice(0, CHIPS_SHOWN).map((record, index) => {
         const color = outcomeCss(chipColor(record.result));
         return (
           <span
             key={index}
+            data-testid="form-chip"
             style={{
+              display: "inline-block",
+              marginLeft: index === 0 ? 0 : 2,
               width: 20,
               height: 20,
-              flex: "0 1 20px",
               borderRadius: 10,
               border: `1.2px solid ${color}`,
               color,
@@ -233,7 +233,7 @@ function FormResultChips({ records }: { records: readonly MatchRecord[] }) {
           </span>
         );
       })}
-    </span>
+    </FitText>
   );
 }
 
