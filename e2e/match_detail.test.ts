@@ -157,6 +157,15 @@ test("a finished match opens on its results and every tab shows the right figure
   expect(await text(absences)).toContain("客队缺阵 1人 詹姆斯 伤病");
   await absences.getByText("查看全部").click();
   expect(await absences.getByTestId("absence-row").count()).toBe(4);
+  // Collapsing at the page's end leaves the reader at the new end, not past it.
+  const overviewScroll = page.getByTestId("detail-scroll-0");
+  await overviewScroll.evaluate((el) => el.scrollTo(0, el.scrollHeight));
+  await absences.getByText("收起").click();
+  await page.waitForTimeout(400);
+  expect(
+    await overviewScroll.evaluate((el) => el.scrollHeight - el.clientHeight - el.scrollTop),
+  ).toBeLessThan(1);
+  expect(await absences.getByTestId("absence-row").count()).toBe(3);
 
   // 基本面: filters change the selected side's tallies and rows; the stale note stays.
   await tab(page, "基本面").click();
