@@ -222,7 +222,7 @@ test("a live match reloads every 10 s, and failed side loads leave the rest", as
   const page = await context.newPage();
   await page.clock.install();
   await openDetail(page, "l1");
-  await page.getByText("67'").waitFor();
+  await page.getByTestId("header-status").getByText("67'").waitFor();
   expect(await text(page.getByTestId("header-score"))).toBe("1:0");
   expect(await page.getByTestId("detail-tabs").getByRole("tab").allInnerTexts()).toEqual([
     "概览",
@@ -241,7 +241,7 @@ test("a live match reloads every 10 s, and failed side loads leave the rest", as
 
   answer = { ...liveMatch, score: "2:0", liveMinute: 78 };
   await page.clock.runFor(10_000);
-  await page.getByText("78'").waitFor();
+  await page.getByTestId("header-status").getByText("78'").waitFor();
   expect(await text(page.getByTestId("header-score"))).toBe("2:0");
   expect(fetches()).toBe(2);
 
