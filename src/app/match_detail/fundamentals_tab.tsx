@@ -622,12 +622,18 @@ function PersonnelRow({ player, injuries }: { player: MatchPlayer; injuries: boo
           {player.number}
         </span>
       )}
-      <span style={{ ...ONE_LINE, flex: "0 1 auto" }}>{player.name}</span>
+      {/* The name keeps room for a few characters before the position gives way. */}
+      <span style={{ ...ONE_LINE, flex: "0 1 auto", minWidth: player.name.length > 3 ? "3em" : undefined }}>
+        {player.name}
+      </span>
       {player.position !== "" && (
-        <span style={{ color: detailColors.grey, fontSize: 11, flex: "none" }}>{player.position}</span>
+        <span style={{ color: detailColors.grey, fontSize: 11, ...ONE_LINE, flex: "0 10 auto" }}>
+          {player.position}
+        </span>
       )}
-      <span style={{ flex: 1 }} />
-      <span style={{ color: status.color, fontWeight: injuries ? 600 : 400, flex: "none" }}>
+      <span
+        style={{ color: status.color, fontWeight: injuries ? 600 : 400, flex: "none", marginLeft: "auto" }}
+      >
         {status.text}
       </span>
     </div>

@@ -482,23 +482,21 @@ function ExternalBookmakerRow({
   const showLine = marketKey !== "h2h";
   return (
     <div style={{ display: "flex", minHeight: 58 }} data-testid="bookmaker-row">
-      <div
-        style={{
-          ...cellStyle({
-            borderLeft: "none",
-            flex: 1.2,
-            fontWeight: 700,
-            padding: "0 4px",
+      <div style={cellStyle({ borderLeft: "none", flex: 1.2, fontWeight: 700 })}>
+        {/* At most two lines; padding inside, so the cell keeps the header's width. */}
+        <span
+          style={{
+            display: "-webkit-box",
+            WebkitLineClamp: 2,
+            WebkitBoxOrient: "vertical",
+            overflow: "hidden",
             textAlign: "center",
-          }),
-          display: "-webkit-box",
-          WebkitLineClamp: 2,
-          WebkitBoxOrient: "vertical",
-          overflow: "hidden",
-          alignSelf: "center",
-        }}
-      >
-        {bookmakerName(bookmaker)}
+            padding: "0 4px",
+            wordBreak: "break-word",
+          }}
+        >
+          {bookmakerName(bookmaker)}
+        </span>
       </div>
       {/* Outside h2h the header's one column spans every outcome cell. */}
       <div style={{ display: "flex", flex: showLine ? 2 : 3, minWidth: 0 }}>
