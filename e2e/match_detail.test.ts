@@ -30,11 +30,20 @@ async function text(locator: Locator): Promise<string> {
   return (await locator.innerText()).replace(/\s+/g, " ").trim();
 }
 
-async function openDetail(page: Page, id: string, list: "即时" | "完场" = "即时"): Promise<void> {
+/**
+ * Opens a match from the scoreboard and, unless told otherwise, waits for its first complete
+ * load: that load sets the tab again, so tabs are chosen after it.
+ */
+async function openDetail(
+  page: Page,
+  id: string,
+  { list = "即时", loaded = true }: { list?: "即时" | "完场"; loaded?: boolean } = {},
+): Promise<void> {
   await openApp(page);
   if (list === "完场") await page.getByTestId("home-tab-1").click();
   await page.getByTestId(`match-row-${id}`).filter({ visible: true }).first().click();
   await page.getByTestId("match-detail-page").waitFor();
+  if (loaded) await page.locator('[data-testid="match-detail-page"][data-loaded="true"]').waitFor();
 }
 
 function tab(page: Page, label: string): Locator {
@@ -263,7 +272,7 @@ test("a sparse match whose first load fails shows the band, then its empty state
     new Map([["s1", { listed: sparseMatch, match: () => (fail ? 500 : sparseMatch) }]]),
   );
   const page = await context.newPage();
-  await openDetail(page, "s1");
+  await openDetail(page, "s1", { loaded: false });
   await page.getByText("数据加载失败，请重试").waitFor();
   expect(await text(page.getByTestId("header-score"))).toBe("VS");
   expect(await text(page.getByTestId("header-status"))).toBe("未开始");
@@ -331,7 +340,7 @@ test("a live and a finished match of the stand-in show every tab with content", 
     (m) => m.odds?.had !== undefined,
   );
   expect(finished).toBeDefined();
-  await openDetail(page, finished!.id, "完场");
+  await openDetail(page, finished!.id, { list: "完场" });
   await page.getByTestId("results-tab").waitFor();
   expect(await text(page.getByTestId("result-sp"))).toMatch(/胜平负 [胜平负] \d+\.\d\d/);
   await context.close();

@@ -64,6 +64,7 @@ export function MatchDetailV2Page({ match, options }: MatchDetailV2PageProps) {
   return (
     <div
       data-testid="match-detail-page"
+      data-loaded={data.loadedAt !== null}
       style={{ display: "flex", flexDirection: "column", height: "100%", background: detailColors.band }}
     >
       <MatchHeader
