@@ -105,7 +105,16 @@ function HeroTeam({ name, badge }: { name: string; badge: string | null }) {
       style={{ flex: 1, minWidth: 0, display: "flex", flexDirection: "column", alignItems: "center", gap: 6 }}
     >
       <TeamEmblem name={name} badge={badge} />
-      <div style={{ fontSize: 14, fontWeight: 600, textAlign: "center", maxWidth: "100%", ...ONE_LINE }}>
+      <div
+        style={{
+          fontSize: 14,
+          fontWeight: 600,
+          textAlign: "center",
+          maxWidth: "100%",
+          ...ONE_LINE,
+          minHeight: "1.5em",
+        }}
+      >
         {name}
       </div>
     </div>
