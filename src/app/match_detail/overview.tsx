@@ -363,7 +363,7 @@ function HeadToHeadSection({ group, homeName }: { group: MatchRecordGroup; homeN
             <span style={{ flex: 1, textAlign: "right" }}>主队</span>
             <span style={{ width: 50, textAlign: "center" }}>比分</span>
             <span style={{ flex: 1 }}>客队</span>
-            <span style={{ width: 34, textAlign: "center", whiteSpace: "nowrap" }}>结果</span>
+            <span style={{ width: 34, textAlign: "right", paddingRight: 6, whiteSpace: "nowrap" }}>结果</span>
           </div>
           {rows.map((record, index) => (
             <HeadToHeadRecordRow key={index} record={record} homeName={homeName} />
@@ -404,7 +404,7 @@ function HeadToHeadRecordRow({ record, homeName }: { record: MatchRecord; homeNa
       </span>
       <span
         style={{
-          width: 28,
+          width: 34,
           flex: "none",
           textAlign: "right",
           paddingRight: 6,
