@@ -6,7 +6,6 @@ import { useCallback, useEffect, useRef, useState, useSyncExternalStore } from "
 import { TavoApiClient } from "../data/api_client";
 import type { MatchItem } from "../data/models";
 import { systemClock } from "../platform/clock";
-import type { ShareSheet } from "../platform/share";
 import { PullToRefresh, useNavigator, useStatusBarColor } from "../platform/ui";
 import { webShareSheet } from "../platform/web/share_web";
 import { LoadError } from "./match_detail/blocks";
@@ -15,7 +14,6 @@ import {
   MatchDetailController,
   ODDS_TAB,
   OVERVIEW_TAB,
-  type DetailControllerOptions,
 } from "./match_detail/detail_controller";
 import type { DetailData } from "./match_detail/detail_data";
 import { detailColors } from "./match_detail/detail_style";
@@ -29,18 +27,15 @@ import { ResultsTab } from "./match_detail/results_tab";
 export interface MatchDetailV2PageProps {
   /** The opener's record; the page never changes it. */
   match: MatchItem;
-  /** Replaced in tests. */
-  options?: Partial<DetailControllerOptions> & { shareSheet?: ShareSheet };
 }
 
-export function MatchDetailV2Page({ match, options }: MatchDetailV2PageProps) {
+export function MatchDetailV2Page({ match }: MatchDetailV2PageProps) {
   const navigator = useNavigator();
   const [controller] = useState(
     () =>
       new MatchDetailController(match, {
-        clock: options?.clock ?? systemClock,
-        createApi: options?.createApi ?? (() => new TavoApiClient()),
-        cache: options?.cache,
+        clock: systemClock,
+        createApi: () => new TavoApiClient(),
       }),
   );
   useEffect(() => {
@@ -48,7 +43,6 @@ export function MatchDetailV2Page({ match, options }: MatchDetailV2PageProps) {
     return () => controller.dispose();
   }, [controller]);
   const view = useSyncExternalStore(controller.subscribe, controller.getView);
-  const shareSheet = options?.shareSheet ?? webShareSheet;
   // Light status bar icons over the dark header.
   useStatusBarColor(detailColors.darkGreen);
 
@@ -76,7 +70,7 @@ export function MatchDetailV2Page({ match, options }: MatchDetailV2PageProps) {
         }}
         onShare={() => {
           // Whether it was shared or dismissed, the page shows nothing.
-          void shareSheet.shareText(shareText(shown), SHARE_SUBJECT);
+          void webShareSheet.shareText(shareText(shown), SHARE_SUBJECT);
         }}
       />
       <DetailTabs labels={view.labels} shown={view.tab} onSelect={(index) => controller.selectTab(index)} />
