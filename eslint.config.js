@@ -3,6 +3,9 @@ import reactHooks from "eslint-plugin-react-hooks";
 import globals from "globals";
 import tseslint from "typescript-eslint";
 
+// The stand-in of the match API is a development and test tool, never part of the app.
+const STANDIN_IMPORTS = { group: ["**/standin/**"], message: "The app does not use the stand-in." };
+
 export default tseslint.config(
   { ignores: ["dist", "node_modules", "test-results", "coverage"] },
   js.configs.recommended,
@@ -30,6 +33,7 @@ export default tseslint.config(
     rules: {
       "react-hooks/rules-of-hooks": "error",
       "react-hooks/exhaustive-deps": "error",
+      "no-restricted-imports": ["error", { patterns: [STANDIN_IMPORTS] }],
     },
   },
   {
@@ -51,6 +55,7 @@ export default tseslint.config(
               ],
               message: "No UI or browser code here.",
             },
+            STANDIN_IMPORTS,
           ],
         },
       ],
