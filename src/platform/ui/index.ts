@@ -12,6 +12,7 @@ export {
 export { useSnackBar, snackBarDurationMs, type SnackBar } from "./snack_bar";
 export { PullToRefresh, type PullToRefreshProps } from "./pull_to_refresh";
 export { FitText, type FitTextProps } from "./fit_text";
+export { LazyColumn, type LazyColumnItem, type LazyColumnProps } from "./lazy_column";
 export { showDatePicker, type DatePickerOptions } from "./date_picker";
 export { PageScaffold, type PageScaffoldProps } from "./page_scaffold";
 export { useStatusBarColor } from "./status_bar";

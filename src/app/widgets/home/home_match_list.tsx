@@ -5,10 +5,10 @@ import Refresh from "@mui/icons-material/Refresh";
 import Button from "@mui/material/Button";
 import ButtonBase from "@mui/material/ButtonBase";
 import IconButton from "@mui/material/IconButton";
-import { useEffect, useMemo, useRef, type ReactNode } from "react";
+import { memo, useEffect, useMemo, useRef, useState } from "react";
 import { DateTime, dayText } from "../../../data/date_time";
 import type { MatchItem } from "../../../data/models";
-import { PullToRefresh } from "../../../platform/ui";
+import { LazyColumn, PullToRefresh, type LazyColumnItem } from "../../../platform/ui";
 import {
   chipLabel,
   dateOnly,
@@ -21,7 +21,13 @@ import {
   stripCentreOffset,
   stripDays,
 } from "./home_match_order";
-import { HomeDateDivider, HomeMatchRow, HomeMatchRowStyles } from "./home_match_row";
+import {
+  DIVIDER_HEIGHT,
+  HomeDateDivider,
+  HomeMatchRow,
+  HomeMatchRowStyles,
+  ROW_HEIGHT,
+} from "./home_match_row";
 import { ROW_COLORS } from "./home_match_row_texts";
 
 export const EMPTY_TEXT = "暂无竞彩场次";
@@ -46,7 +52,8 @@ export interface HomeMatchListProps {
   "data-testid"?: string;
 }
 
-export function HomeMatchList(props: HomeMatchListProps) {
+/** Re-renders only when one of its props is new: the scoreboard re-renders for either list. */
+export const HomeMatchList = memo(function HomeMatchList(props: HomeMatchListProps) {
   const { selectedDate, onPickDate, onSelectDate } = props;
   if (selectedDate !== undefined && onPickDate !== undefined && onSelectDate !== undefined) {
     return (
@@ -59,7 +66,7 @@ export function HomeMatchList(props: HomeMatchListProps) {
     );
   }
   return <MatchRows {...props} finished={false} />;
-}
+});
 
 function FinishedList(
   props: HomeMatchListProps & {
@@ -163,22 +170,37 @@ function MatchRows({
   );
   const identities = useMemo(() => rowIdentities(sorted), [sorted]);
 
-  const children: ReactNode[] = [];
-  let previousDay: string | null = null;
-  sorted.forEach((match, index) => {
-    const day = dayKey(match);
-    if (day !== previousDay) {
-      children.push(<HomeDateDivider key={`day-${day}-${index}`} date={match.businessDateOnly} />);
-      previousDay = day;
-    }
-    const identity = identities[index] ?? String(index);
-    children.push(<HomeMatchRow key={identity} match={match} onTap={() => onOpenMatch(match)} />);
-  });
+  const items = useMemo(() => {
+    const built: LazyColumnItem[] = [];
+    let previousDay: string | null = null;
+    sorted.forEach((match, index) => {
+      const day = dayKey(match);
+      if (day !== previousDay) {
+        built.push({
+          key: `day-${day}-${index}`,
+          height: DIVIDER_HEIGHT,
+          render: () => <HomeDateDivider date={match.businessDateOnly} />,
+        });
+        previousDay = day;
+      }
+      built.push({
+        key: identities[index] ?? String(index),
+        height: ROW_HEIGHT,
+        render: () => <HomeMatchRow match={match} onTap={() => onOpenMatch(match)} />,
+      });
+    });
+    return built;
+  }, [sorted, identities, onOpenMatch]);
+  const [scroller, setScroller] = useState<HTMLDivElement | null>(null);
 
   return (
-    <PullToRefresh onRefresh={onRefresh} data-testid={testId}>
+    <PullToRefresh onRefresh={onRefresh} data-testid={testId} scrollRef={setScroller}>
       <HomeMatchRowStyles />
-      {children.length > 0 ? children : <EmptyState error={error} onRefresh={onRefresh} />}
+      {items.length > 0 ? (
+        <LazyColumn items={items} scroller={scroller} />
+      ) : (
+        <EmptyState error={error} onRefresh={onRefresh} />
+      )}
     </PullToRefresh>
   );
 }

@@ -41,9 +41,14 @@ function compareText(a: string, b: string): number {
   return a < b ? -1 : a > b ? 1 : 0;
 }
 
+// A record never changes, and its business day is parsed again on every read: keep the key.
+const dayKeys = new WeakMap<MatchItem, string>();
+
 /** The key of a match's business day, "YYYY-MM-DD". */
 export function dayKey(match: MatchItem): string {
-  return dayText(match.businessDateOnly);
+  let key = dayKeys.get(match);
+  if (key === undefined) dayKeys.set(match, (key = dayText(match.businessDateOnly)));
+  return key;
 }
 
 /**

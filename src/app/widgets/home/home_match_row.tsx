@@ -1,5 +1,4 @@
 // One line of the scoreboard, and the divider that opens each business day.
-import ButtonBase from "@mui/material/ButtonBase";
 import { memo, useEffect, useRef, useState, type CSSProperties } from "react";
 import type { DateTime } from "../../../data/date_time";
 import type { MatchItem } from "../../../data/models";
@@ -24,6 +23,8 @@ import {
 
 /** Height of a row (logical pixels). */
 export const ROW_HEIGHT = 68;
+/** Height of the line that opens a business day. */
+export const DIVIDER_HEIGHT = 30;
 /** Width of the centre column, which is centred on the row. */
 const CENTRE_WIDTH = 78;
 /** Width of the number column at the left. */
@@ -44,7 +45,9 @@ const ROW_CSS = `
   grid-template-columns: minmax(0, 1fr) ${CENTRE_WIDTH}px minmax(0, 1fr);
   grid-template-rows: repeat(3, minmax(0, 1fr)); padding: 4px 8px; column-gap: 6px;
   align-items: center; text-align: left; background: #fff; border-bottom: 1px solid #eef1ef;
-  font-size: 12px; line-height: 1.25; color: #3d4642; }
+  font-size: 12px; line-height: 1.25; color: #3d4642; cursor: pointer; user-select: none;
+  -webkit-tap-highlight-color: transparent; box-sizing: border-box; }
+.zirvo-row:active { background: #f3f6f4; }
 .zirvo-row-tint { position: absolute; top: 0; bottom: 0; width: 50%; pointer-events: none;
   background: ${ROW_COLORS.flashTint}; opacity: 0; transition: opacity ${TINT_FADE_MS}ms ease; }
 .zirvo-row-tint[data-on] { opacity: 1; }
@@ -66,36 +69,39 @@ export function HomeMatchRowStyles() {
 
 const place = (row: number, column: number): CSSProperties => ({ gridRow: row, gridColumn: column });
 
+interface FlashState {
+  /** The record the row shows, to compare the next one with. */
+  match: MatchItem;
+  side: FlashSide | null;
+  /** Raised by every new flash, which restarts the timer. */
+  serial: number;
+}
+
 function HomeMatchRowView({ match, onTap }: HomeMatchRowProps) {
-  const [flashSide, setFlashSide] = useState<FlashSide | null>(null);
-  const previous = useRef(match);
-  const timer = useRef<number | null>(null);
+  const [state, setState] = useState<FlashState>({ match, side: null, serial: 0 });
+  // A new record is compared with the previous one while rendering, so that a goal shows in
+  // the same commit as the new score (one commit per poll, not two).
+  let current = state;
+  if (state.match !== match) {
+    const side = goalFlashSide(state.match, match);
+    current = side === null ? { ...state, match } : { match, side, serial: state.serial + 1 };
+    setState(current);
+  }
+  const { side: flashSide, serial } = current;
+
+  useEffect(() => {
+    if (serial === 0) return;
+    const timer = window.setTimeout(() => {
+      setState((s) => (s.serial === serial ? { ...s, side: null } : s));
+    }, GOAL_FLASH_MS);
+    return () => window.clearTimeout(timer);
+  }, [serial]);
+
   // Read when tapped, so that a row skipped by memo still calls the latest handler.
   const tapRef = useRef(onTap);
   useEffect(() => {
     tapRef.current = onTap;
   }, [onTap]);
-
-  useEffect(() => {
-    const before = previous.current;
-    previous.current = match;
-    if (before === match) return;
-    const side = goalFlashSide(before, match);
-    if (side === null) return;
-    if (timer.current !== null) window.clearTimeout(timer.current);
-    setFlashSide(side);
-    timer.current = window.setTimeout(() => {
-      timer.current = null;
-      setFlashSide(null);
-    }, GOAL_FLASH_MS);
-  }, [match]);
-
-  useEffect(
-    () => () => {
-      if (timer.current !== null) window.clearTimeout(timer.current);
-    },
-    [],
-  );
 
   const flash = flashSide !== null;
   const number = splitMatchNumber(match.number);
@@ -105,10 +111,14 @@ function HomeMatchRowView({ match, onTap }: HomeMatchRowProps) {
   const score = scoreColor(match);
 
   return (
-    <ButtonBase
-      component="div"
+    <div
+      role="button"
+      tabIndex={0}
       className="zirvo-row"
       onClick={() => tapRef.current()}
+      onKeyDown={(event) => {
+        if (event.key === "Enter" || event.key === " ") tapRef.current();
+      }}
       data-testid={`match-row-${match.id}`}
       data-flash={flash ? String(flashSide) : undefined}
     >
@@ -179,7 +189,7 @@ function HomeMatchRowView({ match, onTap }: HomeMatchRowProps) {
       <FitText align="start" className="zirvo-row-odds" style={place(3, 3)}>
         {hhadLine(match)}
       </FitText>
-    </ButtonBase>
+    </div>
   );
 }
 
@@ -195,7 +205,7 @@ export function HomeDateDivider({ date }: HomeDateDividerProps) {
     <div
       data-testid="date-divider"
       style={{
-        height: 30,
+        height: DIVIDER_HEIGHT,
         display: "flex",
         alignItems: "center",
         justifyContent: "center",

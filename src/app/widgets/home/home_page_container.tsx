@@ -171,6 +171,8 @@ export function HomePageContainer({ onOpenMatch }: HomePageContainerProps) {
     });
   }, [navigator, selectFinishedDate]);
 
+  const onSelectDate = useCallback((day: DateTime) => void selectFinishedDate(day), [selectFinishedDate]);
+
   const handleTabChange = useCallback(
     (index: number) => {
       if (index === currentTabRef.current) return;
@@ -301,7 +303,7 @@ export function HomePageContainer({ onOpenMatch }: HomePageContainerProps) {
             onOpenMatch={onOpenMatch}
             selectedDate={selectedFinishedDate}
             onPickDate={pickFinishedDate}
-            onSelectDate={(day) => void selectFinishedDate(day)}
+            onSelectDate={onSelectDate}
             data-testid="finished-list"
           />
         </div>

@@ -1,6 +1,7 @@
 // The two-segment bar over the scoreboard's lists: a white thumb slides under the selected
 // segment, and each label's colour runs from green (selected) to grey with the thumb.
 import ButtonBase from "@mui/material/ButtonBase";
+import { memo } from "react";
 import { ROW_COLORS } from "./home_match_row_texts";
 
 /** How long the thumb takes to reach a tapped segment (ms). */
@@ -20,7 +21,8 @@ export interface HomeTabBarProps {
   controller: HomeTabController;
 }
 
-export function HomeTabBar({ controller }: HomeTabBarProps) {
+/** Re-renders only for a new controller state, not for every reload of the lists below. */
+export const HomeTabBar = memo(function HomeTabBar({ controller }: HomeTabBarProps) {
   const transition = `${TAB_ANIMATION_MS}ms ${EASE_OUT_CUBIC}`;
   return (
     <div
@@ -70,4 +72,4 @@ export function HomeTabBar({ controller }: HomeTabBarProps) {
       ))}
     </div>
   );
-}
+});

@@ -1,0 +1,213 @@
+// The scoreboard in Chromium against its targets: the launch branding paints from the first
+// HTML, before the app's script has run, and one live poll's re-render of 150 rows keeps the
+// main thread busy for less than one 16 ms frame.
+// It builds the app into a temporary folder, serves it on 127.0.0.1 and answers the match API
+// itself; nothing leaves the machine.
+import { execFileSync } from "node:child_process";
+import { mkdtempSync, rmSync } from "node:fs";
+import { tmpdir } from "node:os";
+import { join } from "node:path";
+import { chromium, type Browser, type Page } from "playwright-core";
+import { build } from "vite";
+import { serveDirectory } from "../e2e/static_server.ts";
+
+const FRAME_MS = 16;
+const ROWS = 150;
+const POLLS = 6;
+const SCRIPT_DELAY_MS = 1000;
+
+function chromiumPath(): string {
+  const configured = process.env.CHROMIUM_PATH;
+  if (configured !== undefined && configured !== "") return configured;
+  return execFileSync("which", ["chromium"], { encoding: "utf8" }).trim();
+}
+
+function median(values: readonly number[]): number {
+  const sorted = [...values].sort((a, b) => a - b);
+  const middle = Math.floor(sorted.length / 2);
+  return sorted.length % 2 === 1 ? sorted[middle]! : (sorted[middle - 1]! + sorted[middle]!) / 2;
+}
+
+/**
+ * 150 live matches. Every poll each live minute moves on, so every row gets new texts, and a
+ * few matches score (and flash), as on a busy evening.
+ */
+function liveAnswer(poll: number): string {
+  const items = Array.from({ length: ROWS }, (_, i) => ({
+    id: `m${i}`,
+    number: `周四${String(i + 1).padStart(3, "0")}`,
+    businessDate: "2025-05-01",
+    league: ["英超", "西甲", "意甲", "德甲", "法甲"][i % 5],
+    home: `主队${i}`,
+    away: `客队${i}`,
+    kickoff: "2025-05-01T19:30:00",
+    matchState: i % 7 === 0 ? "halftime" : "live",
+    score: `${Math.floor((poll + i) / 30)}:${i % 3}`,
+    halfTimeScore: "1:0",
+    liveMinute: 40 + ((poll + i) % 50),
+    spfSingleSupported: i % 3 === 0,
+    odds: {
+      had: { 胜: 1.5 + (i % 10) / 10, 平: 3.2, 负: 4.8 },
+      hhad: { 胜: 2.05, 平: 3.4, 负: 2.9, 让球: i % 2 === 0 ? "-1" : "+1" },
+    },
+  }));
+  return JSON.stringify({ items });
+}
+
+async function newPage(browser: Browser): Promise<Page> {
+  const context = await browser.newContext({
+    viewport: { width: 390, height: 844 },
+    deviceScaleFactor: 2,
+    isMobile: true,
+    hasTouch: true,
+    locale: "zh-CN",
+    timezoneId: "Asia/Shanghai",
+  });
+  let poll = 0;
+  await context.route("https://api.zirvo.app/**", (route) =>
+    route.fulfill({ status: 200, contentType: "application/json", body: liveAnswer(poll++) }),
+  );
+  return context.newPage();
+}
+
+/** Navigation to the first paint, with the app's script held back for a second. */
+async function brandingPaint(browser: Browser, url: string) {
+  const page = await newPage(browser);
+  await page.route("**/assets/*.js", async (route) => {
+    await new Promise((resolve) => setTimeout(resolve, SCRIPT_DELAY_MS));
+    await route.continue();
+  });
+  await page.goto(url, { waitUntil: "commit" });
+  await page.getByText("看比分 · 查赔率 · 找计划").waitFor();
+  // The HTML's branding is replaced by the app's own once the script has run.
+  const scriptRan = (await page.getByTestId("launch-branding").count()) > 0;
+  const paint = await page.evaluate(async () => {
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    return performance.getEntriesByName("first-contentful-paint")[0]?.startTime ?? NaN;
+  });
+  const figures = { paint, scriptRan };
+  await page.context().close();
+  return figures;
+}
+
+interface TraceEvent {
+  name: string;
+  ph: string;
+  ts: number;
+  dur?: number;
+  pid: number;
+  tid: number;
+  cat: string;
+}
+
+// Marks, in the page, when a live answer's body is in and when the page has shown it: the end of
+// the first frame after the document changed. Plain JavaScript, as it runs in the page
+// untransformed.
+const POLL_MARKS_SCRIPT = `
+(() => {
+  const original = window.fetch.bind(window);
+  let waiting = false;
+  new MutationObserver(() => {
+    if (!waiting) return;
+    waiting = false;
+    requestAnimationFrame(() => setTimeout(() => performance.mark("zirvo-poll-end"), 0));
+  }).observe(document, { subtree: true, childList: true, characterData: true, attributes: true });
+  window.fetch = async (input, init) => {
+    const response = await original(input, init);
+    if (!String(input).includes("/v1/matches/live")) return response;
+    const arrayBuffer = response.arrayBuffer.bind(response);
+    response.arrayBuffer = async () => {
+      const body = await arrayBuffer();
+      performance.mark("zirvo-poll-start");
+      waiting = true;
+      return body;
+    };
+    return response;
+  };
+})();
+`;
+
+/**
+ * One poll's re-render: from the moment the live answer's body is in, through parsing, React's
+ * commits and the frame that shows them. Gives the main thread's busy time (the tasks it ran
+ * in that window, from a trace) and the window's wall time.
+ */
+async function pollRerenders(browser: Browser, url: string) {
+  const page = await newPage(browser);
+  await page.addInitScript(POLL_MARKS_SCRIPT);
+  await page.goto(url);
+  await page.getByTestId("match-row-m0").waitFor();
+  // The first load's own marks, before the polls are timed.
+  await page.waitForFunction(() => performance.getEntriesByName("zirvo-poll-end").length > 0);
+  const busy: number[] = [];
+  const wall: number[] = [];
+  for (let poll = 0; poll < POLLS; poll++) {
+    await page.evaluate(() => performance.clearMarks());
+    await browser.startTracing(page, { categories: ["toplevel", "blink.user_timing"] });
+    // The next poll follows 5 s after the last one, since the list is live.
+    await page.waitForFunction(
+      () => {
+        const start = performance.getEntriesByName("zirvo-poll-start")[0];
+        const end = performance.getEntriesByName("zirvo-poll-end")[0];
+        return start !== undefined && end !== undefined && end.startTime > start.startTime;
+      },
+      undefined,
+      { timeout: 10_000 },
+    );
+    const trace = JSON.parse((await browser.stopTracing()).toString("utf8")) as { traceEvents: TraceEvent[] };
+    const start = trace.traceEvents.find((e) => e.name === "zirvo-poll-start");
+    const end = trace.traceEvents.find((e) => e.name === "zirvo-poll-end");
+    if (start === undefined || end === undefined) throw new Error("poll marks missing from the trace");
+    const tasks = trace.traceEvents.filter(
+      (e) => e.name.endsWith("RunTask") && e.ph === "X" && e.pid === start.pid && e.tid === start.tid,
+    );
+    let busyUs = 0;
+    for (const task of tasks) {
+      const from = Math.max(task.ts, start.ts);
+      const to = Math.min(task.ts + (task.dur ?? 0), end.ts);
+      if (to > from) busyUs += to - from;
+    }
+    busy.push(busyUs / 1000);
+    wall.push((end.ts - start.ts) / 1000);
+  }
+  await page.context().close();
+  return { busy, wall };
+}
+
+const outDir = mkdtempSync(join(tmpdir(), "zirvo-bench-"));
+let browser: Browser | undefined;
+let closeServer = () => {};
+try {
+  await build({
+    configFile: join(import.meta.dirname, "..", "vite.config.ts"),
+    logLevel: "silent",
+    build: { outDir, emptyOutDir: true },
+  });
+  const served = await serveDirectory(outDir);
+  closeServer = () => served.server.close();
+  browser = await chromium.launch({
+    executablePath: chromiumPath(),
+    headless: true,
+    args: process.getuid?.() === 0 ? ["--no-sandbox", "--disable-gpu"] : ["--disable-gpu"],
+  });
+
+  const branding = await brandingPaint(browser, served.url);
+  console.log(
+    `launch branding: first paint ${branding.paint.toFixed(0)} ms after navigation, ` +
+      `with the app's script held back ${SCRIPT_DELAY_MS} ms; script had run by then: ${branding.scriptRan}`,
+  );
+  const brandingOk = branding.paint < SCRIPT_DELAY_MS && !branding.scriptRan;
+  console.log(`  target (painted before the script ran): ${brandingOk ? "met" : "MISSED"}`);
+
+  const polls = await pollRerenders(browser, served.url);
+  console.log(
+    `live poll re-render of ${ROWS} rows: main thread busy ${polls.busy.map((v) => v.toFixed(1)).join(", ")} ms ` +
+      `(median ${median(polls.busy).toFixed(1)} ms); wall ${polls.wall.map((v) => v.toFixed(1)).join(", ")} ms`,
+  );
+  const pollOk = median(polls.busy) < FRAME_MS;
+  console.log(`  target (median under ${FRAME_MS} ms): ${pollOk ? "met" : "MISSED"}`);
+} finally {
+  await browser?.close();
+  closeServer();
+  rmSync(outDir, { recursive: true, force: true });
+}

@@ -1,0 +1,72 @@
+// A lazily built column of items of known heights inside a scroller: only the items in or near
+// the visible part exist, so a long list costs what a screenful costs. An item that scrolls far
+// out of view is dropped with its state, as in any lazily built list.
+import { useEffect, useMemo, useState, type ReactNode } from "react";
+
+export interface LazyColumnItem {
+  /** Stable identity of the item across rebuilds. */
+  key: string;
+  /** Its height in logical pixels. */
+  height: number;
+  render: () => ReactNode;
+}
+
+export interface LazyColumnProps {
+  items: readonly LazyColumnItem[];
+  /** The scrolling element the column lies in (at its top); null until it is mounted. */
+  scroller: HTMLElement | null;
+  /** How far beyond the visible part items are still built (logical pixels). */
+  overscan?: number;
+}
+
+/** Until the scroller has been measured, a phone screen's worth is built. */
+const INITIAL_VIEW_HEIGHT = 900;
+
+interface View {
+  top: number;
+  height: number;
+}
+
+export function LazyColumn({ items, scroller, overscan = 400 }: LazyColumnProps) {
+  const [view, setView] = useState<View>({ top: 0, height: INITIAL_VIEW_HEIGHT });
+
+  useEffect(() => {
+    if (scroller === null) return;
+    const measure = () => {
+      const next = { top: scroller.scrollTop, height: scroller.clientHeight || INITIAL_VIEW_HEIGHT };
+      setView((current) => (current.top === next.top && current.height === next.height ? current : next));
+    };
+    measure();
+    scroller.addEventListener("scroll", measure, { passive: true });
+    const resize = new ResizeObserver(measure);
+    resize.observe(scroller);
+    return () => {
+      scroller.removeEventListener("scroll", measure);
+      resize.disconnect();
+    };
+  }, [scroller]);
+
+  const offsets = useMemo(() => {
+    const tops: number[] = [];
+    let total = 0;
+    for (const item of items) {
+      tops.push(total);
+      total += item.height;
+    }
+    return { tops, total };
+  }, [items]);
+
+  const from = view.top - overscan;
+  const to = view.top + view.height + overscan;
+  const shown: ReactNode[] = [];
+  items.forEach((item, index) => {
+    const top = offsets.tops[index] ?? 0;
+    if (top + item.height < from || top > to) return;
+    shown.push(
+      <div key={item.key} style={{ position: "absolute", top, left: 0, right: 0, height: item.height }}>
+        {item.render()}
+      </div>,
+    );
+  });
+  return <div style={{ position: "relative", height: offsets.total }}>{shown}</div>;
+}
