@@ -685,9 +685,10 @@ function maximalClasses(classes: readonly number[][], optionCount: number): numb
  * give exactly the same result:
  * 1. A branch-and-bound search over the assignments, on a tree of the combinations that share
  *    their first legs, finds every assignment whose total comes within the rounding error of
- *    floating-point sums of the best one. It may add in another order, hence the error margin.
- * 2. Only those assignments are summed again exactly as specified, in the order of `returns`, by
- *    a walk that keeps, match by match, the combinations still alive.
+ *    floating-point sums of the best one. It adds in another order, hence the error margin; a
+ *    total of one or two returns is the same in any order and is taken as it is.
+ * 2. Only the other assignments it found are summed again in the order of `returns`: one by one
+ *    when they are few, else by a walk that keeps, match by match, the combinations still alive.
  * Classes contained in another class of the same match are dropped before either round: returns
  * are never negative, and a sum of non-negative terms in a fixed order never decreases when terms
  * are added, so the larger class always does at least as well.

@@ -131,7 +131,7 @@ describe("budget optimisation", () => {
   });
 });
 
-/** The balanced allocation as plainly specified: one unit at a time. */
+/** The balanced allocation by its definition: one unit at a time. */
 function oneByOne(cents: number[], units: number): number[] | string {
   const result = cents.map(() => 1);
   for (let left = units - cents.length; left > 0; left--) {

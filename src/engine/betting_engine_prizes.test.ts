@@ -15,7 +15,7 @@ import {
 } from "./betting_engine";
 import type { BetOption, MatchPick } from "./betting_engine";
 import { pick } from "./test_picks";
-import type { OptionSpec } from "./test_picks";
+import type { OptionLine } from "./test_picks";
 
 function passFor(label: string, matchCount: number): PassMethod {
   return PassMethod.available(matchCount, 8).find((p) => p.label === label)!;
@@ -221,7 +221,7 @@ describe("lowest and highest prize", () => {
   });
 });
 
-/** The highest prize as plainly specified: every assignment of classes against every combination. */
+/** The highest prize by its definition: every assignment of classes against every combination. */
 function plainMaxReturn(result: BettingResult): number {
   if (result.bets.length === 0) return 0;
   const picks = new Map<string, MatchPick>();
@@ -277,7 +277,7 @@ test("the highest prize equals the plain search on random small selections", () 
     const picks = Array.from({ length: pickCount }, (_, p) => {
       const plays = FootballPlay.values.filter(() => random() < 0.4);
       if (plays.length === 0) plays.push(choose(FootballPlay.values));
-      const options: OptionSpec[] = [];
+      const options: OptionLine[] = [];
       for (const play of plays) {
         for (const label of LABELS[play]) if (random() < 0.45) options.push([label, choose(ODDS), play]);
       }
@@ -308,3 +308,17 @@ test("the highest prize equals the plain search on random small selections", () 
     expect(result.maxReturn, `round ${round}`).toBe(plainMaxReturn(result));
   }
 }, 60_000);
+
+test("ties at the unit cap give the capped return, as the plain search does", () => {
+  // Every pair of these correct scores is capped at 200000 per unit: all assignments tie.
+  const scores = (id: string) =>
+    pick(
+      id,
+      ["1:0", "2:0", "0:0", "1:1", "0:1"].map((label, i) => [label, 450 + i] as const),
+      { play: "crs" },
+    );
+  const result = bettingEngine.calculateMultiple(3, [passFor("2串1", 2)], [scores("A"), scores("B")]);
+  expect(result.minReturn).toBe(600000);
+  expect(result.maxReturn).toBe(600000);
+  expect(result.maxReturn).toBe(plainMaxReturn(result));
+});

@@ -4,11 +4,11 @@ import { BetOption, MatchPick } from "./betting_engine";
 import type { AtomicBet, FootballPlay } from "./betting_engine";
 
 /** One option as [label, sp] (the pick's play) or [label, sp, play]. */
-export type OptionSpec = readonly [string, number] | readonly [string, number, FootballPlay];
+export type OptionLine = readonly [string, number] | readonly [string, number, FootballPlay];
 
 export function pick(
   matchId: string,
-  options: readonly OptionSpec[],
+  options: readonly OptionLine[],
   extra: { play?: FootballPlay; banker?: boolean; handicap?: string; singleSupported?: boolean } = {},
 ): MatchPick {
   const play = extra.play ?? options[0]?.[2] ?? "had";
