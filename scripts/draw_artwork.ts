@@ -1,56 +1,12 @@
 // Draws the app's own artwork into assets/: the app icon and the stadium background of the match
 // header. Run with `npx tsx scripts/draw_artwork.ts`; the PNGs it writes are committed.
 // Each picture is a function from a point to a colour, sampled several times per pixel for
-// smooth edges, and written as an 8-bit RGBA PNG.
+// smooth edges, and written as an 8-bit RGBA PNG by the stand-in's PNG writer.
 import { mkdirSync, writeFileSync } from "node:fs";
 import { dirname } from "node:path";
-import { deflateSync } from "node:zlib";
+import { Canvas } from "../standin/png.ts";
 
 type Rgba = [number, number, number, number];
-
-const CRC_TABLE = (() => {
-  const table = new Uint32Array(256);
-  for (let n = 0; n < 256; n++) {
-    let c = n;
-    for (let k = 0; k < 8; k++) c = c & 1 ? 0xedb88320 ^ (c >>> 1) : c >>> 1;
-    table[n] = c >>> 0;
-  }
-  return table;
-})();
-
-function crc32(bytes: Uint8Array): number {
-  let c = 0xffffffff;
-  for (const b of bytes) c = (CRC_TABLE[(c ^ b) & 0xff] ?? 0) ^ (c >>> 8);
-  return (c ^ 0xffffffff) >>> 0;
-}
-
-function chunk(type: string, data: Uint8Array): Buffer {
-  const head = Buffer.alloc(8);
-  head.writeUInt32BE(data.length, 0);
-  head.write(type, 4, "latin1");
-  const crc = Buffer.alloc(4);
-  crc.writeUInt32BE(crc32(Buffer.concat([head.subarray(4), data])), 0);
-  return Buffer.concat([head, data, crc]);
-}
-
-export function encodePng(width: number, height: number, rgba: Uint8Array): Buffer {
-  const header = Buffer.alloc(13);
-  header.writeUInt32BE(width, 0);
-  header.writeUInt32BE(height, 4);
-  header[8] = 8; // bit depth
-  header[9] = 6; // RGBA
-  const raw = Buffer.alloc((width * 4 + 1) * height);
-  for (let y = 0; y < height; y++) {
-    raw[y * (width * 4 + 1)] = 0; // filter: none
-    Buffer.from(rgba.buffer, rgba.byteOffset + y * width * 4, width * 4).copy(raw, y * (width * 4 + 1) + 1);
-  }
-  return Buffer.concat([
-    Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
-    chunk("IHDR", header),
-    chunk("IDAT", deflateSync(raw, { level: 9 })),
-    chunk("IEND", new Uint8Array(0)),
-  ]);
-}
 
 function render(width: number, height: number, samples: number, shade: (x: number, y: number) => Rgba) {
   const out = new Uint8Array(width * height * 4);
@@ -205,7 +161,9 @@ function write(
   shade: (x: number, y: number) => Rgba,
 ) {
   mkdirSync(dirname(path), { recursive: true });
-  writeFileSync(path, encodePng(width, height, render(width, height, samples, shade)));
+  const canvas = new Canvas(width, height);
+  canvas.data.set(render(width, height, samples, shade));
+  writeFileSync(path, canvas.encode());
   console.log(`wrote ${path}`);
 }
 
