@@ -377,3 +377,45 @@ describe("finished list", () => {
     await page.context().close();
   });
 });
+
+/** A horizontal drag over the lists by `dx` px that lasts `ms` milliseconds of the page's clock. */
+async function swipe(page: Page, dx: number, ms: number): Promise<void> {
+  const box = await page.getByTestId("live-list").boundingBox();
+  if (box === null) throw new Error("the live list is not laid out");
+  const x = box.x + box.width / 2 - dx / 2;
+  const y = box.y + 200;
+  const cdp = await page.context().newCDPSession(page);
+  const steps = 8;
+  await cdp.send("Input.dispatchTouchEvent", { type: "touchStart", touchPoints: [{ x, y }] });
+  for (let step = 1; step <= steps; step++) {
+    await page.clock.runFor(ms / steps);
+    await cdp.send("Input.dispatchTouchEvent", {
+      type: "touchMove",
+      touchPoints: [{ x: x + (dx * step) / steps, y }],
+    });
+  }
+  await cdp.send("Input.dispatchTouchEvent", { type: "touchEnd", touchPoints: [] });
+  await cdp.detach();
+}
+
+test("a fast swipe to the left shows the finished list and loads today; a slow one does nothing", async () => {
+  const api = new FakeApi();
+  api.live = [[liveMatch("1")]];
+  api.results = () => [
+    { id: "9", number: "周四009", businessDate: TODAY, status: "FINISHED", finalScore: "1:0" },
+  ];
+  const page = await openBoard(api);
+  await page.getByTestId("match-row-1").waitFor();
+  await swipe(page, -60, 1200); // 50 px/s
+  await page.clock.runFor(200);
+  await page.waitForTimeout(200);
+  expect(api.count(RESULTS)).toBe(0);
+  expect(await page.getByTestId("home-tab-0").getAttribute("aria-selected")).toBe("true");
+
+  await swipe(page, -200, 80);
+  await page.clock.runFor(200);
+  await expect.poll(() => api.count(RESULTS)).toBe(1);
+  await page.getByTestId("match-row-9").waitFor();
+  expect(await page.getByTestId("home-tab-1").getAttribute("aria-selected")).toBe("true");
+  await page.context().close();
+});

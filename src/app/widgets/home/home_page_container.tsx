@@ -229,15 +229,18 @@ export function HomePageContainer({ onOpenMatch }: HomePageContainerProps) {
   }, [refresh]);
 
   // A horizontal swipe over the lists switches them; touches still reach the lists.
-  const swipe = useRef<{ x: number; y: number; t: number; samples: { x: number; t: number }[] } | null>(null);
+  const swipe = useRef<{ x: number; y: number; samples: { x: number; t: number }[] } | null>(null);
   const onTouchStart = (event: TouchEvent) => {
     const touch = event.touches[0];
     if (touch === undefined || event.touches.length > 1) {
       swipe.current = null;
       return;
     }
-    const t = event.timeStamp;
-    swipe.current = { x: touch.clientX, y: touch.clientY, t, samples: [{ x: touch.clientX, t }] };
+    swipe.current = {
+      x: touch.clientX,
+      y: touch.clientY,
+      samples: [{ x: touch.clientX, t: event.timeStamp }],
+    };
   };
   const onTouchMove = (event: TouchEvent) => {
     const touch = event.touches[0];
@@ -248,15 +251,15 @@ export function HomePageContainer({ onOpenMatch }: HomePageContainerProps) {
     // A mostly vertical drag is a scroll, not a swipe.
     if (Math.abs(touch.clientY - state.y) > Math.abs(touch.clientX - state.x) * 1.2) swipe.current = null;
   };
-  const onTouchEnd = (event: TouchEvent) => {
+  // The velocity at the release: over the last few moves, as a fling is measured.
+  const onTouchEnd = () => {
     const state = swipe.current;
     swipe.current = null;
-    const touch = event.changedTouches[0];
-    if (state === null || touch === undefined) return;
-    const first = state.samples[0];
-    if (first === undefined) return;
-    const seconds = (event.timeStamp - first.t) / 1000;
-    const velocity = seconds > 0 ? (touch.clientX - first.x) / seconds : 0;
+    const first = state?.samples[0];
+    const last = state?.samples[state.samples.length - 1];
+    if (first === undefined || last === undefined) return;
+    const seconds = (last.t - first.t) / 1000;
+    const velocity = seconds > 0 ? (last.x - first.x) / seconds : 0;
     if (velocity < -SWIPE_VELOCITY && currentTabRef.current === LIVE_TAB) animateTo(FINISHED_TAB);
     else if (velocity > SWIPE_VELOCITY && currentTabRef.current === FINISHED_TAB) animateTo(LIVE_TAB);
   };
