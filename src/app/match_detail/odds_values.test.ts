@@ -12,6 +12,7 @@ import {
   oddChange,
   oddsMovement,
   oddsMovementColor,
+  officialMarkets,
   openingOdds,
   orderedMarket,
   sortedBookmakerOutcomes,
@@ -93,6 +94,14 @@ describe("official values and labels", () => {
     ["让球胜平负", "胜", "胜"],
   ])("%s %s is labelled %s", (title, key, label) => {
     expect(marketLabel(title, key)).toBe(label);
+  });
+
+  test.each([
+    [{ 让球: "-1", 胜: 3.6 }, "-1"],
+    [{ 胜: 3.6 }, null],
+  ])("the handicap table of %j is titled with the line %s", (hhad, handicap) => {
+    const market = officialMarkets({ had: {}, hhad, ttg: {}, crs: {}, hafu: {} })[1];
+    expect(market).toEqual({ historyKey: "hhad", title: "让球胜平负", values: { 胜: 3.6 }, handicap });
   });
 });
 

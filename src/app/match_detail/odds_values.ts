@@ -169,7 +169,7 @@ export interface OfficialMarket {
   historyKey: string;
   title: string;
   values: OddsMap;
-  /** The handicap line's text for the handicap play; null for the others. */
+  /** The handicap line's text for the handicap play; null for the others and without a line. */
   handicap: string | null;
 }
 
@@ -190,7 +190,8 @@ export function officialMarkets(match: OfficialOdds): OfficialMarket[] {
       historyKey: "hhad",
       title: "让球胜平负",
       values: withoutHandicap(match.hhad),
-      handicap: handicapLine(match.hhad),
+      // Without a line the title stands alone rather than beside an empty "让()".
+      handicap: handicapLine(match.hhad) || null,
     },
     { historyKey: "ttg", title: "总进球", values: match.ttg, handicap: null },
     { historyKey: "crs", title: "比分", values: match.crs, handicap: null },
