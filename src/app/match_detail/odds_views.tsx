@@ -347,7 +347,10 @@ export function OddsSection({ match, loadedAt, oddsHistory, onOpenOdds }: OddsSe
               key={label}
               style={cellStyle({
                 flex: SECTION_SHARES[index],
-                ...(index === 0 ? { borderLeft: "none", justifyContent: "flex-start", paddingLeft: 8 } : {}),
+                // The same padding as the label cells below, so the column lines meet.
+                ...(index === 0
+                  ? { borderLeft: "none", justifyContent: "flex-start", paddingLeft: 8, paddingRight: 4 }
+                  : {}),
               })}
             >
               {label}
