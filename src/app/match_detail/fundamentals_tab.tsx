@@ -622,18 +622,27 @@ function PersonnelRow({ player, injuries }: { player: MatchPlayer; injuries: boo
           {player.number}
         </span>
       )}
-      {/* The name keeps room for a few characters before the position gives way. */}
-      <span style={{ ...ONE_LINE, flex: "0 1 auto", minWidth: player.name.length > 3 ? "3em" : undefined }}>
-        {player.name}
-      </span>
-      {player.position !== "" && (
-        <span style={{ color: detailColors.grey, fontSize: 11, ...ONE_LINE, flex: "0 10 auto" }}>
-          {player.position}
-        </span>
-      )}
+      {/* A position that does not fit beside the whole name wraps onto a hidden second line,
+          rather than cutting the name or showing a sliver of itself. */}
       <span
-        style={{ color: status.color, fontWeight: injuries ? 600 : 400, flex: "none", marginLeft: "auto" }}
+        style={{
+          flex: 1,
+          minWidth: 0,
+          display: "flex",
+          flexWrap: "wrap",
+          alignItems: "baseline",
+          columnGap: 4,
+          height: "1.5em",
+          lineHeight: "1.5em",
+          overflow: "hidden",
+        }}
       >
+        <span style={{ ...ONE_LINE, flex: "0 1 auto" }}>{player.name}</span>
+        {player.position !== "" && (
+          <span style={{ color: detailColors.grey, fontSize: 11, flex: "none" }}>{player.position}</span>
+        )}
+      </span>
+      <span style={{ color: status.color, fontWeight: injuries ? 600 : 400, flex: "none" }}>
         {status.text}
       </span>
     </div>
