@@ -146,7 +146,7 @@ function ResultSpStrip({ plays }: { plays: ResolvedMarketData[] }) {
                 {marketLabel(play.title, play.selectedKey)}
               </span>
             </ResultTableCell>
-            <ResultTableCell bold>{odd(play.odds[play.selectedKey])}</ResultTableCell>
+            <ResultTableCell bold>{odd(play.odds[play.oddsKey])}</ResultTableCell>
           </div>
         ))}
       </div>

@@ -50,13 +50,19 @@ describe("the winning outcome of each play", () => {
       home: 2,
       away: 1,
     });
-    expect(rows.map((r) => [resolvedPlayLabel(r), r.outcome, r.selectedKey, r.odds[r.selectedKey]])).toEqual([
+    expect(rows.map((r) => [resolvedPlayLabel(r), r.outcome, r.selectedKey, r.odds[r.oddsKey]])).toEqual([
       ["胜平负", "胜", "胜", 1.8],
       ["让球(-1)", "让平", "平", 3.4],
       ["总进球", "3", "3", 3.1],
       ["比分", "2:1", "2:1", 8.5],
       ["半全场", "平胜", "平胜", 4.6],
     ]);
+  });
+
+  test("a correct score found under another spelling is named as worked out, with that key's SP", () => {
+    const [row] = resolvedMarkets(match({ crs: { "1:0": 6, 平其它: 90 } }), { home: 3, away: 3 });
+    expect(row).toMatchObject({ selectedKey: "平其他", oddsKey: "平其它" });
+    expect(row!.odds[row!.oddsKey]).toBe(90);
   });
 
   test.each([

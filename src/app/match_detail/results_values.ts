@@ -75,8 +75,10 @@ export interface ResolvedMarketData {
   odds: OddsMap;
   /** Only for the handicap play: "让球 " and the line, or "让球 --". */
   note: string | null;
-  /** The key of the winning outcome in `odds`. */
+  /** The winning outcome as its option is named: the handicap's alias (平 for 让平), else the outcome. */
   selectedKey: string;
+  /** The key of the winning outcome in `odds`, which may be spelt otherwise ("2-1" for 2:1). */
+  oddsKey: string;
 }
 
 /** The plays with odds resolved against the full-time (and half-time) score, in table order. */
@@ -89,6 +91,7 @@ export function resolvedMarkets(match: ScoredMatch, fullTime: ScoreParts): Resol
     odds,
     note: null,
     selectedKey: outcome,
+    oddsKey: outcome,
   });
   if (Object.keys(match.had).length > 0) resolved.push(plain("胜平负", match.had, resultLabel(h, a)));
   if (Object.keys(match.hhad).length > 0) {
@@ -96,18 +99,20 @@ export function resolvedMarkets(match: ScoredMatch, fullTime: ScoreParts): Resol
     // An empty line reads as none, rather than an empty pair of brackets.
     const lineText = textForm(line) || NO_VALUE;
     const outcome = handicapOutcome(h, a, line);
+    const selectedKey = HANDICAP_ALIASES[outcome] ?? outcome;
     resolved.push({
       title: "让球胜平负",
       outcome,
       odds: withoutHandicap(match.hhad),
       note: `${HANDICAP_KEY} ${lineText}`,
-      selectedKey: HANDICAP_ALIASES[outcome] ?? outcome,
+      selectedKey,
+      oddsKey: selectedKey,
     });
   }
   if (Object.keys(match.ttg).length > 0) resolved.push(plain("总进球", match.ttg, totalGoalsOutcome(h, a)));
   if (Object.keys(match.crs).length > 0) {
     const { outcome, key } = scoreOutcome(h, a, match.crs);
-    resolved.push({ ...plain("比分", match.crs, outcome), selectedKey: key });
+    resolved.push({ ...plain("比分", match.crs, outcome), oddsKey: key });
   }
   const halfTime = scoreParts(match.halfTimeScore);
   if (Object.keys(match.hafu).length > 0 && halfTime !== null) {
