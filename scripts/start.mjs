@@ -1,6 +1,7 @@
 // `npm start`: builds the app against the local stand-in of the match API, starts the stand-in and
 // serves the build, then prints the address to open. Ctrl+C stops both.
 import { spawn, spawnSync } from "node:child_process";
+import { createServer } from "node:net";
 import { fileURLToPath } from "node:url";
 
 const STANDIN_PORT = 8787;
@@ -12,6 +13,23 @@ const READY_TIMEOUT_MS = 30_000;
 
 const root = fileURLToPath(new URL("..", import.meta.url));
 const bin = (name) => fileURLToPath(new URL(`../node_modules/.bin/${name}`, import.meta.url));
+
+/** Whether a port is free: otherwise the readiness check below would find someone else's server. */
+function portFree(port) {
+  return new Promise((resolve) => {
+    const probe = createServer();
+    probe.once("error", () => resolve(false));
+    probe.listen(port, HOST, () => probe.close(() => resolve(true)));
+  });
+}
+
+for (const port of [STANDIN_PORT, APP_PORT])
+  if (!(await portFree(port))) {
+    console.error(
+      `Port ${port} on ${HOST} is in use (is Zirvo already running?). Stop that program and try again.`,
+    );
+    process.exit(1);
+  }
 
 // The stand-in serves the API and the web host (manifest, package) on one address.
 const build = spawnSync(bin("vite"), ["build"], {

@@ -58,7 +58,7 @@ export interface GoalRates {
   readonly away: number;
 }
 
-/** Expected goals from the two strengths (about −0.6 to 0.6) and a shift of the home side's form. */
+/** Expected goals from the two strengths (about −0.5 to 0.5) and a shift of the home side's form. */
 export function goalRates(homeStrength: number, awayStrength: number, shift = 0): GoalRates {
   const edge = homeStrength - awayStrength + shift;
   return { home: 1.4 * Math.exp(0.75 * edge), away: 1.1 * Math.exp(-0.75 * edge) };

@@ -10,7 +10,7 @@ export interface Team {
   readonly id: string;
   readonly name: string;
   readonly league: League;
-  /** Playing strength, about −0.6 (weak) to 0.6 (strong). */
+  /** Playing strength, about −0.5 (weak) to 0.5 (strong). */
   readonly strength: number;
   readonly primary: Rgb;
   readonly secondary: Rgb;
@@ -279,7 +279,7 @@ export function buildLeagues(seed: number): League[] {
       const random = streamFor(seed, `team:${spec.code}:${index}`);
       // The list runs from the strongest club down; noise keeps the order from being exact.
       const rank = index / Math.max(1, spec.clubs.length - 1);
-      const strength = 0.55 - 1.1 * rank + random.range(-0.12, 0.12);
+      const strength = 0.42 - 0.84 * rank + random.range(-0.1, 0.1);
       const primary = random.pick(PALETTE);
       let secondary = random.pick(PALETTE);
       while (secondary === primary) secondary = random.pick(PALETTE);
