@@ -63,7 +63,11 @@ export function LazyColumn({ items, scroller, overscan = 400 }: LazyColumnProps)
     const top = offsets.tops[index] ?? 0;
     if (top + item.height < from || top > to) return;
     shown.push(
-      <div key={item.key} style={{ position: "absolute", top, left: 0, right: 0, height: item.height }}>
+      // Each item's size is known, so its layout and paint are kept to itself.
+      <div
+        key={item.key}
+        style={{ position: "absolute", top, left: 0, right: 0, height: item.height, contain: "strict" }}
+      >
         {item.render()}
       </div>,
     );
