@@ -63,3 +63,33 @@ test("tabs are built on their first visit and kept; each switch to 设置 raises
   expect(await page.getByTestId("tab-page-2").innerHTML()).not.toBe("");
   await page.context().close();
 });
+
+test("a page kept behind another tab shows none of its content through the current one", async () => {
+  const context = await newPhoneContext(browser);
+  const live = {
+    items: [
+      {
+        id: "m1",
+        number: "周一001",
+        home: "主队甲",
+        away: "客队乙",
+        kickoff: "2025-05-01 19:30:00",
+        status: "LIVE",
+        score: "1:0",
+      },
+    ],
+  };
+  await context.route("https://api.zirvo.app/**", (route) =>
+    route.fulfill({ status: 200, contentType: "application/json", body: JSON.stringify(live) }),
+  );
+  const page = await context.newPage();
+  await openApp(page);
+  await page.getByText("主队甲").waitFor();
+  await page.getByTestId("tab-3").click();
+  await page.getByTestId("settings-page").waitFor();
+  // The scoreboard's shown list must follow its hidden tab, not override it.
+  expect(await page.getByText("主队甲").isVisible()).toBe(false);
+  await page.getByTestId("tab-0").click();
+  expect(await page.getByText("主队甲").isVisible()).toBe(true);
+  await context.close();
+});

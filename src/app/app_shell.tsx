@@ -85,7 +85,7 @@ export function AppShell() {
               inset: 0,
               display: "flex",
               flexDirection: "column",
-              visibility: i === index ? "visible" : "hidden",
+              visibility: i === index ? "inherit" : "hidden",
             }}
           >
             {visitedPages.has(i) ? pageAt(i) : null}

@@ -225,7 +225,7 @@ function LoadedImage({
         height: size,
         objectFit: "contain",
         flex: "none",
-        visibility: loaded ? "visible" : "hidden",
+        visibility: loaded ? "inherit" : "hidden",
       }}
     />
   );

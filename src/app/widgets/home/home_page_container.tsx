@@ -269,7 +269,8 @@ export function HomePageContainer({ onOpenMatch }: HomePageContainerProps) {
     inset: 0,
     display: "flex",
     flexDirection: "column",
-    visibility: currentTab === tab ? "visible" : "hidden",
+    // "inherit", not "visible": a visible child would show through when the whole tab is hidden.
+    visibility: currentTab === tab ? "inherit" : "hidden",
   });
 
   return (
