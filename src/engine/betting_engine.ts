@@ -307,12 +307,9 @@ export class BettingResult {
 
   /** The return of each combination (by identity) if it wins: its tickets' returns added up. */
   get returnsByCombination(): Map<AtomicBet, number> {
+    const { combinations, values } = combinationReturns(this.bets, this.tickets);
     const returns = new Map<AtomicBet, number>();
-    for (const ticket of this.tickets) {
-      const sum = returns.get(ticket.bet);
-      const ticketReturn = ticket.theoreticalReturn;
-      returns.set(ticket.bet, sum === undefined ? ticketReturn : sum + ticketReturn);
-    }
+    for (let c = 0; c < combinations.length; c++) returns.set(combinations[c]!, values[c]!);
     return returns;
   }
 
@@ -332,18 +329,55 @@ export class BettingResult {
 
   /** The smallest return of one combination; 0 without combinations. */
   get minReturn(): number {
-    let min: number | null = null;
-    for (const value of this.returnsByCombination.values()) {
-      if (min === null || value < min) min = value;
-    }
-    return min ?? 0;
+    const { values } = combinationReturns(this.bets, this.tickets);
+    if (values.length === 0) return 0;
+    let min = values[0]!;
+    for (let c = 1; c < values.length; c++) if (values[c]! < min) min = values[c]!;
+    return min;
   }
 
   /** The largest total return over the possible results of all matches; 0 without combinations. */
   get maxReturn(): number {
     if (this.bets.length === 0) return 0;
-    return highestTotalReturn(this.bets, this.returnsByCombination);
+    return highestTotalReturn(this.bets, combinationReturns(this.bets, this.tickets));
   }
+}
+
+/** The combinations in the order of their first ticket, each with its tickets' returns added up. */
+interface CombinationReturns {
+  readonly combinations: readonly AtomicBet[];
+  readonly values: Float64Array;
+}
+
+/**
+ * The entries of `returnsByCombination` as two parallel arrays. The engine's results hold one
+ * run of tickets per combination, in the order of `bets` (each combination once): those are
+ * summed run by run without a map keyed by object, which for tens of thousands of combinations
+ * costs more than the sums. Tickets in any other order are grouped by identity.
+ */
+function combinationReturns(bets: readonly AtomicBet[], tickets: readonly SplitTicket[]): CombinationReturns {
+  const values = new Float64Array(bets.length);
+  let run = -1;
+  let inOrder = true;
+  for (let t = 0; t < tickets.length && inOrder; t++) {
+    const ticket = tickets[t]!;
+    if (run < 0 || ticket.bet !== bets[run]) {
+      run++;
+      inOrder = run < bets.length && ticket.bet === bets[run];
+      if (inOrder) values[run] = ticket.theoreticalReturn;
+    } else {
+      values[run]! += ticket.theoreticalReturn;
+    }
+  }
+  if (inOrder && run === bets.length - 1) return { combinations: bets, values };
+
+  const returns = new Map<AtomicBet, number>();
+  for (const ticket of tickets) {
+    const sum = returns.get(ticket.bet);
+    const ticketReturn = ticket.theoreticalReturn;
+    returns.set(ticket.bet, sum === undefined ? ticketReturn : sum + ticketReturn);
+  }
+  return { combinations: [...returns.keys()], values: Float64Array.from(returns.values()) };
 }
 
 // ---------------------------------------------------------------------------------------------
@@ -693,7 +727,10 @@ function maximalClasses(classes: readonly number[][], optionCount: number): numb
  * are never negative, and a sum of non-negative terms in a fixed order never decreases when terms
  * are added, so the larger class always does at least as well.
  */
-function highestTotalReturn(bets: readonly AtomicBet[], returns: Map<AtomicBet, number>): number {
+function highestTotalReturn(
+  bets: readonly AtomicBet[],
+  { combinations: returnBets, values: returnValues }: CombinationReturns,
+): number {
   // The matches in the order first met, each with the first pick met for its id.
   const matchOf = new Map<string, number>();
   const picks: MatchPick[] = [];
@@ -737,17 +774,18 @@ function highestTotalReturn(bets: readonly AtomicBet[], returns: Map<AtomicBet, 
   // Typed buffers sized up front: arrays cut back and grown again for every combination would
   // reallocate each time.
   let legCapacity = 0;
-  for (const bet of returns.keys()) legCapacity += bet.legs.length;
-  const values = new Float64Array(returns.size);
+  for (const bet of returnBets) legCapacity += bet.legs.length;
+  const values = new Float64Array(returnBets.length);
   // The money each option carries, by leg code.
   const weight = new Float64Array(matchCount * optionStride);
-  const legStart = new Int32Array(returns.size + 1);
+  const legStart = new Int32Array(returnBets.length + 1);
   const legCode = new Int32Array(legCapacity);
   let count = 0;
   let legCount = 0;
   let total = 0;
-  // forEach rather than for-of: entry pairs would be garbage for every combination.
-  returns.forEach((value, bet) => {
+  for (let b = 0; b < returnBets.length; b++) {
+    const bet = returnBets[b]!;
+    const value = returnValues[b]!;
     const from = legCount;
     let canWin = true;
     for (let j = 0; j < bet.legs.length; j++) {
@@ -771,13 +809,13 @@ function highestTotalReturn(bets: readonly AtomicBet[], returns: Map<AtomicBet, 
     }
     if (!canWin) {
       legCount = from;
-      return;
+      continue;
     }
     for (let l = from; l < legCount; l++) weight[legCode[l]!]! += value;
     values[count] = value;
     legStart[++count] = legCount;
     total += value;
-  });
+  }
   if (count === 0) return 0;
 
   const combinations: Combinations = { count, values, legStart, legCode, optionStride, weight };
