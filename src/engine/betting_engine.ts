@@ -734,62 +734,56 @@ function highestTotalReturn(
   // The matches in the order first met, each with the first pick met for its id.
   const matchOf = new Map<string, number>();
   const picks: MatchPick[] = [];
+  const addMatch = (pick: MatchPick): number => {
+    matchOf.set(pick.matchId, picks.length);
+    picks.push(pick);
+    return picks.length - 1;
+  };
   // Combinations that follow each other mostly hold the same leg objects at the same places;
   // comparing with those first spares most look-ups.
   const lastLeg: (BetLeg | undefined)[] = [];
-  for (const bet of bets) {
-    for (let j = 0; j < bet.legs.length; j++) {
-      const leg = bet.legs[j]!;
-      if (lastLeg[j] === leg) continue;
-      lastLeg[j] = leg;
-      if (matchOf.has(leg.match.matchId)) continue;
-      matchOf.set(leg.match.matchId, picks.length);
-      picks.push(leg.match);
+  // When the returns are those of `bets` themselves, in the same order, the matches are met while
+  // coding the legs below and need no pass of their own over every leg.
+  const sameOrder = returnBets === bets;
+  if (!sameOrder) {
+    for (const bet of bets) {
+      for (let j = 0; j < bet.legs.length; j++) {
+        const leg = bet.legs[j]!;
+        if (lastLeg[j] === leg) continue;
+        lastLeg[j] = leg;
+        if (!matchOf.has(leg.match.matchId)) addMatch(leg.match);
+      }
     }
+    lastLeg.length = 0;
   }
-  const matchCount = picks.length;
-  const classes = picks.map((pick) => {
-    const members = maximalClasses(outcomeClassIndexes(pick), pick.options.length);
-    return {
-      members,
-      sets: members.map((indexes) => {
-        const set = new Uint8Array(pick.options.length);
-        for (const i of indexes) set[i] = 1;
-        return set;
-      }),
-    };
-  });
 
-  // The combinations that can win, in the order of `returns`, each leg coded as match ×
-  // `optionStride` + option and the legs of a combination in ascending code. A leg on a match or
-  // an option outside the picks of `bets` belongs to no class.
-  const optionStride = Math.max(0, ...picks.map((pick) => pick.options.length)) + 1;
+  // The combinations that can win, in the order of `returns`, each leg coded first as match ×
+  // 2^16 + option (the number of options per match being unknown until every match is met), the
+  // legs of a combination in ascending code. A leg on a match or an option outside the picks of
+  // `bets` belongs to no class.
   const codeOf = (leg: BetLeg): number => {
-    const d = matchOf.get(leg.match.matchId);
+    let d = matchOf.get(leg.match.matchId);
+    if (d === undefined && sameOrder) d = addMatch(leg.match);
     const option = d === undefined ? -1 : picks[d]!.options.indexOf(leg.option);
-    return option < 0 ? -1 : d! * optionStride + option;
+    return option < 0 ? -1 : d! * MATCH_CODE_STRIDE + option;
   };
   const lastCode: number[] = [];
-  lastLeg.length = 0;
   // Typed buffers sized up front: arrays cut back and grown again for every combination would
   // reallocate each time.
   let legCapacity = 0;
   for (const bet of returnBets) legCapacity += bet.legs.length;
   const values = new Float64Array(returnBets.length);
-  // The money each option carries, by leg code.
-  const weight = new Float64Array(matchCount * optionStride);
   const legStart = new Int32Array(returnBets.length + 1);
   const legCode = new Int32Array(legCapacity);
   let count = 0;
   let legCount = 0;
   let total = 0;
   for (let b = 0; b < returnBets.length; b++) {
-    const bet = returnBets[b]!;
-    const value = returnValues[b]!;
+    const legs = returnBets[b]!.legs;
     const from = legCount;
     let canWin = true;
-    for (let j = 0; j < bet.legs.length; j++) {
-      const leg = bet.legs[j]!;
+    for (let j = 0; j < legs.length; j++) {
+      const leg = legs[j]!;
       if (lastLeg[j] !== leg) {
         lastLeg[j] = leg;
         lastCode[j] = codeOf(leg);
@@ -811,10 +805,34 @@ function highestTotalReturn(
       legCount = from;
       continue;
     }
-    for (let l = from; l < legCount; l++) weight[legCode[l]!]! += value;
-    values[count] = value;
+    values[count] = returnValues[b]!;
     legStart[++count] = legCount;
-    total += value;
+    total += returnValues[b]!;
+  }
+
+  const matchCount = picks.length;
+  const classes = picks.map((pick) => {
+    const members = maximalClasses(outcomeClassIndexes(pick), pick.options.length);
+    return {
+      members,
+      sets: members.map((indexes) => {
+        const set = new Uint8Array(pick.options.length);
+        for (const i of indexes) set[i] = 1;
+        return set;
+      }),
+    };
+  });
+  // Recoded as match × `optionStride` + option, which keeps the order; with the money each option
+  // carries, by leg code.
+  const optionStride = Math.max(0, ...picks.map((pick) => pick.options.length)) + 1;
+  const weight = new Float64Array(matchCount * optionStride);
+  for (let c = 0; c < count; c++) {
+    for (let l = legStart[c]!; l < legStart[c + 1]!; l++) {
+      const code = legCode[l]!;
+      const recoded = Math.floor(code / MATCH_CODE_STRIDE) * optionStride + (code % MATCH_CODE_STRIDE);
+      legCode[l] = recoded;
+      weight[recoded]! += values[c]!;
+    }
   }
   if (count === 0) return 0;
 
@@ -1158,6 +1176,8 @@ function exactBestTotal(
 }
 
 const NO_LEG = -1;
+/** Larger than the number of options of any pick. */
+const MATCH_CODE_STRIDE = 1 << 16;
 const SEVERAL_LEGS = -2;
 /** Up to this many candidates are summed one by one; more share the work along their classes. */
 const DIRECT_CANDIDATES = 4;
