@@ -1,6 +1,9 @@
-// Starts the app: nothing is read, loaded or awaited before the first frame.
+// Starts the app: nothing is read, loaded or awaited before the first frame. The platform
+// services are bound here, once.
 import { StrictMode } from "react";
 import { createRoot } from "react-dom/client";
+import { ServicesProvider } from "../platform/services";
+import { webServices } from "../platform/web/services_web";
 import { TavoToolApp } from "./app";
 
 export function main(): void {
@@ -8,7 +11,9 @@ export function main(): void {
   if (container === null) throw new Error("missing #root");
   createRoot(container).render(
     <StrictMode>
-      <TavoToolApp showSplash />
+      <ServicesProvider services={webServices}>
+        <TavoToolApp showSplash />
+      </ServicesProvider>
     </StrictMode>,
   );
 }

@@ -1,0 +1,22 @@
+// Services for tests: memory preferences and inert fakes that refuse or report "unavailable",
+// each replaceable through `overrides`. Nothing here touches a browser API.
+import type { PlatformServices } from "./services";
+import { systemClock } from "./clock";
+import { memoryPreferences } from "./preferences";
+
+export function fakeServices(overrides: Partial<PlatformServices> = {}): PlatformServices {
+  return {
+    preferences: memoryPreferences(),
+    clock: systemClock,
+    createHttpClient: () => {
+      throw new Error("fakeServices: no HTTP client given");
+    },
+    shareSheet: { shareText: () => Promise.resolve("unavailable") },
+    clipboard: { writeText: () => Promise.reject(new Error("fakeServices: no clipboard")) },
+    links: { openExternal: () => Promise.resolve(false) },
+    fileOpener: { open: () => Promise.resolve("noAppToOpen") },
+    temporaryDirectory: () => Promise.reject(new Error("fakeServices: no temporary directory")),
+    appInfo: { installedVersion: () => Promise.resolve({ versionName: "1.0.0", buildNumber: "1" }) },
+    ...overrides,
+  };
+}

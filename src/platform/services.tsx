@@ -1,0 +1,45 @@
+// The platform services a screen may ask for, bound once at start-up. Screens call
+// `useServices()` and never import an implementation under web/, so a test can render any screen
+// with fakes (see `fakeServices`).
+import { createContext, useContext, type ReactNode } from "react";
+import type { AppInfo } from "./app_info";
+import type { Clipboard } from "./clipboard";
+import type { Clock } from "./clock";
+import type { FileOpener } from "./file_opener";
+import type { HttpClientFactory } from "./http";
+import type { LinkOpener } from "./links";
+import type { Preferences } from "./preferences";
+import type { ShareSheet } from "./share";
+import type { TemporaryDirectoryProvider } from "./temporary_files";
+
+export interface PlatformServices {
+  preferences: Preferences;
+  clock: Clock;
+  /** Makes the HTTP client an API client owns for its lifetime. */
+  createHttpClient: HttpClientFactory;
+  shareSheet: ShareSheet;
+  clipboard: Clipboard;
+  links: LinkOpener;
+  fileOpener: FileOpener;
+  temporaryDirectory: TemporaryDirectoryProvider;
+  appInfo: AppInfo;
+}
+
+const ServicesContext = createContext<PlatformServices | null>(null);
+
+export function ServicesProvider({
+  services,
+  children,
+}: {
+  services: PlatformServices;
+  children: ReactNode;
+}) {
+  return <ServicesContext value={services}>{children}</ServicesContext>;
+}
+
+/** The services bound at start-up; throws outside a `ServicesProvider`, which is a wiring fault. */
+export function useServices(): PlatformServices {
+  const services = useContext(ServicesContext);
+  if (services === null) throw new Error("useServices() outside ServicesProvider");
+  return services;
+}

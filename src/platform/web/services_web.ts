@@ -1,0 +1,23 @@
+// The browser's implementations of every platform service, bound once by main.tsx.
+import { buildAppInfo } from "../app_info";
+import { systemClock } from "../clock";
+import { createHttpClient } from "../http";
+import type { PlatformServices } from "../services";
+import { webClipboard } from "./clipboard_web";
+import { webFileOpener } from "./file_opener_web";
+import { webLinkOpener } from "./links_web";
+import { webPreferences } from "./preferences_web";
+import { webShareSheet } from "./share_web";
+import { webTemporaryDirectory } from "./temporary_files_web";
+
+export const webServices = {
+  preferences: webPreferences,
+  clock: systemClock,
+  createHttpClient,
+  shareSheet: webShareSheet,
+  clipboard: webClipboard,
+  links: webLinkOpener,
+  fileOpener: webFileOpener,
+  temporaryDirectory: webTemporaryDirectory,
+  appInfo: buildAppInfo,
+} satisfies PlatformServices;
