@@ -5,9 +5,8 @@ import LinearProgress from "@mui/material/LinearProgress";
 import { useCallback, useEffect, useRef, useState, useSyncExternalStore } from "react";
 import { TavoApiClient } from "../data/api_client";
 import type { MatchItem } from "../data/models";
-import { systemClock } from "../platform/clock";
+import { useServices } from "../platform/services";
 import { PullToRefresh, useNavigator, useStatusBarColor } from "../platform/ui";
-import { webShareSheet } from "../platform/web/share_web";
 import { LoadError } from "./match_detail/blocks";
 import {
   FUNDAMENTALS_TAB,
@@ -31,11 +30,12 @@ export interface MatchDetailV2PageProps {
 
 export function MatchDetailV2Page({ match }: MatchDetailV2PageProps) {
   const navigator = useNavigator();
+  const { clock, createHttpClient, shareSheet } = useServices();
   const [controller] = useState(
     () =>
       new MatchDetailController(match, {
-        clock: systemClock,
-        createApi: () => new TavoApiClient(),
+        clock,
+        createApi: () => new TavoApiClient({ clock, httpClientFactory: createHttpClient }),
       }),
   );
   useEffect(() => {
@@ -70,7 +70,7 @@ export function MatchDetailV2Page({ match }: MatchDetailV2PageProps) {
         }}
         onShare={() => {
           // Whether it was shared or dismissed, the page shows nothing.
-          void webShareSheet.shareText(shareText(shown), SHARE_SUBJECT);
+          void shareSheet.shareText(shareText(shown), SHARE_SUBJECT);
         }}
       />
       <DetailTabs labels={view.labels} shown={view.tab} onSelect={(index) => controller.selectTab(index)} />

@@ -8,10 +8,9 @@ import ButtonBase from "@mui/material/ButtonBase";
 import Typography from "@mui/material/Typography";
 import type { ReactNode } from "react";
 import { CONTACT_EMAIL } from "../config";
-import { webClipboard } from "../platform/web/clipboard_web";
 import { mailtoAddress, openedExternally } from "../platform/links";
+import { useServices } from "../platform/services";
 import { PageScaffold, schemeColors, useSnackBar, useStillShown } from "../platform/ui";
-import { webLinkOpener } from "../platform/web/links_web";
 
 const USAGE_SUBJECT = "Zirvo使用咨询";
 const USAGE_BODY = "请描述你遇到的问题：\n\n";
@@ -23,13 +22,14 @@ const GREEN = schemeColors().primary;
 export function ServiceCenterPage() {
   const snackBar = useSnackBar();
   const shown = useStillShown();
+  const { links, clipboard } = useServices();
 
   const sendMail = async (body: string, subject: string) => {
     // No await before the opener: it must run within the tap.
-    const opened = await openedExternally(webLinkOpener, mailtoAddress(CONTACT_EMAIL, subject, body));
+    const opened = await openedExternally(links, mailtoAddress(CONTACT_EMAIL, subject, body));
     if (opened || !shown.current) return;
     try {
-      await webClipboard.writeText(CONTACT_EMAIL);
+      await clipboard.writeText(CONTACT_EMAIL);
     } catch {
       // Nothing was copied, so nothing is confirmed.
       return;

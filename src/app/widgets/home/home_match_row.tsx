@@ -2,6 +2,7 @@
 import { memo, useEffect, useRef, useState, type CSSProperties } from "react";
 import type { DateTime } from "../../../data/date_time";
 import type { MatchItem } from "../../../data/models";
+import { useServices } from "../../../platform/services";
 import { FitText } from "../../../platform/ui";
 import { dividerText } from "./home_match_order";
 import {
@@ -78,6 +79,7 @@ interface FlashState {
 }
 
 function HomeMatchRowView({ match, onTap }: HomeMatchRowProps) {
+  const { clock } = useServices();
   const [state, setState] = useState<FlashState>({ match, side: null, serial: 0 });
   // A new record is compared with the previous one while rendering, so that a goal shows in
   // the same commit as the new score (one commit per poll, not two).
@@ -91,11 +93,11 @@ function HomeMatchRowView({ match, onTap }: HomeMatchRowProps) {
 
   useEffect(() => {
     if (serial === 0) return;
-    const timer = window.setTimeout(() => {
+    const timer = clock.setTimeout(() => {
       setState((s) => (s.serial === serial ? { ...s, side: null } : s));
     }, GOAL_FLASH_MS);
-    return () => window.clearTimeout(timer);
-  }, [serial]);
+    return () => clock.clearTimeout(timer);
+  }, [clock, serial]);
 
   // Read when tapped, so that a row skipped by memo still calls the latest handler.
   const tapRef = useRef(onTap);

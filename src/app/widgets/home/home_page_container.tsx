@@ -13,8 +13,9 @@ import { TavoApiClient } from "../../../data/api_client";
 import { DateTime } from "../../../data/date_time";
 import { isJsonObject, type JsonValue } from "../../../data/json_values";
 import { MatchItem, MatchState } from "../../../data/models";
-import { systemClock, type TimerHandle } from "../../../platform/clock";
+import type { TimerHandle } from "../../../platform/clock";
 import { debugLog } from "../../../platform/log";
+import { useServices } from "../../../platform/services";
 import { showDatePicker, useNavigator } from "../../../platform/ui";
 import { addDays, dateOnly, sameDay } from "./home_match_order";
 import { HomeMatchList } from "./home_match_list";
@@ -49,6 +50,7 @@ function today(): DateTime {
 
 export function HomePageContainer({ onOpenMatch }: HomePageContainerProps) {
   const navigator = useNavigator();
+  const { clock, createHttpClient } = useServices();
   const [liveMatches, setLiveMatches] = useState<readonly MatchItem[]>([]);
   const [finishedMatches, setFinishedMatches] = useState<readonly MatchItem[]>([]);
   const [selectedFinishedDate, setSelectedFinishedDate] = useState<DateTime>(today);
@@ -70,18 +72,18 @@ export function HomePageContainer({ onOpenMatch }: HomePageContainerProps) {
 
   const scheduleRefresh = useCallback(() => {
     if (api.current === null) return;
-    if (refreshTimer.current !== null) systemClock.clearTimeout(refreshTimer.current);
+    if (refreshTimer.current !== null) clock.clearTimeout(refreshTimer.current);
     const fast = liveRef.current.some(
       (match) => match.state === MatchState.live || match.state === MatchState.halftime,
     );
-    refreshTimer.current = systemClock.setTimeout(
+    refreshTimer.current = clock.setTimeout(
       () => {
         refreshTimer.current = null;
         void refreshRef.current();
       },
       fast ? LIVE_POLL_FAST_MS : LIVE_POLL_SLOW_MS,
     );
-  }, []);
+  }, [clock]);
 
   const refresh = useCallback(async (): Promise<void> => {
     const client = api.current;
@@ -194,13 +196,13 @@ export function HomePageContainer({ onOpenMatch }: HomePageContainerProps) {
   const animateTo = useCallback(
     (index: number) => {
       setTabIndex(index);
-      if (tabTimer.current !== null) systemClock.clearTimeout(tabTimer.current);
-      tabTimer.current = systemClock.setTimeout(() => {
+      if (tabTimer.current !== null) clock.clearTimeout(tabTimer.current);
+      tabTimer.current = clock.setTimeout(() => {
         tabTimer.current = null;
         if (api.current !== null) handleTabChange(index);
       }, TAB_ANIMATION_MS);
     },
-    [handleTabChange],
+    [clock, handleTabChange],
   );
   const controller = useMemo<HomeTabController>(
     () => ({ index: tabIndex, animateTo }),
@@ -213,12 +215,12 @@ export function HomePageContainer({ onOpenMatch }: HomePageContainerProps) {
   }, [refresh, refreshFinished]);
 
   useEffect(() => {
-    const client = new TavoApiClient();
+    const client = new TavoApiClient({ clock, httpClientFactory: createHttpClient });
     api.current = client;
     void refresh();
     return () => {
-      if (refreshTimer.current !== null) systemClock.clearTimeout(refreshTimer.current);
-      if (tabTimer.current !== null) systemClock.clearTimeout(tabTimer.current);
+      if (refreshTimer.current !== null) clock.clearTimeout(refreshTimer.current);
+      if (tabTimer.current !== null) clock.clearTimeout(tabTimer.current);
       refreshTimer.current = null;
       tabTimer.current = null;
       api.current = null;
@@ -226,7 +228,7 @@ export function HomePageContainer({ onOpenMatch }: HomePageContainerProps) {
       loadingFinished.current = false;
       client.close();
     };
-  }, [refresh]);
+  }, [clock, createHttpClient, refresh]);
 
   // A horizontal swipe over the lists switches them; touches still reach the lists.
   const swipe = useRef<{ x: number; y: number; samples: { x: number; t: number }[] } | null>(null);
