@@ -246,6 +246,23 @@ describe("liveMinuteDisplay", () => {
   });
 });
 
+describe("handicap and pool getters", () => {
+  it("reads the handicap line apart from the handicap odds, which keep only numbers", () => {
+    const match = parse({ odds: { hhad: { 胜: 2.1, 平: "3.10", 负: null, 让球: -1 } } });
+    expect(match.handicapLine).toBe("-1");
+    expect(match.hhadOdds).toEqual({ 胜: 2.1 });
+    expect(parse({ odds: { hhad: { 胜: 2.1 } } }).handicapLine).toBe("");
+  });
+
+  it("gives a pool only when it is an object of the pools' own", () => {
+    const match = parse({ pools: { HAD: { status: "Selling" }, TTG: "open" } });
+    expect(match.pool("HAD")).toEqual({ status: "Selling" });
+    expect(match.pool("TTG")).toBeNull();
+    expect(match.pool("CRS")).toBeNull();
+    expect(match.pool("toString")).toBeNull();
+  });
+});
+
 describe("TeamMetadata.fromJson", () => {
   it("takes the untrimmed text forms and ignores other keys", () => {
     expect({ ...TeamMetadata.fromJson({ name: " 甲队 ", badgeUrl: 5, extra: 1 }) }).toEqual({

@@ -50,6 +50,8 @@ export type BettingStatus = (typeof BettingStatus)[keyof typeof BettingStatus];
 /** Shown where the API gave no clock time for a kickoff. */
 export const KICKOFF_TIME_MISSING = "未回填";
 const KICKOFF_LABEL_MISSING = "未回填开赛时间";
+/** The entry of the handicap play's odds that holds the line, not an option. */
+const HANDICAP_KEY = "让球";
 
 /** Two numbers joined by ":" or "-", blanks allowed around the sign, anywhere in a text. */
 const SCORE_PATTERN = /(\d+)\s*[:-]\s*(\d+)/;
@@ -318,6 +320,28 @@ export class MatchItem {
     }
     const text = this.businessDate !== "" ? this.businessDate : this.kickoffText.trim();
     return text === "" ? KICKOFF_LABEL_MISSING : `${text} ${KICKOFF_LABEL_MISSING}`;
+  }
+
+  /** The handicap goals of the handicap play: the text form of its "让球" entry, "" when absent. */
+  get handicapLine(): string {
+    return textOrEmpty(this.hhad[HANDICAP_KEY]);
+  }
+
+  /** The handicap play's odds by option label: its entries but the line, those that are numbers. */
+  get hhadOdds(): Readonly<Record<string, number>> {
+    return Object.freeze(
+      Object.fromEntries(
+        Object.entries(this.hhad).filter(
+          (entry): entry is [string, number] => entry[0] !== HANDICAP_KEY && typeof entry[1] === "number",
+        ),
+      ),
+    );
+  }
+
+  /** The lottery's pool of a play code ("HAD", "HHAD", …) when the answer gives it as an object. */
+  pool(code: string): Readonly<JsonObject> | null {
+    const pool = Object.hasOwn(this.pools, code) ? this.pools[code] : undefined;
+    return isJsonObject(pool) ? pool : null;
   }
 
   /** The minute label of a live match, such as 67' or 90+4', or null. */
