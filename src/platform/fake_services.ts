@@ -17,6 +17,8 @@ export function fakeServices(overrides: Partial<PlatformServices> = {}): Platfor
     fileOpener: { open: () => Promise.resolve("noAppToOpen") },
     temporaryDirectory: () => Promise.reject(new Error("fakeServices: no temporary directory")),
     appInfo: { installedVersion: () => Promise.resolve({ versionName: "1.0.0", buildNumber: "1" }) },
+    // A test that needs a return to the foreground gives one it can trigger.
+    foreground: { onResume: () => () => {} },
     ...overrides,
   };
 }

@@ -6,6 +6,7 @@ import type { AppInfo } from "./app_info";
 import type { Clipboard } from "./clipboard";
 import type { Clock } from "./clock";
 import type { FileOpener } from "./file_opener";
+import type { Foreground } from "./foreground";
 import type { HttpClientFactory } from "./http";
 import type { LinkOpener } from "./links";
 import type { Preferences } from "./preferences";
@@ -23,6 +24,8 @@ export interface PlatformServices {
   fileOpener: FileOpener;
   temporaryDirectory: TemporaryDirectoryProvider;
   appInfo: AppInfo;
+  /** Tells when the app returns to the foreground. */
+  foreground: Foreground;
 }
 
 const ServicesContext = createContext<PlatformServices | null>(null);

@@ -5,6 +5,7 @@ import { createHttpClient } from "../http";
 import type { PlatformServices } from "../services";
 import { webClipboard } from "./clipboard_web";
 import { webFileOpener } from "./file_opener_web";
+import { webForeground } from "./foreground_web";
 import { webLinkOpener } from "./links_web";
 import { webPreferences } from "./preferences_web";
 import { webShareSheet } from "./share_web";
@@ -20,4 +21,5 @@ export const webServices = {
   fileOpener: webFileOpener,
   temporaryDirectory: webTemporaryDirectory,
   appInfo: buildAppInfo,
+  foreground: webForeground,
 } satisfies PlatformServices;
