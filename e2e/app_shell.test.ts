@@ -1,23 +1,14 @@
 // Start-up and the four-tab shell of the production build.
-import type { Browser, Page } from "playwright-core";
-import { afterAll, beforeAll, expect, test } from "vitest";
-import { launchBrowser, newPhoneContext, openApp } from "./browser";
+import type { Page } from "playwright-core";
+import { expect, test } from "vitest";
+import { openApp, useBrowser } from "./browser";
+import { FakeApi, items } from "./fake_api";
 
-let browser: Browser;
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-afterAll(async () => {
-  await browser.close();
-});
+const phone = useBrowser();
 
-async function newPage(): Promise<Page> {
-  const context = await newPhoneContext(browser);
+function newPage(): Promise<Page> {
   // Nothing leaves for the internet; the live list answers empty.
-  await context.route("https://api.zirvo.app/**", (route) =>
-    route.fulfill({ status: 200, contentType: "application/json", body: '{"items":[]}' }),
-  );
-  return context.newPage();
+  return phone.newPage({ api: new FakeApi({ otherwise: items([]) }) });
 }
 
 test("the branding is in the first HTML, stays 650 ms and then fades to the shell", async () => {
@@ -40,7 +31,6 @@ test("the branding is in the first HTML, stays 650 ms and then fades to the shel
   await page.getByTestId("tab-0").waitFor();
   // The branding fades out over 180 ms and is then gone.
   await page.getByTestId("launch-branding").waitFor({ state: "detached" });
-  await page.context().close();
 });
 
 test("tabs are built on their first visit and kept; each switch to 设置 raises its token once", async () => {
@@ -61,28 +51,21 @@ test("tabs are built on their first visit and kept; each switch to 设置 raises
   expect(await token()).toBe("2");
   // The hidden plan centre is still there.
   expect(await page.getByTestId("tab-page-2").innerHTML()).not.toBe("");
-  await page.context().close();
 });
 
 test("a page kept behind another tab shows none of its content through the current one", async () => {
-  const context = await newPhoneContext(browser);
-  const live = {
-    items: [
-      {
-        id: "m1",
-        number: "周一001",
-        home: "主队甲",
-        away: "客队乙",
-        kickoff: "2025-05-01 19:30:00",
-        status: "LIVE",
-        score: "1:0",
-      },
-    ],
-  };
-  await context.route("https://api.zirvo.app/**", (route) =>
-    route.fulfill({ status: 200, contentType: "application/json", body: JSON.stringify(live) }),
-  );
-  const page = await context.newPage();
+  const live = items([
+    {
+      id: "m1",
+      number: "周一001",
+      home: "主队甲",
+      away: "客队乙",
+      kickoff: "2025-05-01 19:30:00",
+      status: "LIVE",
+      score: "1:0",
+    },
+  ]);
+  const page = await phone.newPage({ api: new FakeApi({ otherwise: live }) });
   await openApp(page);
   await page.getByText("主队甲").waitFor();
   await page.getByTestId("tab-3").click();
@@ -91,5 +74,4 @@ test("a page kept behind another tab shows none of its content through the curre
   expect(await page.getByText("主队甲").isVisible()).toBe(false);
   await page.getByTestId("tab-0").click();
   expect(await page.getByText("主队甲").isVisible()).toBe(true);
-  await context.close();
 });

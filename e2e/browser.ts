@@ -1,8 +1,15 @@
-// Launches Debian's Chromium through playwright-core with the phone settings every browser test uses.
+// Starts Debian's Chromium through playwright-core with the phone settings every browser test uses.
+//
+//   const phone = useBrowser();                   // at a test file's top: one Chromium for the file
+//   test("…", async () => {
+//     const api = new FakeApi().answer("/v1/matches/live", items([match]));   // see fake_api.ts
+//     const page = await phone.newPage({ api });  // a new phone context, closed after the test
+//     await openApp(page);
+//   });
 import { execFileSync } from "node:child_process";
-import { chromium, type Browser, type BrowserContext, type Page, type Route } from "playwright-core";
-import { inject } from "vitest";
-import { API_ORIGIN, WEB_ORIGIN } from "./origins";
+import { chromium, type Browser, type BrowserContext, type Page } from "playwright-core";
+import { afterAll, afterEach, beforeAll, inject } from "vitest";
+import { FakeApi, startClockAtStandin, standinUrl, type Reply } from "./fake_api";
 
 export const PHONE_VIEWPORT = { width: 390, height: 844 };
 
@@ -48,6 +55,52 @@ export async function newPhoneContext(
   });
 }
 
+export interface PhoneOptions {
+  viewport?: { width: number; height: number };
+  /** Routes the context's API origin and web host to this fake API. */
+  api?: FakeApi;
+}
+
+export interface PhoneBrowser {
+  /** The file's Chromium; there from the first test on. */
+  readonly browser: Browser;
+  /** A new phone context; it is closed after the test that opened it. */
+  newContext(options?: PhoneOptions): Promise<BrowserContext>;
+  /** A page in a new phone context. */
+  newPage(options?: PhoneOptions): Promise<Page>;
+}
+
+/** Launches Chromium before the file's first test and closes it after the last. */
+export function useBrowser(): PhoneBrowser {
+  let browser: Browser | undefined;
+  const opened: BrowserContext[] = [];
+  beforeAll(async () => {
+    browser = await launchBrowser();
+  });
+  afterEach(async () => {
+    await Promise.all(opened.splice(0).map((context) => context.close()));
+  });
+  afterAll(async () => {
+    await browser?.close();
+  });
+  const phone: PhoneBrowser = {
+    get browser() {
+      if (browser === undefined) throw new Error("the browser starts before the file's first test");
+      return browser;
+    },
+    async newContext(options = {}) {
+      const context = await newPhoneContext(phone.browser, options.viewport);
+      opened.push(context);
+      if (options.api !== undefined) await options.api.install(context);
+      return context;
+    },
+    async newPage(options = {}) {
+      return (await phone.newContext(options)).newPage();
+    },
+  };
+  return phone;
+}
+
 export function appUrl(): string {
   return inject("appUrl");
 }
@@ -56,17 +109,13 @@ export async function openApp(page: Page, path = ""): Promise<void> {
   await page.goto(new URL(path, appUrl()).toString());
 }
 
+/** The shared stand-in's address (for reading its data from Node). */
 export function apiUrl(): string {
-  return inject("apiUrl");
+  return standinUrl();
 }
 
 /** A per-test answer for one path of the API or the web host, in place of the stand-in's. */
-export interface StandinOverride {
-  status?: number;
-  /** A text is sent as it is, anything else as JSON. */
-  body?: unknown;
-  contentType?: string;
-}
+export type StandinOverride = Reply;
 
 export interface StandinRouteOptions {
   /** A stand-in of the test's own (for fault switches or a moving clock); the shared one by default. */
@@ -78,40 +127,17 @@ export interface StandinRouteOptions {
 }
 
 /**
- * Routes the app's API origin and web host to the stand-in. Routes a test adds later with
- * `context.route` are tried first, so they override single paths too.
+ * Routes the app's API origin and web host to the stand-in, with the given paths answered
+ * in its place; the returned fake API logs every request.
  */
 export async function routeToStandin(
   context: BrowserContext,
   options: StandinRouteOptions = {},
-): Promise<void> {
-  const target = options.standinUrl ?? apiUrl();
-  const forward = async (route: Route): Promise<void> => {
-    const url = new URL(route.request().url());
-    const override = options.overrides?.[url.pathname];
-    if (override !== undefined) {
-      const text = typeof override.body === "string";
-      await route.fulfill({
-        status: override.status ?? 200,
-        headers: { "access-control-allow-origin": "*" },
-        contentType:
-          override.contentType ?? (text ? "text/plain; charset=utf-8" : "application/json; charset=utf-8"),
-        body: text ? (override.body as string) : JSON.stringify(override.body ?? {}),
-      });
-      return;
-    }
-    // Node's fetch, not route.fetch: the stand-in speaks http while the app asks for https.
-    const response = await fetch(target + url.pathname + url.search, { method: route.request().method() });
-    await route.fulfill({
-      status: response.status,
-      headers: Object.fromEntries(response.headers),
-      body: Buffer.from(await response.arrayBuffer()),
-    });
-  };
-  await context.route(`${API_ORIGIN}/**`, forward);
-  await context.route(`${WEB_ORIGIN}/**`, forward);
-  if (options.clock !== false) {
-    const { now } = (await (await fetch(`${target}/__standin/now`)).json()) as { now: string };
-    await context.clock.install({ time: now });
-  }
+): Promise<FakeApi> {
+  const standin = options.standinUrl ?? standinUrl();
+  const api = new FakeApi({ standin });
+  for (const [path, reply] of Object.entries(options.overrides ?? {})) api.answer(path, reply);
+  await api.install(context);
+  if (options.clock !== false) await startClockAtStandin(context, standin);
+  return api;
 }

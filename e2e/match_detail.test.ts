@@ -1,8 +1,8 @@
 // The match detail page over fixture matches: a finished match with full data, a live match whose
 // side loads fail, and a sparse match whose first load fails.
-import type { Browser, Locator, Page } from "playwright-core";
-import { afterAll, beforeAll, expect, test } from "vitest";
-import { apiUrl, launchBrowser, newPhoneContext, openApp, routeToStandin } from "./browser";
+import type { Locator, Page } from "playwright-core";
+import { expect, test } from "vitest";
+import { apiUrl, openApp, routeToStandin, useBrowser } from "./browser";
 import {
   finishedAnalysis,
   finishedHistory,
@@ -15,13 +15,7 @@ import {
   type MatchAnswers,
 } from "./match_detail_fixtures";
 
-let browser: Browser;
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-afterAll(async () => {
-  await browser.close();
-});
+const phone = useBrowser();
 
 const RISE = "rgb(229, 56, 59)";
 const FALL = "rgb(26, 152, 80)";
@@ -65,7 +59,7 @@ const finished: MatchAnswers = {
 };
 
 test("a finished match opens on its results and every tab shows the right figures", async () => {
-  const context = await newPhoneContext(browser);
+  const context = await phone.newContext();
   await serveMatches(context, new Map([["f1", finished]]));
   const page = await context.newPage();
   // The share sheet hands over what it was given.
@@ -207,13 +201,12 @@ test("a finished match opens on its results and every tab shows the right figure
   expect(await text(fixtures.first())).toBe("05-06 欧冠 3天后 巴黎 vs 阿森纳");
   expect(await text(fixtures.nth(1))).toBe("2025/05/11 英超 切尔西 vs 纽卡");
   await page.getByText("部分资料来自最近一次成功更新").waitFor();
-  await context.close();
 });
 
 test("a live match reloads every 10 s, and failed side loads leave the rest", async () => {
-  const context = await newPhoneContext(browser);
+  const context = await phone.newContext();
   let answer = liveMatch;
-  const log = await serveMatches(
+  const api = await serveMatches(
     context,
     new Map([
       [
@@ -245,7 +238,7 @@ test("a live match reloads every 10 s, and failed side loads leave the rest", as
   expect(await text(page.getByTestId("form-comparison"))).toContain("-- 近6场战绩 --");
   await page.getByText("暂无缺阵信息").waitFor();
   expect(await page.getByText("数据加载失败，请重试").count()).toBe(0);
-  const fetches = () => log.get("/v1/matches/l1") ?? 0;
+  const fetches = () => api.count("/v1/matches/l1");
   expect(fetches()).toBe(1);
 
   answer = { ...liveMatch, score: "2:0", liveMinute: 78 };
@@ -261,11 +254,10 @@ test("a live match reloads every 10 s, and failed side loads leave the rest", as
   // Finished: no further refresh.
   await page.clock.runFor(30_000);
   expect(fetches()).toBe(3);
-  await context.close();
 });
 
 test("a sparse match whose first load fails shows the band, then its empty states after a retry", async () => {
-  const context = await newPhoneContext(browser);
+  const context = await phone.newContext();
   let fail = true;
   await serveMatches(
     context,
@@ -304,7 +296,6 @@ test("a sparse match whose first load fails shows the band, then its empty state
   await page.getByText("暂无欧赔数据").waitFor();
   await subTab(page, "odds-subtabs", "亚赔");
   await page.getByText("暂无亚赔数据").waitFor();
-  await context.close();
 });
 
 async function standinItems(
@@ -315,7 +306,7 @@ async function standinItems(
 }
 
 test("a live and a finished match of the stand-in show every tab with content", async () => {
-  const context = await newPhoneContext(browser);
+  const context = await phone.newContext();
   await routeToStandin(context);
   const page = await context.newPage();
   const live = (await standinItems("/v1/matches/live?limit=150")).find(
@@ -343,5 +334,4 @@ test("a live and a finished match of the stand-in show every tab with content", 
   await openDetail(page, finished!.id, { list: "完场" });
   await page.getByTestId("results-tab").waitFor();
   expect(await text(page.getByTestId("result-sp"))).toMatch(/胜平负 [胜平负] \d+\.\d\d/);
-  await context.close();
 });

@@ -1,11 +1,10 @@
-// Fixture matches of the detail page's browser tests, and a route handler that serves them as
-// the match API would.
-import type { BrowserContext, Route } from "playwright-core";
+// Fixture matches of the detail page's browser tests, and a fake API that serves them as the
+// match API would.
+import type { BrowserContext } from "playwright-core";
+import { FakeApi, items, type Reply } from "./fake_api";
 
 type Json = null | boolean | number | string | Json[] | { [key: string]: Json };
 type JsonObject = { [key: string]: Json };
-
-export const API_ORIGIN = "https://api.zirvo.app";
 
 const finishedOdds: JsonObject = {
   had: { 胜: 1.85, 平: 3.4, 负: 4.1 },
@@ -210,69 +209,47 @@ export interface MatchAnswers {
   metadata?: () => JsonObject[] | number;
 }
 
-/** Counts of requests per path, for tests that check reloads. */
-export type RequestLog = Map<string, number>;
-
-function fulfil(route: Route, body: Json | number): Promise<void> {
-  if (typeof body === "number") return route.fulfill({ status: body, body: "" });
-  return route.fulfill({
-    status: 200,
-    contentType: "application/json; charset=utf-8",
-    headers: { "access-control-allow-origin": "*" },
-    body: JSON.stringify(body),
-  });
+/** A fixed answer as the fixtures give it: a number is that status. */
+function reply(body: Json | number): Reply {
+  return typeof body === "number" ? { status: body, body: "" } : { body };
 }
 
 /**
- * Serves the fixture matches on the API's origin: the lists hold every match, each match its own
- * answers; an answer given as a number is that status. Images answer 404.
+ * A fake API serving the fixture matches: the lists hold every match, each match its own
+ * answers; an answer given as a number is that status. Other paths and the images answer 404.
  */
 export async function serveMatches(
   context: BrowserContext,
   matches: Map<string, MatchAnswers>,
-): Promise<RequestLog> {
-  const log: RequestLog = new Map();
-  await context.route("https://img.zirvo.test/**", (route) => route.fulfill({ status: 404, body: "" }));
-  await context.route(`${API_ORIGIN}/**`, async (route) => {
-    const url = new URL(route.request().url());
-    const path = url.pathname;
-    log.set(path, (log.get(path) ?? 0) + 1);
-    const items = [...matches.values()].map((answers) => answers.listed);
-    if (path === "/v1/matches/live" || path === "/v1/matches/results" || path === "/v1/matches/bettable") {
-      return fulfil(route, { items });
-    }
-    if (path === "/v1/teams/standings") {
-      const home = url.searchParams.get("home");
-      const answers = [...matches.values()].find((a) => a.listed.home === home);
-      return fulfil(route, answers?.standings?.() ?? {});
-    }
-    if (path === "/v1/teams/metadata") {
-      const all = [...matches.values()].flatMap((a) => {
+): Promise<FakeApi> {
+  const api = new FakeApi();
+  const all = [...matches.values()];
+  const list = items(all.map((answers) => answers.listed));
+  for (const path of ["/v1/matches/live", "/v1/matches/results", "/v1/matches/bettable"])
+    api.answer(path, list);
+  api.answer("/v1/teams/standings", (request) => {
+    const answers = all.find((a) => a.listed.home === request.query.get("home"));
+    return reply(answers?.standings?.() ?? {});
+  });
+  api.answer("/v1/teams/metadata", () =>
+    items(
+      all.flatMap((a) => {
         const meta = a.metadata?.();
         return Array.isArray(meta) ? meta : [];
-      });
-      return fulfil(route, { items: all });
-    }
-    const parts = path.split("/").filter((p) => p !== "");
-    const answers =
-      parts[0] === "v1" && parts[1] === "matches"
-        ? matches.get(decodeURIComponent(parts[2] ?? ""))
-        : undefined;
-    if (answers === undefined) return fulfil(route, 404);
-    switch (parts[3]) {
-      case undefined:
-        return fulfil(route, answers.match());
-      case "odds-history": {
-        const history = answers.history?.() ?? [];
-        return fulfil(route, typeof history === "number" ? history : { items: history });
-      }
-      case "market-odds":
-        return fulfil(route, answers.market?.() ?? {});
-      case "analysis":
-        return fulfil(route, answers.analysis?.() ?? {});
-      default:
-        return fulfil(route, 404);
-    }
-  });
-  return log;
+      }),
+    ),
+  );
+  for (const [id, answers] of matches) {
+    const match = `/v1/matches/${encodeURIComponent(id)}`;
+    api.answer(match, () => reply(answers.match()));
+    api.answer(`${match}/odds-history`, () => {
+      const history = answers.history?.() ?? [];
+      return typeof history === "number" ? reply(history) : items(history);
+    });
+    api.answer(`${match}/market-odds`, () => reply(answers.market?.() ?? {}));
+    api.answer(`${match}/analysis`, () => reply(answers.analysis?.() ?? {}));
+  }
+  await context.route("https://img.zirvo.test/**", (route) => route.fulfill({ status: 404, body: "" }));
+  await api.install(context);
+  return api;
 }

@@ -1,61 +1,40 @@
 // The scoreboard in the production build, against per-test answers of the match API and with
 // Playwright's clock, so that the polls and the flash run on the test's time.
-import type { Browser, Page, Route } from "playwright-core";
-import { afterAll, beforeAll, describe, expect, test } from "vitest";
-import { launchBrowser, newPhoneContext, openApp } from "./browser";
+import type { Page } from "playwright-core";
+import { describe, expect, test } from "vitest";
+import { openApp, useBrowser } from "./browser";
+import { FakeApi, items, type Reply } from "./fake_api";
 
-let browser: Browser;
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-afterAll(async () => {
-  await browser.close();
-});
+const phone = useBrowser();
 
 /** The test's "now": Thursday 1 May 2025, 20:00 in Shanghai. */
 const NOW = new Date("2025-05-01T20:00:00+08:00");
 const TODAY = "2025-05-01";
 
 type Json = Record<string, unknown>;
-type Answer = { status: number; body?: unknown } | Json[];
-
-interface Request {
-  path: string;
-  date: string | null;
-}
-
-/** The match API of one test: answers given per call, and every request seen. */
-class FakeApi {
-  readonly requests: Request[] = [];
-  /** The next live answers, in turn; the last one repeats. */
-  live: Answer[] = [[]];
-  /** The finished answer for a day (null: today, without a date). */
-  results: (date: string | null) => Answer | Promise<Answer> = () => [];
-
-  async handle(route: Route): Promise<void> {
-    const url = new URL(route.request().url());
-    const date = url.searchParams.get("date");
-    this.requests.push({ path: url.pathname, date });
-    let answer: Answer;
-    if (url.pathname === "/v1/matches/live") {
-      answer = (this.live.length > 1 ? this.live.shift() : this.live[0]) ?? [];
-    } else if (url.pathname === "/v1/matches/results") {
-      answer = await this.results(date);
-    } else {
-      answer = { status: 404 };
-    }
-    const status = Array.isArray(answer) ? 200 : answer.status;
-    const body = Array.isArray(answer) ? { items: answer } : (answer.body ?? {});
-    await route.fulfill({ status, contentType: "application/json", body: JSON.stringify(body) });
-  }
-
-  count(path: string): number {
-    return this.requests.filter((r) => r.path === path).length;
-  }
-}
 
 const LIVE = "/v1/matches/live";
 const RESULTS = "/v1/matches/results";
+
+/** The match API of one test: both lists empty until the test answers them; other paths 404. */
+function boardApi(): FakeApi {
+  return new FakeApi().answer(LIVE, items([])).answer(RESULTS, items([]));
+}
+
+/** The requests seen, as the path and the day asked for (null: today, without a date). */
+function asked(api: FakeApi): { path: string; date: string | null }[] {
+  return api.requests.map((r) => ({ path: r.path, date: r.query.get("date") }));
+}
+
+/** The finished list for the day asked for (null: today, without a date). */
+function answerResults(api: FakeApi, day: (date: string | null) => Json[] | Promise<Json[]>): void {
+  api.answer(RESULTS, async (request) => items(await day(request.query.get("date"))));
+}
+
+/** The live answers in turn, each a list of matches or a failure. */
+function answerLive(api: FakeApi, ...answers: (Json[] | Reply)[]): void {
+  api.answer(LIVE, ...answers.map((answer) => (Array.isArray(answer) ? items(answer) : answer)));
+}
 
 function liveMatch(id: string, fields: Json = {}): Json {
   return {
@@ -73,9 +52,7 @@ function liveMatch(id: string, fields: Json = {}): Json {
 }
 
 async function openBoard(api: FakeApi, viewport?: { width: number; height: number }): Promise<Page> {
-  const context = await newPhoneContext(browser, viewport);
-  await context.route("https://api.zirvo.app/**", (route) => api.handle(route));
-  const page = await context.newPage();
+  const page = await phone.newPage({ api, viewport });
   await page.clock.install({ time: NOW });
   await page.clock.pauseAt(new Date(NOW.getTime() + 1000));
   await openApp(page);
@@ -118,10 +95,8 @@ async function settle(page: Page): Promise<void> {
 }
 
 test("the first live request leaves when the shell is built, not before", async () => {
-  const api = new FakeApi();
-  const context = await newPhoneContext(browser);
-  await context.route("https://api.zirvo.app/**", (route) => api.handle(route));
-  const page = await context.newPage();
+  const api = boardApi();
+  const page = await phone.newPage({ api });
   await page.clock.install({ time: NOW });
   await page.clock.pauseAt(new Date(NOW.getTime() + 1000));
   await openApp(page);
@@ -131,20 +106,17 @@ test("the first live request leaves when the shell is built, not before", async 
   expect(api.requests).toEqual([]);
   await page.clock.runFor(20);
   await expect.poll(() => api.count(LIVE)).toBe(1);
-  await context.close();
 });
 
 test("the live list groups by day in the order received and orders each day", async () => {
-  const api = new FakeApi();
-  api.live = [
-    [
-      liveMatch("t2", { number: "周四002", status: "FINISHED", finalScore: "2:1" }),
-      liveMatch("t1", { number: "周四001", matchState: "notstarted", score: null }),
-      liveMatch("t5", { number: "周四005", matchState: "halftime", score: "1:0" }),
-      liveMatch("w9", { number: "周三009", businessDate: "2025-04-30" }),
-      liveMatch("tx", { number: "周四", matchState: "notstarted", score: null }),
-    ],
-  ];
+  const api = boardApi();
+  answerLive(api, [
+    liveMatch("t2", { number: "周四002", status: "FINISHED", finalScore: "2:1" }),
+    liveMatch("t1", { number: "周四001", matchState: "notstarted", score: null }),
+    liveMatch("t5", { number: "周四005", matchState: "halftime", score: "1:0" }),
+    liveMatch("w9", { number: "周三009", businessDate: "2025-04-30" }),
+    liveMatch("tx", { number: "周四", matchState: "notstarted", score: null }),
+  ]);
   const page = await openBoard(api);
   await page.getByTestId("match-row-t5").waitFor();
   expect(await rowOrder(page, "live-list")).toEqual([
@@ -159,17 +131,17 @@ test("the live list groups by day in the order received and orders each day", as
   const halftime = page.getByTestId("match-row-t5");
   expect(await halftime.getByTestId("row-status").textContent()).toBe("中场");
   expect(await page.getByTestId("match-row-t1").getByTestId("row-centre").textContent()).toBe("未赛");
-  await page.context().close();
 });
 
 describe("live poll", () => {
   test("polls every 5 s while a match is live, then every 30 s once none is", async () => {
-    const api = new FakeApi();
-    api.live = [
+    const api = boardApi();
+    answerLive(
+      api,
       [liveMatch("1")],
       [liveMatch("1", { status: "FINISHED", finalScore: "1:0" })],
       [liveMatch("1", { status: "FINISHED" })],
-    ];
+    );
     const page = await openBoard(api);
     await page.getByTestId("match-row-1").waitFor();
     await settle(page);
@@ -188,12 +160,11 @@ describe("live poll", () => {
     expect(api.count(LIVE)).toBe(2);
     await page.clock.runFor(100);
     await expect.poll(() => api.count(LIVE)).toBe(3);
-    await page.context().close();
   });
 
   test("a failed load keeps the rows; with no rows it shows the failure and a working reload", async () => {
-    const api = new FakeApi();
-    api.live = [{ status: 500 }, [liveMatch("1", { score: "1:0" })], { status: 503 }, [liveMatch("1")]];
+    const api = boardApi();
+    answerLive(api, { status: 500 }, [liveMatch("1", { score: "1:0" })], { status: 503 }, [liveMatch("1")]);
     const page = await openBoard(api);
     await page.getByText("比赛数据加载失败").waitFor();
     await page.getByText("服务暂时不可用，请稍后重试").waitFor();
@@ -211,14 +182,14 @@ describe("live poll", () => {
     // A failure does not stop the poll.
     await page.clock.runFor(5000);
     await expect.poll(() => api.count(LIVE)).toBe(4);
-    await page.context().close();
   });
 
   test("the poll goes on behind another tab and the list keeps its scroll offset", async () => {
-    const api = new FakeApi();
-    api.live = [
+    const api = boardApi();
+    answerLive(
+      api,
       Array.from({ length: 30 }, (_, i) => liveMatch(String(i + 10), { number: `周四0${i + 10}` })),
-    ];
+    );
     const page = await openBoard(api);
     await page.getByTestId("match-row-10").waitFor();
     await page.getByTestId("live-list").evaluate((e) => (e.scrollTop = 400));
@@ -228,17 +199,17 @@ describe("live poll", () => {
     await expect.poll(() => api.count(LIVE)).toBe(2);
     await page.getByTestId("tab-0").click();
     expect(await page.getByTestId("live-list").evaluate((e) => e.scrollTop)).toBe(400);
-    await page.context().close();
   });
 });
 
 test("a goal tints the scoring side and enlarges the score for 1600 ms", async () => {
-  const api = new FakeApi();
-  api.live = [
+  const api = boardApi();
+  answerLive(
+    api,
     [liveMatch("1", { score: "1:0" })],
     [liveMatch("1", { score: "1:1" })],
     [liveMatch("1", { score: "2:2" })],
-  ];
+  );
   const page = await openBoard(api);
   const row = page.getByTestId("match-row-1");
   await row.waitFor();
@@ -255,12 +226,11 @@ test("a goal tints the scoring side and enlarges the score for 1600 ms", async (
   // Both sides scored: both halves.
   await page.clock.runFor(3400);
   await expect.poll(() => row.getAttribute("data-flash")).toBe("0");
-  await page.context().close();
 });
 
 test("a row opens the detail page and back returns to the list as it was", async () => {
-  const api = new FakeApi();
-  api.live = [[liveMatch("1", { home: "阿森纳", away: "切尔西" })]];
+  const api = boardApi();
+  answerLive(api, [liveMatch("1", { home: "阿森纳", away: "切尔西" })]);
   const page = await openBoard(api);
   await page.getByTestId("match-row-1").click();
   const detail = page.getByTestId("match-detail-page");
@@ -270,7 +240,6 @@ test("a row opens the detail page and back returns to the list as it was", async
   await page.goBack();
   await page.getByTestId("match-detail-page").waitFor({ state: "detached" });
   expect(await page.getByTestId("match-row-1").isVisible()).toBe(true);
-  await page.context().close();
 });
 
 describe("finished list", () => {
@@ -286,23 +255,24 @@ describe("finished list", () => {
   });
 
   test("loads today on entry, loads a chosen day once, and shows only that day", async () => {
-    const api = new FakeApi();
-    api.results = (date) =>
+    const api = boardApi();
+    answerResults(api, (date) =>
       date === null
         ? [finished("1", TODAY), finished("2", TODAY, { matchStateText: "延期" }), finished("3", TODAY)]
-        : [finished("7", date), finished("8", "2025-04-01")];
+        : [finished("7", date), finished("8", "2025-04-01")],
+    );
     const page = await openBoard(api);
     expect(api.count(RESULTS)).toBe(0);
     await page.getByTestId("home-tab-1").click();
     await page.clock.runFor(200);
     await page.getByTestId("match-row-1").waitFor();
-    expect(api.requests.filter((r) => r.path === RESULTS)).toEqual([{ path: RESULTS, date: null }]);
+    expect(asked(api).filter((r) => r.path === RESULTS)).toEqual([{ path: RESULTS, date: null }]);
     expect(await rowOrder(page, "finished-list")).toEqual(["| 2025-05-01  周四", "2", "3", "1"]);
     expect(await page.getByTestId(`date-chip-${TODAY}`).textContent()).toBe("全部");
 
     await page.getByTestId("date-chip-2025-04-29").click();
     await page.getByTestId("match-row-7").waitFor();
-    expect(api.requests.at(-1)).toEqual({ path: RESULTS, date: "2025-04-29" });
+    expect(asked(api).at(-1)).toEqual({ path: RESULTS, date: "2025-04-29" });
     // The answer's match of another day is not shown.
     expect(await rowOrder(page, "finished-list")).toEqual(["| 2025-04-29  周二", "7"]);
     await page.getByTestId("date-chip-2025-04-29").click();
@@ -315,23 +285,22 @@ describe("finished list", () => {
     await page.getByTestId("home-tab-1").click();
     await page.clock.runFor(200);
     await expect.poll(() => api.count(RESULTS)).toBe(3);
-    expect(api.requests.at(-1)).toEqual({ path: RESULTS, date: null });
+    expect(asked(api).at(-1)).toEqual({ path: RESULTS, date: null });
     expect(api.count(LIVE)).toBe(1);
     await page.getByTestId("match-row-1").waitFor();
-    await page.context().close();
   });
 
   test("a day chosen during a load is loaded after it, and the stale answer is dropped", async () => {
-    const api = new FakeApi();
+    const api = boardApi();
     let releaseToday: () => void = () => undefined;
     const todayHeld = new Promise<void>((resolve) => (releaseToday = resolve));
-    api.results = async (date) => {
+    answerResults(api, async (date) => {
       if (date === null) {
         await todayHeld;
         return [finished("1", TODAY)];
       }
       return [finished("5", date)];
-    };
+    });
     const page = await openBoard(api);
     await page.getByTestId("home-tab-1").click();
     await page.clock.runFor(200);
@@ -341,14 +310,13 @@ describe("finished list", () => {
     expect(api.count(RESULTS)).toBe(1);
     releaseToday();
     await page.getByTestId("match-row-5").waitFor();
-    expect(api.requests.at(-1)).toEqual({ path: RESULTS, date: "2025-04-30" });
+    expect(asked(api).at(-1)).toEqual({ path: RESULTS, date: "2025-04-30" });
     expect(await page.getByTestId("match-row-1").count()).toBe(0);
-    await page.context().close();
   });
 
   test("the date picker reaches 60 days back, starts at the selected day and loads the confirmed one", async () => {
-    const api = new FakeApi();
-    api.results = (date) => [finished("4", date ?? TODAY)];
+    const api = boardApi();
+    answerResults(api, (date) => [finished("4", date ?? TODAY)]);
     const page = await openBoard(api);
     await page.getByTestId("home-tab-1").click();
     await page.clock.runFor(200);
@@ -370,11 +338,10 @@ describe("finished list", () => {
     await page.clock.runFor(500);
     await day(4, 15).click();
     await page.getByRole("button", { name: "确定" }).click();
-    await expect.poll(() => api.requests.at(-1)).toEqual({ path: RESULTS, date: "2025-04-15" });
+    await expect.poll(() => asked(api).at(-1)).toEqual({ path: RESULTS, date: "2025-04-15" });
     // The strip puts the older day first.
     await page.getByTestId("date-chip-2025-04-15").waitFor();
     expect(await page.getByTestId("date-chip-2025-04-15").getAttribute("data-selected")).toBe("");
-    await page.context().close();
   });
 });
 
@@ -399,11 +366,11 @@ async function swipe(page: Page, dx: number, ms: number): Promise<void> {
 }
 
 test("a fast swipe to the left shows the finished list and loads today; a slow one does nothing", async () => {
-  const api = new FakeApi();
-  api.live = [[liveMatch("1")]];
-  api.results = () => [
+  const api = boardApi();
+  answerLive(api, [liveMatch("1")]);
+  answerResults(api, () => [
     { id: "9", number: "周四009", businessDate: TODAY, status: "FINISHED", finalScore: "1:0" },
-  ];
+  ]);
   const page = await openBoard(api);
   await page.getByTestId("match-row-1").waitFor();
   await swipe(page, -60, 1200); // 50 px/s
@@ -417,5 +384,4 @@ test("a fast swipe to the left shows the finished list and loads today; a slow o
   await expect.poll(() => api.count(RESULTS)).toBe(1);
   await page.getByTestId("match-row-9").waitFor();
   expect(await page.getByTestId("home-tab-1").getAttribute("aria-selected")).toBe("true");
-  await page.context().close();
 });

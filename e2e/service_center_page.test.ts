@@ -1,24 +1,13 @@
-import type { Browser, BrowserContext, Page } from "playwright-core";
-import { afterAll, afterEach, beforeAll, expect, test } from "vitest";
-import { launchBrowser, newPhoneContext, openApp, routeToStandin } from "./browser";
+import type { Page } from "playwright-core";
+import { expect, test } from "vitest";
+import { openApp, routeToStandin, useBrowser } from "./browser";
 
 // The service centre's mails. Headless Chromium has no mail app: a mail address handed to it
 // goes nowhere, which is the device without a mail application.
 
 const CONTACT = "service@zirvo.app";
 
-let browser: Browser;
-let context: BrowserContext;
-
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-afterAll(async () => {
-  await browser.close();
-});
-afterEach(async () => {
-  await context.close();
-});
+const phone = useBrowser();
 
 interface Options {
   /** Stands in for a mail app: every mail address handed over is recorded and takes the focus. */
@@ -28,7 +17,7 @@ interface Options {
 }
 
 async function openServiceCenter(options: Options = {}): Promise<Page> {
-  context = await newPhoneContext(browser);
+  const context = await phone.newContext();
   await routeToStandin(context);
   await context.grantPermissions(["clipboard-read", "clipboard-write"]);
   await context.addInitScript((opts: Options) => {

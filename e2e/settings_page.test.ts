@@ -1,26 +1,18 @@
-import type { Browser, BrowserContext, Page, Route } from "playwright-core";
-import { afterAll, afterEach, beforeAll, describe, expect, test } from "vitest";
-import { launchBrowser, newPhoneContext, openApp, routeToStandin } from "./browser";
+import type { BrowserContext, Page } from "playwright-core";
+import { describe, expect, test } from "vitest";
+import { openApp, routeToStandin, useBrowser } from "./browser";
+import type { FakeApi, Reply } from "./fake_api";
 
 // The settings tab against the real preference store (localStorage). The app's origins go to the
 // stand-in; tests that need other answers from the web host route them themselves.
 
-const MANIFEST_URL = "https://zirvo.app/web/version.json";
+const MANIFEST_PATH = "/web/version.json";
 const INSTALLED_VERSION = "1.0.0"; // package.json's version, compiled in
 const DAY_MS = 24 * 60 * 60 * 1000;
 
-let browser: Browser;
+const phone = useBrowser();
 let context: BrowserContext;
-
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-afterAll(async () => {
-  await browser.close();
-});
-afterEach(async () => {
-  await context.close();
-});
+let api: FakeApi;
 
 function favorite(id: string, images: number): string {
   return JSON.stringify({
@@ -52,9 +44,9 @@ const SEEDED: Record<string, string[]> = {
 const DRAFT = JSON.stringify({ version: 1 });
 
 async function openSettings(seed: Record<string, string[]> = SEEDED): Promise<Page> {
-  context = await newPhoneContext(browser);
+  context = await phone.newContext();
   // The page keeps its own clock: the seeded schemes are dated from the real now.
-  await routeToStandin(context, { clock: false });
+  api = await routeToStandin(context, { clock: false });
   await context.addInitScript(
     ([items, draft]) => {
       // Only on the first load of the test: a reload must not put the data back.
@@ -109,8 +101,8 @@ describe("local data", () => {
   });
 
   test("a count that fails leaves the rows waiting, and a later visit counts", async () => {
-    context = await newPhoneContext(browser);
-    await routeToStandin(context, { clock: false });
+    context = await phone.newContext();
+    api = await routeToStandin(context, { clock: false });
     await context.addInitScript(() => {
       localStorage.setItem("plan_favorite_source_ids_v1", JSON.stringify(["p1"]));
       // The storage refuses every read until the test lets it.
@@ -225,14 +217,10 @@ describe("local data", () => {
 });
 
 describe("version and update check", () => {
-  /** Answers the manifest with `fulfill`; counts the requests for the package. */
-  async function serveManifest(
-    fulfill: Parameters<Route["fulfill"]>[0] | "abort",
-  ): Promise<{ packageRequests: string[] }> {
+  /** Answers the manifest with `manifest`; counts the requests for the package. */
+  async function serveManifest(manifest: Reply): Promise<{ packageRequests: string[] }> {
     const packageRequests: string[] = [];
-    await context.route(MANIFEST_URL, (route) =>
-      fulfill === "abort" ? route.abort() : route.fulfill(fulfill),
-    );
+    api.answer(MANIFEST_PATH, manifest);
     await context.route(/\.apk$/, (route) => {
       packageRequests.push(route.request().url());
       return route.fulfill({ status: 200, contentType: "application/octet-stream", body: "PK-package" });
@@ -240,7 +228,7 @@ describe("version and update check", () => {
     return { packageRequests };
   }
 
-  function json(value: unknown): Parameters<Route["fulfill"]>[0] {
+  function json(value: unknown): Reply {
     return { status: 200, contentType: "application/json", body: JSON.stringify(value) };
   }
 
@@ -272,18 +260,15 @@ describe("version and update check", () => {
       releasePackage = resolve;
     });
     const packageRequests: string[] = [];
-    let manifestRequests = 0;
-    await context.route(MANIFEST_URL, (route) => {
-      manifestRequests++;
-      return route.fulfill(
-        json({
-          version: "9.0.0",
-          release_notes: "修复<b>已知</b>问题",
-          download_url: "https://zirvo.app/download",
-          apk_url: "https://cdn.zirvo.app/zirvo-9.0.0.apk",
-        }),
-      );
-    });
+    api.answer(
+      MANIFEST_PATH,
+      json({
+        version: "9.0.0",
+        release_notes: "修复<b>已知</b>问题",
+        download_url: "https://zirvo.app/download",
+        apk_url: "https://cdn.zirvo.app/zirvo-9.0.0.apk",
+      }),
+    );
     await context.route(/\.apk$/, async (route) => {
       packageRequests.push(route.request().url());
       await held;
@@ -308,7 +293,7 @@ describe("version and update check", () => {
     expect((await download).suggestedFilename()).toBe("zirvo-update.apk");
     await row.getByText("在 App 内下载更新包并安装").waitFor();
     expect(packageRequests).toEqual(["https://cdn.zirvo.app/zirvo-9.0.0.apk"]);
-    expect(manifestRequests).toBe(1);
+    expect(api.count(MANIFEST_PATH)).toBe(1);
   });
 
   test("without download_url the update cannot start, and 稍后 ends the check", async () => {
@@ -325,10 +310,10 @@ describe("version and update check", () => {
     expect(packageRequests).toEqual([]);
   });
 
-  test.each<[string, Parameters<Route["fulfill"]>[0] | "abort"]>([
+  test.each<[string, Reply]>([
     ["status 404 with an HTML page", { status: 404, contentType: "text/html", body: "<h1>Not found</h1>" }],
     ["a JSON array", { status: 200, contentType: "application/json", body: "[]" }],
-    ["no answer", "abort"],
+    ["no answer", { abort: true }],
   ])("%s is a failed check", async (_name, answer) => {
     const page = await openSettings({});
     await serveManifest(answer);

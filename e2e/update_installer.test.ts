@@ -1,18 +1,20 @@
 import { readFile } from "node:fs/promises";
-import type { Browser, BrowserContext, Page } from "playwright-core";
+import type { Page } from "playwright-core";
 import { build } from "vite";
 import type { Rollup } from "vite";
-import { afterAll, afterEach, beforeAll, expect, test } from "vitest";
-import { launchBrowser, newPhoneContext, openApp } from "./browser";
+import { beforeAll, expect, test } from "vitest";
+import { openApp, useBrowser } from "./browser";
+import { FakeApi } from "./fake_api";
+import { WEB_ORIGIN } from "./origins";
 
 // The installer in Chromium with the browser's own pieces: the package goes into the origin
 // private file system and comes out as a download named zirvo-update.apk.
 
-const PACKAGE_BASE = "https://zirvo.app/downloads";
+const PACKAGE_PATH = "/downloads";
+const PACKAGE_BASE = `${WEB_ORIGIN}${PACKAGE_PATH}`;
 
-let browser: Browser;
+const phone = useBrowser();
 let installerScript: string;
-let context: BrowserContext;
 
 /** The page script, bundled from the app's own modules. */
 async function bundleInstaller(): Promise<string> {
@@ -31,28 +33,16 @@ async function bundleInstaller(): Promise<string> {
 }
 
 beforeAll(async () => {
-  [browser, installerScript] = await Promise.all([launchBrowser(), bundleInstaller()]);
-});
-
-afterAll(async () => {
-  await browser.close();
-});
-
-afterEach(async () => {
-  await context.close();
+  installerScript = await bundleInstaller();
 });
 
 /** Packages of these sizes under their names; any other name is missing. */
 async function pageServing(packages: Record<string, number>): Promise<Page> {
-  context = await newPhoneContext(browser);
-  await context.route(`${PACKAGE_BASE}/**`, (route) => {
-    const name = new URL(route.request().url()).pathname.split("/").pop() ?? "";
-    const size = packages[name];
-    const headers = { "access-control-allow-origin": "*" };
-    if (size === undefined) return route.fulfill({ status: 404, headers, body: "missing" });
-    return route.fulfill({ status: 200, headers, body: packageBytes(size) });
-  });
-  const page = await context.newPage();
+  const api = new FakeApi({ otherwise: { status: 404, body: "missing" } });
+  for (const [name, size] of Object.entries(packages)) {
+    api.answer(`${PACKAGE_PATH}/${name}`, { body: packageBytes(size) });
+  }
+  const page = await phone.newPage({ api });
   await openApp(page);
   await page.addScriptTag({ content: installerScript });
   return page;
