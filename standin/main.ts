@@ -14,6 +14,10 @@ const standin = await startStandin({
   ...(option("now") !== undefined ? { now: option("now") as string } : {}),
 });
 console.log(`Stand-in match API listening on ${standin.url}`);
+console.log(
+  `Move its clock forward (three hours here) to finish the matches on sale: ` +
+    `curl -X POST ${standin.url}/__standin/now -d '{"advanceMs": 10800000}'`,
+);
 for (const signal of ["SIGINT", "SIGTERM"] as const)
   process.on(signal, () => {
     void standin.close().finally(() => process.exit(0));

@@ -216,6 +216,30 @@ describe("fault switches", () => {
       await faulty.close();
     }
   });
+
+  test("advancing the clock finishes a match on sale and keeps a running clock running", async () => {
+    let real = Date.parse(FIXED_NOW);
+    const moving = await startStandin({ seed: FIXED_SEED, now: () => real });
+    try {
+      const onSale = (await items("/v1/matches/bettable", moving))[0] as JsonObject;
+      const kickoff = Date.parse(`${str(onSale.kickoff).replace(" ", "T")}+08:00`);
+      const advanceMs = kickoff - real + 3 * 60 * MINUTE;
+      const answer = await fetch(moving.url + "/__standin/now", {
+        method: "POST",
+        body: JSON.stringify({ advanceMs }),
+      });
+      expect(((await answer.json()) as JsonObject).now).toBe(new Date(real + advanceMs).toISOString());
+      real += 5 * MINUTE;
+      expect(moving.now()).toBe(real + advanceMs);
+
+      const finished = (await get(`/v1/matches/${str(onSale.id)}`, moving)).body as JsonObject;
+      expect(finished.matchState).toBe("finished");
+      expect(str(finished.finalScore)).toMatch(/^\d+:\d+$/);
+      expect(str(finished.halfTimeScore)).toMatch(/^\d+:\d+$/);
+    } finally {
+      await moving.close();
+    }
+  });
 });
 
 describe("web host and images", () => {

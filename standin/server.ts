@@ -64,6 +64,8 @@ export interface Standin {
   now(): number;
   /** Stops the clock at a moment. */
   setNow(value: TimeInput): void;
+  /** Moves the clock forward by `ms`; a running clock keeps running. */
+  advance(ms: number): void;
   close(): Promise<void>;
 }
 
@@ -135,6 +137,11 @@ export async function startStandin(options: StandinOptions = {}): Promise<Standi
   const setNow = (value: TimeInput) => {
     const fixed = toMs(value);
     clock = () => fixed;
+  };
+  const advance = (ms: number) => {
+    if (!Number.isFinite(ms)) throw new Error(`not a duration: ${ms}`);
+    const before = clock;
+    clock = () => before() + ms;
   };
   if (typeof options.now === "function") clock = options.now;
   else if (options.now !== undefined) setNow(options.now);
@@ -333,7 +340,11 @@ export async function startStandin(options: StandinOptions = {}): Promise<Standi
         (typeof body.now === "number" || typeof body.now === "string")
       )
         setNow(body.now);
-      else if (req.method !== "GET") throw new HttpError(400, "bad_request", 'POST {"now": time}');
+      // Lets someone trying the app finish the matches of a saved scheme without waiting for them.
+      else if (req.method === "POST" && isObject(body) && typeof body.advanceMs === "number")
+        advance(body.advanceMs);
+      else if (req.method !== "GET")
+        throw new HttpError(400, "bad_request", 'POST {"now": time} or {"advanceMs": milliseconds}');
       return json({ now: new Date(now()).toISOString() });
     }
     throw new HttpError(404, "not_found", `no route ${path}`);
@@ -421,6 +432,7 @@ export async function startStandin(options: StandinOptions = {}): Promise<Standi
     faults,
     now,
     setNow,
+    advance,
     close: () =>
       new Promise<void>((resolve, reject) => {
         server.close((error) => (error === undefined ? resolve() : reject(error)));
