@@ -3,10 +3,17 @@
 // entry's text lines, else by recomputing its picks. Nothing here raises: where a prize cannot be
 // worked out the result is null, and the caller keeps the scheme in progress.
 
-import { parseDateTime } from "../data/date_time";
 import type { JsonObject, JsonValue } from "../data/json_values";
-import { isJsonObject, parseInteger, readDecimal, textForm, textOrEmpty } from "../data/json_values";
+import { parseInteger, readDecimal, textForm, textOrEmpty } from "../data/json_values";
 import type { MatchItem } from "../data/models";
+import {
+  readStoredCombination,
+  readStoredLeg,
+  readStoredOption,
+  readStoredPick,
+  storedFlag,
+  storedList,
+} from "../data/saved_scheme_entry";
 import type { BettingResult } from "./betting_engine";
 import {
   BetOption,
@@ -184,24 +191,25 @@ export function settleStructuredCombinations(
 ): SettlementSummary {
   let sum = 0;
   for (const combination of combinations) {
-    if (!isJsonObject(combination) || !Array.isArray(combination.picks)) continue;
+    const legs = readStoredCombination(combination)?.legs ?? null;
+    if (legs === null) continue;
     // Only damaged data holds a combination without legs; it never won anything.
-    if (combination.picks.length === 0) continue;
-    if (!combination.picks.every((leg) => savedLegWins(leg, winners))) continue;
-    const value = settlementCombinationReturn(combination);
+    if (legs.length === 0) continue;
+    if (!legs.every((leg) => savedLegWins(leg, winners))) continue;
+    const value = settlementCombinationReturn(combination as JsonObject);
     if (value !== null) sum += value;
   }
   return { prize: roundToTwoDecimals(sum) };
 }
 
-function savedLegWins(leg: JsonValue, winners: SettlementWinners): boolean {
-  if (!isJsonObject(leg)) return false;
+function savedLegWins(value: JsonValue, winners: SettlementWinners): boolean {
+  const leg = readStoredLeg(value);
+  if (leg === null) return false;
   const play = savedPlay(leg.play);
-  const matchId = textForm(leg.matchId);
-  if (play === null || matchId === null) return false;
-  const winning = winners.get(matchId)?.get(play);
+  if (play === null || leg.matchId === null) return false;
+  const winning = winners.get(leg.matchId)?.get(play);
   if (winning === undefined) return false;
-  return settlementOptionWins(textOrEmpty(leg.label), winning, play) && positiveNumber(leg.sp) !== null;
+  return settlementOptionWins(leg.label, winning, play) && leg.sp !== null;
 }
 
 /**
@@ -209,26 +217,25 @@ function savedLegWins(leg: JsonValue, winners: SettlementWinners): boolean {
  * not read gives null, never a recomputation), else its multiple × the unit return of its pass
  * size and SP product, rounded to two decimals. Null when a value it needs does not read.
  */
-export function settlementCombinationReturn(combination: JsonObject): number | null {
-  const stored = textOrEmpty(combination.return).trim();
-  if (stored !== "") {
-    const value = readDecimal(stored);
-    return value !== null && value >= 0 ? value : null;
+export function settlementCombinationReturn(value: JsonObject): number | null {
+  const combination = readStoredCombination(value)!;
+  if (combination.returnText !== "") {
+    const stored = readDecimal(combination.returnText);
+    return stored !== null && stored >= 0 ? stored : null;
   }
-  const multiple = positiveNumber(combination.multiple);
-  const legs = combination.picks;
-  if (multiple === null || !Array.isArray(legs) || legs.length === 0) return null;
-  const passSize = savedInteger(combination.passSize) ?? legs.length;
+  const { multiple, legs } = combination;
+  if (multiple === null || legs === null || legs.length === 0) return null;
+  const passSize = combination.passSize ?? legs.length;
   if (passSize <= 0) return null;
   let product = 1.0;
   for (const leg of legs) {
-    const sp = isJsonObject(leg) ? positiveNumber(leg.sp) : null;
+    const sp = readStoredLeg(leg)?.sp ?? null;
     if (sp === null) return null;
     product *= sp;
     if (!Number.isFinite(product)) return null;
   }
-  const value = lotteryUnitReturn(passSize, product) * multiple;
-  return Number.isFinite(value) ? roundToTwoDecimals(value) : null;
+  const unitsReturn = lotteryUnitReturn(passSize, product) * multiple;
+  return Number.isFinite(unitsReturn) ? roundToTwoDecimals(unitsReturn) : null;
 }
 
 // A combination line of the scheme text: "1. 周一001 胜平负[胜] × 周一002 比分[1:0]｜2倍｜12.80元".
@@ -247,11 +254,10 @@ export function settleLegacyTextPrize(
 ): number | null {
   if (text === "") return null;
   const matchIdByNumber = new Map<string, string>();
-  for (const pick of picks) {
-    if (!isJsonObject(pick)) continue;
-    const number = textOrEmpty(pick.number);
-    const matchId = textOrEmpty(pick.matchId);
-    if (number !== "" && matchId !== "") matchIdByNumber.set(number, matchId);
+  for (const saved of picks) {
+    const pick = readStoredPick(saved);
+    if (pick !== null && pick.number !== "" && pick.matchId !== "")
+      matchIdByNumber.set(pick.number, pick.matchId);
   }
   let counted = false;
   let sum = 0;
@@ -293,9 +299,10 @@ export function splitPassText(text: string): string[] {
  * recomputation fails, and for an optimised scheme, whose multiples cannot be recomputed.
  */
 export function settleLegacyStructuredPrize(entry: JsonObject, winners: SettlementWinners): number | null {
-  if (savedFlag(entry.optimizationOnly) === true || !Array.isArray(entry.picks)) return null;
+  const savedPicks = storedList(entry.picks);
+  if (storedFlag(entry.optimizationOnly) === true || savedPicks === null) return null;
   const picks: MatchPick[] = [];
-  for (const saved of entry.picks) {
+  for (const saved of savedPicks) {
     const pick = legacyPick(saved);
     if (pick === null) return null;
     picks.push(pick);
@@ -303,9 +310,11 @@ export function settleLegacyStructuredPrize(entry: JsonObject, winners: Settleme
   if (picks.length === 0) return null;
 
   const candidates = PassMethod.available(picks.length, passLimit(picks));
-  const wanted = Array.isArray(entry.passes)
-    ? entry.passes.map((label) => textOrEmpty(label).trim()).filter((label) => label !== "")
-    : splitPassText(textOrEmpty(entry.pass));
+  const savedPasses = storedList(entry.passes);
+  const wanted =
+    savedPasses !== null
+      ? savedPasses.map((label) => textOrEmpty(label).trim()).filter((label) => label !== "")
+      : splitPassText(textOrEmpty(entry.pass));
   if (wanted.length === 0) return null;
   if (!wanted.every((label) => candidates.some((pass) => pass.label === label))) return null;
   const passes = candidates.filter((pass) => wanted.includes(pass.label));
@@ -333,32 +342,33 @@ export function settleLegacyStructuredPrize(entry: JsonObject, winners: Settleme
 }
 
 /** A saved pick rebuilt for the recomputation; null when anything the engine needs is missing. */
-function legacyPick(saved: JsonValue): MatchPick | null {
-  if (!isJsonObject(saved) || !Array.isArray(saved.options)) return null;
+function legacyPick(value: JsonValue): MatchPick | null {
+  const saved = readStoredPick(value);
+  if (saved === null || saved.options === null) return null;
   const play = savedPlay(saved.play);
-  const matchId = textOrEmpty(saved.matchId);
+  const { matchId } = saved;
   if (play === null || matchId === "" || saved.options.length === 0) return null;
   const options: BetOption[] = [];
-  for (const option of saved.options) {
-    if (!isJsonObject(option)) return null;
-    const label = textOrEmpty(option.label);
-    const sp = positiveNumber(option.sp);
+  for (const item of saved.options) {
+    const option = readStoredOption(item);
+    if (option === null) return null;
+    const { label, sp } = option;
     if (label === "" || sp === null) return null;
     options.push(new BetOption({ label, sp, play: savedPlay(option.play) ?? play }));
   }
   return new MatchPick({
     matchId,
-    number: textOrEmpty(saved.number),
-    home: textOrEmpty(saved.home),
-    away: textOrEmpty(saved.away),
-    league: textOrEmpty(saved.league),
-    kickoff: parseDateTime(textForm(saved.kickoff)),
+    number: saved.number,
+    home: saved.home,
+    away: saved.away,
+    league: saved.league,
+    kickoff: saved.kickoff,
     play,
     options,
-    banker: savedFlag(saved.banker) === true,
+    banker: saved.banker === true,
     availableOdds: new Map(),
-    handicap: textOrEmpty(saved.handicap),
-    singleSupported: savedFlag(saved.singleSupported) !== false,
+    handicap: saved.handicap,
+    singleSupported: saved.singleSupported !== false,
   });
 }
 
@@ -367,30 +377,7 @@ export function _settlementPlayFromLabel(label: string): FootballPlay | null {
   return FootballPlay.values.find((play) => FootballPlay.label(play) === label) ?? null;
 }
 
-// Saved values are read through their text form, so 3, "3" and " 3 " read alike and a value of
-// the wrong kind (a list, an object) reads as nothing.
-
 /** The play named by a saved member name ("had"), or null. */
-function savedPlay(value: unknown): FootballPlay | null {
-  const name = textForm(value);
+function savedPlay(name: string | null): FootballPlay | null {
   return name === null ? null : FootballPlay.byName(name);
-}
-
-/** A saved number that is finite and above 0, or null. */
-function positiveNumber(value: unknown): number | null {
-  const number = readDecimal(value);
-  return number !== null && number > 0 ? number : null;
-}
-
-/** A saved whole number: its text form read as an integer ("2.5" does not read). */
-function savedInteger(value: unknown): number | null {
-  const text = textForm(value);
-  return text === null ? null : parseInteger(text);
-}
-
-/** A saved flag: true or false, else null. */
-function savedFlag(value: unknown): boolean | null {
-  const text = textForm(value);
-  if (text === "true") return true;
-  return text === "false" ? false : null;
 }

@@ -1,0 +1,157 @@
+// What the scheme page, its cards and the shared picture read from a scheme: the settlement
+// look-ups of a stored scheme, the texts made from a pick, and the multiples per combination.
+
+import { twoDigits } from "../data/date_time";
+import type { DateTime } from "../data/date_time";
+import type { JsonObject } from "../data/json_values";
+import { isJsonObject, readDecimal, textForm, textOrEmpty } from "../data/json_values";
+import type {
+  AtomicBet,
+  BetLeg,
+  BetOption,
+  BettingResult,
+  MatchPick,
+  PassMethod,
+} from "../engine/betting_engine";
+import { SETTLEMENT_LOST, SETTLEMENT_WON } from "../data/saved_scheme_entry";
+import { FootballPlay, optionPlay } from "../engine/betting_engine";
+import { _compactOptionLabel } from "./selection_texts";
+
+/** The handicap results and the plain option each is met by. */
+const HANDICAP_WINNERS: Readonly<Record<string, string>> = { 让胜: "胜", 让平: "平", 让负: "负" };
+
+/** Whether an option label won against its play's winning label ("让胜" is met by "胜"). */
+export function _optionWon(label: string, winner: string, play: FootballPlay): boolean {
+  if (label === winner) return true;
+  return play === "hhad" && HANDICAP_WINNERS[winner] === label;
+}
+
+/**
+ * The settlement record of a stored scheme as the page reads it. Without a record (a scheme not
+ * stored yet) every look-up is empty. A value of another kind than expected counts as missing.
+ */
+export class SchemeSettlement {
+  constructor(readonly record: JsonObject | null) {}
+
+  /** "pending", "in_progress", "won", "lost", or "" without a record or state. */
+  get state(): string {
+    return this.record === null ? "" : textOrEmpty(this.record.state);
+  }
+
+  get isSettled(): boolean {
+    return this.state === SETTLEMENT_WON || this.state === SETTLEMENT_LOST;
+  }
+
+  /** The prize of a won scheme; null otherwise or when it does not read. */
+  get actualPrize(): number | null {
+    if (this.record === null || this.state !== SETTLEMENT_WON) return null;
+    const text = textForm(this.record.prize);
+    return text === null ? null : readDecimal(text);
+  }
+
+  /** "finishedMatches" as text, "0" when missing. */
+  get finishedText(): string {
+    return textForm(this.record?.finishedMatches) ?? "0";
+  }
+
+  /** "totalMatches" as text, "--" when missing. */
+  get totalText(): string {
+    return textForm(this.record?.totalMatches) ?? "--";
+  }
+
+  outcomeFor(pick: MatchPick): JsonObject | null {
+    const outcomes = this.record?.outcomes;
+    if (!isJsonObject(outcomes)) return null;
+    const outcome = outcomes[pick.matchId];
+    return isJsonObject(outcome) ? outcome : null;
+  }
+
+  scoreFor(pick: MatchPick): string {
+    const outcome = this.outcomeFor(pick);
+    return outcome === null ? "" : textOrEmpty(outcome.score);
+  }
+
+  winnerFor(pick: MatchPick, play: FootballPlay): string {
+    const winners = this.outcomeFor(pick)?.winners;
+    return isJsonObject(winners) ? textOrEmpty(winners[play]) : "";
+  }
+
+  /** Whether an option of the pick won (its own play, else the pick's). */
+  optionOfPickWon(pick: MatchPick, option: BetOption): boolean {
+    const play = optionPlay(option, pick);
+    return _optionWon(option.label, this.winnerFor(pick, play), play);
+  }
+
+  _ticketWon(bet: AtomicBet): boolean {
+    return bet.legs.every((leg) => this.optionOfPickWon(leg.match, leg.option));
+  }
+}
+
+/** The labels of the pass methods in use, joined by "、". */
+export function _passLabel(methods: readonly PassMethod[]): string {
+  return methods.map((method) => method.label).join("、");
+}
+
+/** MM-DD HH:mm of a kickoff as held, "--" without one. */
+export function _kickoffLabel(kickoff: DateTime | null): string {
+  if (kickoff === null) return "--";
+  return `${twoDigits(kickoff.month)}-${twoDigits(kickoff.day)} ${twoDigits(kickoff.hour)}:${twoDigits(kickoff.minute)}`;
+}
+
+/** The earliest kickoff among the picks as MM-DD HH:mm; "--" when no pick has one. */
+export function _earliestKickoff(picks: readonly MatchPick[]): string {
+  let earliest: DateTime | null = null;
+  for (const pick of picks) {
+    if (pick.kickoff !== null && (earliest === null || pick.kickoff.isBefore(earliest)))
+      earliest = pick.kickoff;
+  }
+  return _kickoffLabel(earliest);
+}
+
+/** A match number without white space, as combinations name their legs. */
+function compactNumber(pick: MatchPick): string {
+  return pick.number.replace(/\s/g, "");
+}
+
+/** One leg as the stored description and the scheme text write it: 周一001 胜平负[胜]. */
+export function _compactDescription(leg: BetLeg): string {
+  return `${compactNumber(leg.match)} ${FootballPlay.label(optionPlay(leg.option, leg.match))}[${leg.option.label}]`;
+}
+
+/** A combination's legs as `_compactDescription`, joined by " × ". */
+export function combinationDescription(bet: AtomicBet): string {
+  return bet.legs.map(_compactDescription).join(" × ");
+}
+
+/** One leg as the combination list shows it: 周一001 主队（-1胜）. */
+export function _betLines(leg: BetLeg): string {
+  const play = optionPlay(leg.option, leg.match);
+  const option =
+    play === "hhad" && leg.match.handicap !== ""
+      ? `${leg.match.handicap}${leg.option.label}`
+      : _compactOptionLabel(play, leg.option.label);
+  return `${compactNumber(leg.match)} ${leg.match.home}（${option}）`;
+}
+
+const multiplesCache = new WeakMap<BettingResult, Map<AtomicBet, number>>();
+
+/**
+ * `_multipleFor` of every combination of a result: the sum of the multiples of its tickets. Built
+ * once per result, since the list asks for each of up to 200,000 combinations.
+ */
+function multiplesOf(result: BettingResult): Map<AtomicBet, number> {
+  let multiples = multiplesCache.get(result);
+  if (multiples === undefined) {
+    multiples = new Map();
+    for (const ticket of result.tickets) {
+      multiples.set(ticket.bet, (multiples.get(ticket.bet) ?? 0) + ticket.multiple);
+    }
+    multiplesCache.set(result, multiples);
+  }
+  return multiples;
+}
+
+/** The sum of the multiples of the result's tickets of that very combination; 0 when none. */
+export function _multipleFor(result: BettingResult, bet: AtomicBet): number {
+  return multiplesOf(result).get(bet) ?? 0;
+}
