@@ -4,144 +4,24 @@
 // Pure and stateless: every getter recomputes, nothing is cached between calls.
 
 import type { DateTime } from "../data/date_time";
-import { parseDecimal } from "../data/json_values";
-import { roundHalfAwayFromZero } from "../data/number_text";
 
-// ---------------------------------------------------------------------------------------------
-// Plays and options
+import { FootballPlay, LARGEST_MAX_PASS, normaliseOptionLabel } from "./plays";
+import type { OptimizeMode } from "./plays";
+import { parseHandicapGoals, winningLabel } from "./outcomes";
+import type { Score } from "./outcomes";
 
-/** The five plays of the game; the member name is the play's code in stored data. */
-export type FootballPlay = "had" | "hhad" | "ttg" | "crs" | "hafu";
-
-interface PlayInfo {
-  readonly label: string;
-  readonly poolCode: string;
-  readonly maxPass: number;
-  readonly optionLabels: readonly string[];
-}
-
-const RESULT_LABELS: readonly string[] = ["胜", "平", "负"];
-
-/** The 28 correct scores that are a label of their own; every other score is 胜其他, 平其他 or 负其他. */
-// prettier-ignore
-const LISTED_SCORES: readonly string[] = [
-  "1:0", "2:0", "2:1", "3:0", "3:1", "3:2", "4:0", "4:1", "4:2", "5:0", "5:1", "5:2",
-  "0:0", "1:1", "2:2", "3:3",
-  "0:1", "0:2", "1:2", "0:3", "1:3", "2:3", "0:4", "1:4", "2:4", "0:5", "1:5", "2:5",
-];
-
-const CORRECT_SCORE_LABELS: readonly string[] = [
-  ...LISTED_SCORES.slice(0, 12),
-  "胜其他",
-  ...LISTED_SCORES.slice(12, 16),
-  "平其他",
-  ...LISTED_SCORES.slice(16),
-  "负其他",
-];
-
-const PLAY_INFO: Readonly<Record<FootballPlay, PlayInfo>> = {
-  had: { label: "胜平负", poolCode: "HAD", maxPass: 8, optionLabels: RESULT_LABELS },
-  hhad: { label: "让球胜平负", poolCode: "HHAD", maxPass: 8, optionLabels: RESULT_LABELS },
-  ttg: {
-    label: "总进球",
-    poolCode: "TTG",
-    maxPass: 6,
-    optionLabels: ["0", "1", "2", "3", "4", "5", "6", "7+"],
-  },
-  crs: { label: "比分", poolCode: "CRS", maxPass: 4, optionLabels: CORRECT_SCORE_LABELS },
-  hafu: {
-    label: "半全场",
-    poolCode: "HAFU",
-    maxPass: 4,
-    optionLabels: ["胜胜", "胜平", "胜负", "平胜", "平平", "平负", "负胜", "负平", "负负"],
-  },
-};
-
-const PLAY_VALUES: readonly FootballPlay[] = ["had", "hhad", "ttg", "crs", "hafu"];
-
-/** The largest number of matches any play lets a bet span. */
-const LARGEST_MAX_PASS = 8;
-
-export const FootballPlay = {
-  /** The plays in index order. */
-  values: PLAY_VALUES,
-  /** The play whose member name is exactly `name`, or null (callers skip such entries). */
-  byName(name: string): FootballPlay | null {
-    return PLAY_VALUES.find((play) => play === name) ?? null;
-  },
-  index(play: FootballPlay): number {
-    return PLAY_VALUES.indexOf(play);
-  },
-  /** The Chinese name used in every text that names the play. */
-  label(play: FootballPlay): string {
-    return PLAY_INFO[play].label;
-  },
-  /** The key of the play in a match's lottery pools. */
-  poolCode(play: FootballPlay): string {
-    return PLAY_INFO[play].poolCode;
-  },
-  /** The largest number of matches a bet holding an option of this play may span. */
-  maxPass(play: FootballPlay): number {
-    return PLAY_INFO[play].maxPass;
-  },
-  /** The option labels of the play in display order. */
-  optionLabels(play: FootballPlay): readonly string[] {
-    return PLAY_INFO[play].optionLabels;
-  },
-} as const;
-
-/** The budget optimisation modes; the member name is saved in stored schemes. */
-export type OptimizeMode = "balanced" | "hot" | "cold";
-
-const OPTIMIZE_MODE_VALUES: readonly OptimizeMode[] = ["balanced", "hot", "cold"];
-const OPTIMIZE_MODE_LABELS: Readonly<Record<OptimizeMode, string>> = {
-  balanced: "平均",
-  hot: "博热",
-  cold: "博冷",
-};
-
-export const OptimizeMode = {
-  values: OPTIMIZE_MODE_VALUES,
-  byName(name: string): OptimizeMode | null {
-    return OPTIMIZE_MODE_VALUES.find((mode) => mode === name) ?? null;
-  },
-  index(mode: OptimizeMode): number {
-    return OPTIMIZE_MODE_VALUES.indexOf(mode);
-  },
-  label(mode: OptimizeMode): string {
-    return OPTIMIZE_MODE_LABELS[mode];
-  },
-} as const;
-
-/** A correct-score key as the whole system compares them: trimmed, ":" for "-", 其他, no blanks. */
-export function normaliseScoreKey(text: string): string {
-  return text.trim().replaceAll("-", ":").replaceAll("其它", "其他").replace(/\s/g, "");
-}
-
-/**
- * The display list of a play's options for a match whose odds map of that play has the given
- * labels (in map order). Only the correct scores follow the map: its keys are listed in the
- * table's order by their normalised form, keys that match no label last; the keys themselves are
- * listed, since they are what is stored as option labels.
- */
-export function playDisplayOrder(play: FootballPlay, oddsLabels: Iterable<string>): string[] {
-  if (play !== "crs") return [...FootballPlay.optionLabels(play)];
-  const keys = [...oddsLabels];
-  const normalised = keys.map(normaliseScoreKey);
-  const listed = keys.map(() => false);
-  const order: string[] = [];
-  for (const label of CORRECT_SCORE_LABELS) {
-    const target = normaliseScoreKey(label);
-    const index = normalised.findIndex((form, i) => !listed[i] && form === target);
-    if (index < 0) continue;
-    listed[index] = true;
-    order.push(keys[index]!);
-  }
-  keys.forEach((key, i) => {
-    if (!listed[i]) order.push(key);
-  });
-  return order;
-}
+export { FootballPlay, OptimizeMode, normaliseOptionLabel, playDisplayOrder } from "./plays";
+export {
+  footballScoreResultLabel,
+  optionWinsOutcome,
+  otherScoreLabel,
+  parseHandicapGoals,
+  resultLabel,
+  totalGoalsLabel,
+  winningLabel,
+  winningLabels,
+} from "./outcomes";
+export type { Score } from "./outcomes";
 
 // ---------------------------------------------------------------------------------------------
 // Values of a scheme. None defines equality of its own: two values are equal only when they are
@@ -525,137 +405,57 @@ export function lotteryUnitReturn(passSize: number, spProduct: number): number {
   return unitReturnCents(passSize, spProduct) / 100;
 }
 
-/** "胜", "平" or "负" for the home side of a score. */
-export function resultLabel(home: number, away: number): string {
-  return RESULT_LABELS[resultIndex(home, away)]!;
-}
-
-const LISTED_SCORE_SET: ReadonlySet<string> = new Set(LISTED_SCORES);
-
-/** The correct-score label of a full-time score. */
-export function footballScoreResultLabel(home: number, away: number): string {
-  const score = `${home}:${away}`;
-  if (LISTED_SCORE_SET.has(score)) return score;
-  if (home > away) return "胜其他";
-  return home === away ? "平其他" : "负其他";
-}
-
-/**
- * The handicap goals of a handicap text, rounded half away from zero (-0.5 is -1), or null when
- * the text is not a number.
- */
-export function parseHandicapGoals(text: string): number | null {
-  const value = parseDecimal(text);
-  return value === null ? null : roundHalfAwayFromZero(value);
-}
-
-/** A total of this many goals or more is the one option "7+". */
-const TOTAL_GOALS_CAP = 7;
-
-/** An option's label in the form its play's winning texts take. */
-function optionText(label: string, play: FootballPlay): string {
-  const text = label.trim().replaceAll("其它", "其他").replaceAll("-", ":");
-  switch (play) {
-    case "had":
-    case "crs":
-      return text;
-    case "hhad":
-      // A handicap result is written 让胜, 让平 or 让负 and matches the option 胜, 平 or 负.
-      return text.startsWith("让") ? text.slice(1) : text;
-    case "ttg":
-      return text.replaceAll("球", "");
-    case "hafu":
-      return text.replace(/[/\s]/g, "");
-  }
-}
-
-/** The position of an option among its play's option labels, -1 when it can never win. */
-function optionCode(label: string, play: FootballPlay): number {
-  return FootballPlay.optionLabels(play).indexOf(optionText(label, play));
-}
-
-function resultIndex(home: number, away: number): number {
-  if (home > away) return 0;
-  return home === away ? 1 : 2;
-}
-
-/**
- * The position of a play's winning option among its option labels under a full-time score
- * (home, away) and a half-time score (halfHome, halfAway); `goals` is the handicap in goals.
- */
-function outcomeCode(
-  play: FootballPlay,
-  goals: number,
-  home: number,
-  away: number,
-  halfHome: number,
-  halfAway: number,
-): number {
-  switch (play) {
-    case "had":
-      return resultIndex(home, away);
-    case "hhad":
-      return resultIndex(home + goals, away);
-    case "ttg":
-      return Math.min(home + away, TOTAL_GOALS_CAP);
-    case "crs":
-      return CORRECT_SCORE_LABELS.indexOf(footballScoreResultLabel(home, away));
-    case "hafu":
-      return 3 * resultIndex(halfHome, halfAway) + resultIndex(home, away);
-  }
-}
-
-/**
- * Whether an option of a play wins under a full-time score (home, away) and a half-time score
- * (halfHome, halfAway). The handicap text only matters for the handicap play; one that is not a
- * number counts as no handicap.
- */
-export function optionWinsOutcome(
-  label: string,
-  play: FootballPlay,
-  handicap: string,
-  home: number,
-  away: number,
-  halfHome: number,
-  halfAway: number,
-): boolean {
-  const code = optionCode(label, play);
-  const goals = parseHandicapGoals(handicap) ?? 0;
-  return code >= 0 && code === outcomeCode(play, goals, home, away, halfHome, halfAway);
-}
-
 /**
  * The results a pick is tried against, in this order: every full-time score up to 8:8, each with
  * every half-time score not above it on either side.
  */
 const MAX_GOALS = 8;
-const RESULTS: readonly (readonly [number, number, number, number])[] = (() => {
-  const results: [number, number, number, number][] = [];
+let results: readonly { readonly fullTime: Score; readonly halfTime: Score }[] | null = null;
+
+function triedResults(): readonly { readonly fullTime: Score; readonly halfTime: Score }[] {
+  if (results !== null) return results;
+  const list: { fullTime: Score; halfTime: Score }[] = [];
   for (let home = 0; home <= MAX_GOALS; home++) {
     for (let away = 0; away <= MAX_GOALS; away++) {
       for (let halfHome = 0; halfHome <= home; halfHome++) {
-        for (let halfAway = 0; halfAway <= away; halfAway++) results.push([home, away, halfHome, halfAway]);
+        for (let halfAway = 0; halfAway <= away; halfAway++) {
+          list.push({ fullTime: { home, away }, halfTime: { home: halfHome, away: halfAway } });
+        }
       }
     }
   }
-  return results;
-})();
+  results = list;
+  return list;
+}
 
-/** Per play without a handicap, the winning option's position under each of `RESULTS`. */
-const RESULT_CODES: ReadonlyMap<FootballPlay, Int32Array> = new Map(
-  (["had", "ttg", "crs", "hafu"] as const).map((play) => [
-    play,
-    Int32Array.from(RESULTS, ([home, away, halfHome, halfAway]) =>
-      outcomeCode(play, 0, home, away, halfHome, halfAway),
-    ),
-  ]),
-);
+/** The position of an option among its play's option labels, -1 when it can never win. */
+function optionCode(label: string, play: FootballPlay): number {
+  return FootballPlay.optionLabels(play).indexOf(normaliseOptionLabel(label, play));
+}
 
-function resultCodes(play: FootballPlay, goals: number): Int32Array {
-  if (play !== "hhad") return RESULT_CODES.get(play)!;
-  return Int32Array.from(RESULTS, ([home, away, halfHome, halfAway]) =>
-    outcomeCode(play, goals, home, away, halfHome, halfAway),
-  );
+/**
+ * A handicap beyond the most goals tried decides every result alike, so the tables are kept for
+ * the handicaps up to one goal past it on either side.
+ */
+const HANDICAP_GOALS_BOUND = MAX_GOALS + 1;
+const resultCodeTables = new Map<string, Int32Array>();
+
+/**
+ * The winning option's position under each of the tried results, per play and handicap, built on
+ * first use.
+ */
+function resultCodes(play: FootballPlay, handicapGoals: number): Int32Array {
+  const goals =
+    play === "hhad" ? Math.max(-HANDICAP_GOALS_BOUND, Math.min(HANDICAP_GOALS_BOUND, handicapGoals)) : 0;
+  const key = `${play}${goals}`;
+  let codes = resultCodeTables.get(key);
+  if (codes === undefined) {
+    codes = Int32Array.from(triedResults(), ({ fullTime, halfTime }) =>
+      optionCode(winningLabel(play, fullTime, halfTime, goals)!, play),
+    );
+    resultCodeTables.set(key, codes);
+  }
+  return codes;
 }
 
 /**
@@ -675,10 +475,11 @@ function outcomeClassIndexes(pick: MatchPick): number[][] {
   const codesByPlay = new Map<FootballPlay, Int32Array>();
   for (const play of plays) if (!codesByPlay.has(play)) codesByPlay.set(play, resultCodes(play, goals));
   const optionResults = plays.map((play) => codesByPlay.get(play)!);
+  const resultCount = triedResults().length;
   const classes: number[][] = [[]];
   const seen = new Set<string>([""]);
   const everWins = options.map(() => false);
-  for (let r = 0; r < RESULTS.length; r++) {
+  for (let r = 0; r < resultCount; r++) {
     const members: number[] = [];
     for (let i = 0; i < options.length; i++) {
       if (codes[i] !== optionResults[i]![r]) continue;

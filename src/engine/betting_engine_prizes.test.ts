@@ -108,6 +108,11 @@ describe("winning options", () => {
     ["胜 平", "hafu", "", [1, 1], [1, 0], true],
     ["平胜", "hafu", "", [1, 1], [1, 0], false],
     ["1-0", "crs", "", [1, 0], [0, 0], true],
+    // A blank inside a label is removed, as the settlement reads stored labels.
+    ["1 - 0", "crs", "", [1, 0], [0, 0], true],
+    ["胜 其它", "crs", "", [6, 0], [0, 0], true],
+    ["3 球", "ttg", "", [2, 1], [1, 0], true],
+    ["让 平", "hhad", "-1", [2, 1], [0, 0], true],
     ["胜其它", "crs", "", [5, 3], [0, 0], true],
     ["5:3", "crs", "", [5, 3], [0, 0], false],
     [" 负 ", "had", "", [0, 2], [0, 1], true],

@@ -19,17 +19,15 @@ import {
   BetOption,
   bettingEngine,
   FootballPlay,
-  footballScoreResultLabel,
   lotteryUnitReturn,
   MatchPick,
   MAX_MULTIPLE,
-  normaliseScoreKey,
   optionPlay,
-  parseHandicapGoals,
   PassMethod,
   passLimit,
-  resultLabel,
 } from "./betting_engine";
+import { parseHandicapGoals, winningLabel } from "./outcomes";
+import { HANDICAP_RESULT_PREFIX, normaliseOptionLabel } from "./plays";
 
 /** The decision for one saved scheme. */
 export const SettlementAction = {
@@ -116,6 +114,9 @@ export function roundToTwoDecimals(x: number): number {
   return Number(x.toFixed(2));
 }
 
+/** The key of the handicap line among a match's handicap odds. */
+const HANDICAP_LINE_KEY = "让球";
+
 /**
  * The winning option label of a play under the match's scores, or null when a needed score is
  * missing: the full-time score is the final score, else the current one; the half-time score is
@@ -127,58 +128,24 @@ export function settlementWinningLabel(
   play: FootballPlay,
   handicap: string | null,
 ): string | null {
-  const full = _settlementScore(match.finalScore) ?? _settlementScore(match.score);
-  if (full === null) return null;
-  const { home, away } = full;
-  switch (play) {
-    case "had":
-      return resultLabel(home, away);
-    case "hhad": {
-      const goals =
-        parseHandicapGoals((handicap ?? "").trim()) ??
-        parseHandicapGoals(textForm(match.hhad[HANDICAP_LINE_KEY]) ?? "") ??
-        0;
-      return `让${resultLabel(home + goals, away)}`;
-    }
-    case "ttg":
-      return home + away < 7 ? String(home + away) : "7+";
-    case "crs":
-      return footballScoreResultLabel(home, away);
-    case "hafu": {
-      const half = _settlementScore(match.halfTimeScore);
-      return half === null ? null : resultLabel(half.home, half.away) + resultLabel(home, away);
-    }
-  }
+  const fullTime = _settlementScore(match.finalScore) ?? _settlementScore(match.score);
+  if (fullTime === null) return null;
+  const goals =
+    parseHandicapGoals((handicap ?? "").trim()) ??
+    parseHandicapGoals(textForm(match.hhad[HANDICAP_LINE_KEY]) ?? "") ??
+    0;
+  return winningLabel(play, fullTime, _settlementScore(match.halfTimeScore), goals);
 }
-
-/** The key of the handicap line among a match's handicap odds. */
-const HANDICAP_LINE_KEY = "让球";
-
-/** The option that a handicap result is met by: "让胜" by "胜" and so on. */
-const HANDICAP_RESULT_OPTIONS: ReadonlyMap<string, string> = new Map([
-  ["让胜", "胜"],
-  ["让平", "平"],
-  ["让负", "负"],
-]);
 
 /**
  * Whether an option label wins against a play's winning label. Option labels are stored as the
  * API's odds keys came ("1-0", "胜其它", "3球", "胜/平"), so a label also wins when its normalised
- * form equals the winning label; a handicap result is also met by the plain result label.
+ * form equals the winning label; a handicap result (让胜) is also met by the plain result label (胜).
  */
 export function settlementOptionWins(label: string, winning: string, play: FootballPlay): boolean {
-  return meets(label, winning, play) || meets(normalisedOptionLabel(label, play), winning, play);
-}
-
-function meets(label: string, winning: string, play: FootballPlay): boolean {
-  return label === winning || (play === "hhad" && HANDICAP_RESULT_OPTIONS.get(winning) === label);
-}
-
-function normalisedOptionLabel(label: string, play: FootballPlay): string {
-  const text = normaliseScoreKey(label);
-  if (play === "ttg") return text.replaceAll("球", "");
-  if (play === "hafu") return text.replaceAll("/", "");
-  return text;
+  if (label === winning) return true;
+  const option = normaliseOptionLabel(label, play);
+  return option === winning || (play === "hhad" && winning === HANDICAP_RESULT_PREFIX + option);
 }
 
 /**
@@ -241,7 +208,10 @@ export function settlementCombinationReturn(value: JsonObject): number | null {
 // A combination line of the scheme text: "1. 周一001 胜平负[胜] × 周一002 比分[1:0]｜2倍｜12.80元".
 const LEGACY_LINE_START = /^\s*\d+\./;
 const LEGACY_LINE_RETURN = /｜\s*([0-9]+(?:\.[0-9]+)?)元\s*$/;
-const LEGACY_LINE_LEG = /(周[一二三四五六日]\d+)\s+(胜平负|让球胜平负|总进球|比分|半全场)\[([^\]]+)\]/g;
+const LEGACY_LINE_LEG = new RegExp(
+  `(周[一二三四五六日]\\d+)\\s+(${FootballPlay.values.map((play) => FootballPlay.label(play)).join("|")})\\[([^\\]]+)\\]`,
+  "g",
+);
 
 /**
  * The prize of an older entry without saved combinations, from the combination lines of its

@@ -3,7 +3,14 @@
 
 import { findScore } from "../../data/models";
 import { textForm, type JsonValue } from "../../data/json_values";
-import { normaliseScoreKey, parseHandicapGoals, resultLabel } from "../../engine/betting_engine";
+import {
+  FootballPlay,
+  normaliseOptionLabel,
+  otherScoreLabel,
+  parseHandicapGoals,
+  totalGoalsLabel,
+  winningLabels,
+} from "../../engine/betting_engine";
 import { HANDICAP_KEY, NO_VALUE, withoutHandicap, type OfficialOdds, type OddsMap } from "./odds_values";
 
 /** What the results read of a match. */
@@ -36,13 +43,12 @@ export function fullTimeText(match: ScoredMatch): string | null {
 }
 
 export function totalGoalsOutcome(home: number, away: number): string {
-  const total = home + away;
-  return total < 7 ? String(total) : "7+";
+  return totalGoalsLabel(home + away);
 }
 
 /** The key of `map` whose normalised form is `outcome`, or null. */
 function findScoreKey(map: Readonly<Record<string, unknown>>, outcome: string): string | null {
-  return Object.keys(map).find((key) => normaliseScoreKey(key) === outcome) ?? null;
+  return Object.keys(map).find((key) => normaliseOptionLabel(key, "crs") === outcome) ?? null;
 }
 
 /**
@@ -57,20 +63,24 @@ export function scoreOutcome(
   const exact = `${home}:${away}`;
   const exactKey = findScoreKey(crs, exact);
   if (exactKey !== null) return { outcome: exact, key: exactKey };
-  const other = `${resultLabel(home, away)}其他`;
+  const other = otherScoreLabel(home, away);
   return { outcome: other, key: findScoreKey(crs, other) ?? other };
+}
+
+/** The handicap line in goals: the line rounded half away from zero, 0 when it does not read. */
+function handicapGoals(line: JsonValue | undefined): number {
+  return parseHandicapGoals(textForm(line) ?? "") ?? 0;
 }
 
 /** The handicap result: the line (0 when unreadable) rounded half away from zero, added to home. */
 export function handicapOutcome(home: number, away: number, line: JsonValue | undefined): string {
-  const goals = parseHandicapGoals(textForm(line) ?? "") ?? 0;
-  return `让${resultLabel(home + goals, away)}`;
+  return winningLabels({ home, away }, null, handicapGoals(line)).get("hhad")!;
 }
 
-const HANDICAP_ALIASES: Readonly<Record<string, string>> = { 让胜: "胜", 让平: "平", 让负: "负" };
-
 export interface ResolvedMarketData {
-  title: "胜平负" | "让球胜平负" | "总进球" | "比分" | "半全场";
+  play: FootballPlay;
+  /** The play's name: 胜平负 … 半全场. */
+  title: string;
   outcome: string;
   odds: OddsMap;
   /** Only for the handicap play: "让球 " and the line, or "让球 --". */
@@ -81,43 +91,29 @@ export interface ResolvedMarketData {
   oddsKey: string;
 }
 
-/** The plays with odds resolved against the full-time (and half-time) score, in table order. */
+/** The plays with odds resolved against the full-time (and half-time) score, in play order. */
 export function resolvedMarkets(match: ScoredMatch, fullTime: ScoreParts): ResolvedMarketData[] {
-  const { home: h, away: a } = fullTime;
+  const line = match.hhad[HANDICAP_KEY];
+  const winning = winningLabels(fullTime, scoreParts(match.halfTimeScore), handicapGoals(line));
   const resolved: ResolvedMarketData[] = [];
-  const plain = (title: ResolvedMarketData["title"], odds: OddsMap, outcome: string): ResolvedMarketData => ({
-    title,
-    outcome,
-    odds,
-    note: null,
-    selectedKey: outcome,
-    oddsKey: outcome,
-  });
-  if (Object.keys(match.had).length > 0) resolved.push(plain("胜平负", match.had, resultLabel(h, a)));
-  if (Object.keys(match.hhad).length > 0) {
-    const line = match.hhad[HANDICAP_KEY];
-    // An empty line reads as none, rather than an empty pair of brackets.
-    const lineText = textForm(line) || NO_VALUE;
-    const outcome = handicapOutcome(h, a, line);
-    const selectedKey = HANDICAP_ALIASES[outcome] ?? outcome;
+  for (const play of FootballPlay.values) {
+    const offered = match[play];
+    const label = winning.get(play);
+    if (Object.keys(offered).length === 0 || label === undefined) continue;
+    // The correct score is named exactly when the odds offer that score, else by its result.
+    const { outcome, key } =
+      play === "crs" ? scoreOutcome(fullTime.home, fullTime.away, offered) : { outcome: label, key: null };
+    const selectedKey = normaliseOptionLabel(outcome, play);
     resolved.push({
-      title: "让球胜平负",
+      play,
+      title: FootballPlay.label(play),
       outcome,
-      odds: withoutHandicap(match.hhad),
-      note: `${HANDICAP_KEY} ${lineText}`,
+      odds: play === "hhad" ? withoutHandicap(offered) : offered,
+      // An empty line reads as none, rather than an empty pair of brackets.
+      note: play === "hhad" ? `${HANDICAP_KEY} ${textForm(line) || NO_VALUE}` : null,
       selectedKey,
-      oddsKey: selectedKey,
+      oddsKey: key ?? selectedKey,
     });
-  }
-  if (Object.keys(match.ttg).length > 0) resolved.push(plain("总进球", match.ttg, totalGoalsOutcome(h, a)));
-  if (Object.keys(match.crs).length > 0) {
-    const { outcome, key } = scoreOutcome(h, a, match.crs);
-    resolved.push({ ...plain("比分", match.crs, outcome), oddsKey: key });
-  }
-  const halfTime = scoreParts(match.halfTimeScore);
-  if (Object.keys(match.hafu).length > 0 && halfTime !== null) {
-    const outcome = resultLabel(halfTime.home, halfTime.away) + resultLabel(h, a);
-    resolved.push(plain("半全场", match.hafu, outcome));
   }
   return resolved;
 }
