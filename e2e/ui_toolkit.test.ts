@@ -237,3 +237,95 @@ test("the date picker shows its Chinese texts, keeps to its range and returns th
     .toBe(new Date(2025, 4, 12).toDateString());
   await page.context().close();
 });
+
+/**
+ * A vertical drag on the element by `dy` px (positive downwards) that lasts `ms`, starting `fromY`
+ * px below its top. The events carry their own time stamps, so the speed does not depend on how
+ * fast the machine sends them.
+ */
+async function drag(page: Page, testId: string, dy: number, ms: number, fromY = 20): Promise<void> {
+  const b = await box(page, testId);
+  const x = b.x + b.width / 2;
+  const y = b.y + fromY;
+  const cdp = await page.context().newCDPSession(page);
+  const start = Date.now() / 1000;
+  const steps = 10;
+  const touch = async (type: "touchStart" | "touchMove" | "touchEnd", step: number) =>
+    cdp.send("Input.dispatchTouchEvent", {
+      type,
+      timestamp: start + (ms / 1000) * (step / steps),
+      touchPoints: type === "touchEnd" ? [] : [{ x, y: y + (dy * step) / steps }],
+    });
+  await touch("touchStart", 0);
+  for (let step = 1; step <= steps; step++) await touch("touchMove", step);
+  await touch("touchEnd", steps);
+  await cdp.detach();
+}
+
+const sheetHeight = (page: Page) =>
+  page.getByTestId("bottom-sheet").evaluate((e) => Math.round(e.getBoundingClientRect().height));
+/** How far the sheet stands pulled below its place (px); 0 at rest. */
+const sheetPulled = (page: Page) =>
+  page.getByTestId("bottom-sheet").evaluate((e) => {
+    const [, y] = getComputedStyle(e).translate.split(" ");
+    return y === undefined ? 0 : parseFloat(y);
+  });
+
+describe("bottom sheets", () => {
+  test("drag down to close past a third of their height or by a fling, and spring back otherwise", async () => {
+    const page = await openHarness(390);
+    await page.getByTestId("open-sheet").click();
+    await page.getByTestId("sheet").waitFor();
+    const height = await sheetHeight(page);
+
+    // A slow drag of a quarter of the height: the sheet follows, then returns.
+    await drag(page, "sheet", height / 4, 800);
+    await expect.poll(() => sheetPulled(page)).toBe(0);
+    expect(await page.getByTestId("result").textContent()).toBe("none");
+
+    // A slow drag past a third closes it, as the scrim would.
+    await drag(page, "sheet", height / 2, 800);
+    await page.getByTestId("sheet").waitFor({ state: "detached" });
+    expect(await page.getByTestId("result").textContent()).toBe("undefined");
+    expect(await page.getByTestId("can-pop").textContent()).toBe("false");
+
+    // A downward fling closes it too, though shorter than a third.
+    await page.getByTestId("open-sheet").click();
+    await page.getByTestId("sheet").waitFor();
+    await drag(page, "sheet", 20, 20);
+    await page.getByTestId("sheet").waitFor({ state: "detached" });
+    await page.context().close();
+  });
+
+  test("a sheet with two heights opens at the lower, drags between them, and its list scrolls first", async () => {
+    const page = await openHarness(390); // 800 px high
+    await page.getByTestId("open-tall-sheet").click();
+    await page.getByTestId("tall-sheet").waitFor();
+    await expect.poll(() => sheetHeight(page)).toBe(656);
+
+    // Up past half the way: it settles at its largest; a slow drag back down a little returns it.
+    await drag(page, "tall-sheet", -80, 600);
+    await expect.poll(() => sheetHeight(page)).toBe(760);
+    await drag(page, "tall-sheet", 40, 600);
+    await expect.poll(() => sheetHeight(page)).toBe(760);
+    // An upward fling from the lower height goes all the way up; a downward one from the top goes back.
+    await drag(page, "tall-sheet", 200, 600);
+    await expect.poll(() => sheetHeight(page)).toBe(656);
+    await drag(page, "tall-sheet", -20, 20);
+    await expect.poll(() => sheetHeight(page)).toBe(760);
+
+    // With its list scrolled, a drag down scrolls the list back and leaves the sheet alone.
+    await page.getByTestId("tall-sheet").evaluate((e) => e.scrollTo(0, 400));
+    await drag(page, "tall-sheet", 150, 300, 300);
+    await expect.poll(() => page.getByTestId("tall-sheet").evaluate((e) => e.scrollTop)).toBeLessThan(400);
+    expect(await sheetHeight(page)).toBe(760);
+    expect(await sheetPulled(page)).toBe(0);
+
+    // From the top of the list, a drag down past a third of the lower height closes the sheet.
+    await page.getByTestId("tall-sheet").evaluate((e) => e.scrollTo(0, 0));
+    await drag(page, "tall-sheet", 420, 800);
+    await page.getByTestId("tall-sheet").waitFor({ state: "detached" });
+    expect(await page.getByTestId("result").textContent()).toBe("undefined");
+    await page.context().close();
+  });
+});

@@ -77,6 +77,25 @@ function Base() {
         sheet
       </Button>
       <Button
+        data-testid="open-tall-sheet"
+        onClick={() =>
+          void navigator
+            .showBottomSheet<string>(
+              () => (
+                <div data-testid="tall-sheet" style={{ flex: 1, minHeight: 0, overflowY: "auto" }}>
+                  {Array.from({ length: 60 }, (_, i) => (
+                    <div key={i} style={{ height: 40 }}>{`第${i + 1}行`}</div>
+                  ))}
+                </div>
+              ),
+              { heights: { initial: 0.82, max: 0.95 } },
+            )
+            .then(show)
+        }
+      >
+        tall sheet
+      </Button>
+      <Button
         data-testid="open-dialog"
         onClick={() =>
           void navigator

@@ -7,6 +7,7 @@ export {
   type Navigator,
   type CloseRoute,
   type SheetOptions,
+  type SheetHeights,
   type DialogOptions,
 } from "./navigation";
 export { useSnackBar, snackBarDurationMs, type SnackBar } from "./snack_bar";

@@ -2,7 +2,6 @@
 // dialogs, all as routes of one stack. The browser's back (and a phone's back gesture, which a
 // web view turns into it) pops the top route, as the close button of a page or sheet does.
 import Dialog from "@mui/material/Dialog";
-import Drawer from "@mui/material/Drawer";
 import {
   createContext,
   useCallback,
@@ -13,14 +12,23 @@ import {
   useState,
   type ReactNode,
 } from "react";
+import { BottomSheet, type SheetHeights } from "./bottom_sheet";
+
+export type { SheetHeights } from "./bottom_sheet";
 import { PAGE_BACKGROUND } from "./theme";
 
 /** Closes the route it was given to, completing its `push`/`show…` with `result`. */
 export type CloseRoute<T> = (result?: T) => void;
 
 export interface SheetOptions {
-  /** Whether a tap on the scrim or a swipe closes it (default true). */
+  /** Whether a tap on the scrim, back or a drag down closes it (default true). */
   dismissible?: boolean;
+  /**
+   * A sheet that may grow: it opens at `initial` of the screen's height and can be dragged up
+   * to `max` and back (fractions, inside the safe area), and its content should fill it and
+   * scroll. Without heights the sheet is as tall as its content.
+   */
+  heights?: SheetHeights;
 }
 
 export interface DialogOptions {
@@ -60,6 +68,7 @@ interface Route {
   content: ReactNode | ((close: CloseRoute<unknown>) => ReactNode);
   dismissible: boolean;
   fullWidth: boolean;
+  heights: SheetHeights | undefined;
   /** Closing: still shown while its exit transition runs, no longer part of the stack. */
   leaving: boolean;
   complete: (result: unknown) => void;
@@ -136,7 +145,7 @@ export function NavigatorHost({ children }: NavigatorHostProps) {
   );
 
   const open = useCallback(
-    (kind: RouteKind, content: Route["content"], options: DialogOptions) =>
+    (kind: RouteKind, content: Route["content"], options: DialogOptions & SheetOptions) =>
       new Promise<unknown>((resolve) => {
         const route: Route = {
           key: nextKey.current++,
@@ -144,6 +153,7 @@ export function NavigatorHost({ children }: NavigatorHostProps) {
           content,
           dismissible: options.dismissible ?? true,
           fullWidth: options.fullWidth ?? false,
+          heights: options.heights,
           leaving: false,
           complete: resolve,
         };
@@ -241,20 +251,16 @@ export function NavigatorHost({ children }: NavigatorHostProps) {
             );
           case "sheet":
             return (
-              <Drawer
+              <BottomSheet
                 key={route.key}
-                anchor="bottom"
                 open={!route.leaving}
-                onClose={() => {
-                  if (route.dismissible) closerFor(route)(undefined);
-                }}
-                slotProps={{
-                  transition: { onExited: () => forget(route.key) },
-                  paper: { sx: { borderTopLeftRadius: 16, borderTopRightRadius: 16 } },
-                }}
+                dismissible={route.dismissible}
+                heights={route.heights}
+                onClose={() => closerFor(route)(undefined)}
+                onExited={() => forget(route.key)}
               >
                 {content}
-              </Drawer>
+              </BottomSheet>
             );
           case "dialog":
             return (
