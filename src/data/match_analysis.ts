@@ -5,7 +5,7 @@
 import { DateTime, parseDateTime } from "./date_time";
 import type { JsonObject, JsonValue } from "./json_values";
 import { isJsonObject, parseInteger, textForm } from "./json_values";
-import { findScore } from "./models";
+import { readScoreCounts } from "./models";
 
 /** Text form, trimmed (String.prototype.trim also drops U+3000 and the byte-order mark). */
 function _string(value: JsonValue | undefined): string {
@@ -140,12 +140,9 @@ export class TeamFormMetrics {
     let goalsFor = 0;
     let goalsAgainst = 0;
     for (const record of records) {
-      const score = findScore(record.fullScore);
+      const score = readScoreCounts(record.fullScore);
       if (score === null) continue;
-      const homeGoals = Number(score.home);
-      const awayGoals = Number(score.away);
-      // A count too large for exact arithmetic is no score.
-      if (!Number.isSafeInteger(homeGoals) || !Number.isSafeInteger(awayGoals)) continue;
+      const { home: homeGoals, away: awayGoals } = score;
       let scored: number;
       let conceded: number;
       if (record.home === team) {

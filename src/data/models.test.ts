@@ -4,7 +4,7 @@ import { systemClock } from "../platform/clock";
 import { parseDateTime } from "./date_time";
 import type { JsonObject, JsonValue } from "./json_values";
 import { DataFormatException } from "./json_values";
-import { MatchItem, readScore, TeamMetadata } from "./models";
+import { MatchItem, readScore, readScoreCounts, SHOWN_SCORE_LOOKUP, TeamMetadata } from "./models";
 
 /** A clock stopped at a local time written "YYYY-MM-DDTHH:mm:ss". */
 function clockAt(localTime: string): Clock {
@@ -154,6 +154,57 @@ describe("readScore", () => {
     ["null", null, null],
   ])("%s", (_name, value, expected) => {
     expect(readScore(value)).toBe(expected);
+  });
+});
+
+describe("readScore with the scoreboard's lookup", () => {
+  it.each<[string, JsonValue, string | null]>([
+    // Digit fields are not a score here: only a text holding one is.
+    ["no digit fields", { homeScore: "2", awayScore: "1" }, null],
+    ["its keys before the other values", { other: "0:0", ftScore: "2-1" }, "2:1"],
+    ["any value after the keys", { other: { deep: "3 - 1" } }, "3:1"],
+  ])("%s", (_name, value, expected) => {
+    expect(readScore(value, SHOWN_SCORE_LOOKUP)).toBe(expected);
+  });
+});
+
+describe("score counts", () => {
+  it.each<[string | null, { home: number; away: number } | null, { home: number; away: number } | null]>([
+    ["2:1", { home: 2, away: 1 }, { home: 2, away: 1 }],
+    [" 10 - 0 ", { home: 10, away: 0 }, { home: 10, away: 0 }],
+    ["全场 3-2 (1-1)", { home: 3, away: 2 }, null],
+    ["VS", null, null],
+    ["99999999999999999:1", null, null],
+    [null, null, null],
+  ])("%j reads %j anywhere and %j as a whole", (text, anywhere, whole) => {
+    expect(readScoreCounts(text)).toEqual(anywhere);
+    expect(readScoreCounts(text, { whole: true })).toEqual(whole);
+  });
+
+  it("the record's getters read its own score fields", () => {
+    const match = parse({ score: "1-0", finalScore: "全场 2:1", halfTimeScore: "半场" });
+    expect(match.scoreCounts).toEqual({ home: 1, away: 0 });
+    expect(match.finalScoreCounts).toEqual({ home: 2, away: 1 });
+    expect(match.halfTimeScoreCounts).toBeNull();
+  });
+});
+
+describe("in play and handicap line", () => {
+  it.each<[JsonObject, boolean]>([
+    [{ matchState: "live" }, true],
+    [{ matchState: "middle" }, true],
+    [{ status: "LIVE" }, false],
+    [{ matchState: "finished", score: "1:0" }, false],
+  ])("%j in play: %s", (json, inPlay) => {
+    expect(parse(json).isInPlay).toBe(inPlay);
+  });
+
+  it.each<[JsonObject, string]>([
+    [{ odds: { hhad: { 让球: " -1 " } } }, "-1"],
+    [{ odds: { hhad: { 让球: 0 } } }, "0"],
+    [{ odds: { hhad: { 胜: 1.5 } } }, ""],
+  ])("%j has the line %j", (json, line) => {
+    expect(parse(json).handicapLine).toBe(line);
   });
 });
 

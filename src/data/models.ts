@@ -8,6 +8,7 @@ import type { JsonObject, JsonValue } from "./json_values";
 import {
   DataFormatException,
   isJsonObject,
+  parseInteger,
   readDecimal,
   readInteger,
   textForm,
@@ -55,51 +56,130 @@ const HANDICAP_KEY = "让球";
 
 /** Two numbers joined by ":" or "-", blanks allowed around the sign, anywhere in a text. */
 const SCORE_PATTERN = /(\d+)\s*[:-]\s*(\d+)/;
+/** The same, standing alone: nothing else in the (trimmed) text. */
+const WHOLE_SCORE_PATTERN = new RegExp(`^${SCORE_PATTERN.source}$`);
 const DIGITS_ONLY = /^\d+$/;
 
 /** The first score in `text` as the digits written for home and away, or null. */
-export function findScore(text: string): { home: string; away: string } | null {
+function findScore(text: string): { home: string; away: string } | null {
   const match = SCORE_PATTERN.exec(text);
   if (match === null) return null;
   return { home: match[1] ?? "", away: match[2] ?? "" };
 }
 
-const SCORE_OBJECT_KEYS = [
-  "score",
-  "result",
-  "value",
-  "text",
-  "sectionsNo999",
-  "sectionsNo998",
-  "sectionsNo997",
-];
+/** A score as the goals of either side. */
+export interface ScoreCounts {
+  readonly home: number;
+  readonly away: number;
+}
 
 /**
- * Finds a score in a value of the official results: an object with digit-only "homeScore" and
- * "awayScore", else the first score under its score-like keys; the first score among a list's
- * items; else the first score in the value's text. Gives "home:away" or null.
+ * The goals of the first score in `text` (with `whole`, only of a text that is nothing but a
+ * score, blanks around it allowed). Null when there is none, or when a count is too large for
+ * exact arithmetic.
  */
-export function readScore(value: unknown): string | null {
+export function readScoreCounts(
+  text: string | null | undefined,
+  { whole = false }: { whole?: boolean } = {},
+): ScoreCounts | null {
+  if (text === null || text === undefined) return null;
+  const match = (whole ? WHOLE_SCORE_PATTERN : SCORE_PATTERN).exec(whole ? text.trim() : text);
+  if (match === null) return null;
+  const home = parseInteger(match[1] ?? "");
+  const away = parseInteger(match[2] ?? "");
+  if (home === null || away === null || !Number.isSafeInteger(home) || !Number.isSafeInteger(away)) {
+    return null;
+  }
+  return { home, away };
+}
+
+/** Where the score reader looks inside an object. */
+export interface ScoreLookup {
+  /** Digit-only "homeScore" and "awayScore" give the score before any key is tried. */
+  readonly homeAwayFields: boolean;
+  /** The keys whose values are read in turn. */
+  readonly keys: readonly string[];
+  /** After the keys, every value of the object in its order. */
+  readonly everyValue: boolean;
+}
+
+/** How a match's record reads the full-time score of its official results. */
+export const RECORD_SCORE_LOOKUP: ScoreLookup = Object.freeze({
+  homeAwayFields: true,
+  keys: Object.freeze([
+    "score",
+    "result",
+    "value",
+    "text",
+    "sectionsNo999",
+    "sectionsNo998",
+    "sectionsNo997",
+  ]),
+  everyValue: false,
+});
+
+/** How a scoreboard row searches the whole of the official results for the final score. */
+export const SHOWN_SCORE_LOOKUP: ScoreLookup = Object.freeze({
+  homeAwayFields: false,
+  keys: Object.freeze([
+    "finalScore",
+    "fullTimeScore",
+    "ftScore",
+    "sectionsNo999",
+    "sectionsNo998",
+    "score",
+    "result",
+    "combination",
+  ]),
+  everyValue: true,
+});
+
+/**
+ * Finds a score in a value of the official results: in an object as `lookup` says; the first
+ * score among a list's items; else the first score in the value's text. Gives "home:away" with
+ * the digits as written, or null.
+ */
+export function readScore(value: unknown, lookup: ScoreLookup = RECORD_SCORE_LOOKUP): string | null {
   if (value === undefined || value === null) return null;
   if (isJsonObject(value)) {
-    const home = textOrEmpty(value.homeScore).trim();
-    const away = textOrEmpty(value.awayScore).trim();
-    if (DIGITS_ONLY.test(home) && DIGITS_ONLY.test(away)) return `${home}:${away}`;
-    for (const key of SCORE_OBJECT_KEYS) {
-      const found = readScore(value[key]);
+    if (lookup.homeAwayFields) {
+      const home = textOrEmpty(value.homeScore).trim();
+      const away = textOrEmpty(value.awayScore).trim();
+      if (DIGITS_ONLY.test(home) && DIGITS_ONLY.test(away)) return `${home}:${away}`;
+    }
+    for (const key of lookup.keys) {
+      const found = readScore(value[key], lookup);
+      if (found !== null) return found;
+    }
+    if (!lookup.everyValue) return null;
+    for (const item of Object.values(value)) {
+      const found = readScore(item, lookup);
       if (found !== null) return found;
     }
     return null;
   }
   if (Array.isArray(value)) {
     for (const item of value) {
-      const found = readScore(item);
+      const found = readScore(item, lookup);
       if (found !== null) return found;
     }
     return null;
   }
   const score = findScore(textOrEmpty(value).trim());
   return score === null ? null : `${score.home}:${score.away}`;
+}
+
+/** The key of the handicap line among a match's handicap odds. */
+export const HANDICAP_LINE_KEY = "让球";
+
+/** The handicap line of a map of handicap odds, such as "-1", trimmed; empty when it has none. */
+export function readHandicapLine(hhad: Readonly<Record<string, unknown>>): string {
+  return textOrEmpty(hhad[HANDICAP_LINE_KEY]).trim();
+}
+
+/** The match objects of a list answer, each parsed; items that are no objects are skipped. */
+export function matchItemsFromJson(items: readonly JsonValue[], clock: Clock = systemClock): MatchItem[] {
+  return items.filter(isJsonObject).map((item) => MatchItem.fromJson(item, clock));
 }
 
 const LIVE_MINUTE_KEYS = ["liveMinute", "minute", "currentMinute", "elapsedMinute", "elapsedMinutes"];
@@ -288,6 +368,31 @@ export class MatchItem {
    */
   static fromJson(json: JsonObject, clock: Clock = systemClock): MatchItem {
     return new MatchItem(json, clock);
+  }
+
+  /** Whether the match is being played: live or at half-time. */
+  get isInPlay(): boolean {
+    return this.state === MatchState.live || this.state === MatchState.halftime;
+  }
+
+  /** The handicap line of the hhad odds, such as "-1" or "+2", trimmed; empty when none. */
+  get handicapLine(): string {
+    return readHandicapLine(this.hhad);
+  }
+
+  /** The goals of the current (live) score, or null. */
+  get scoreCounts(): ScoreCounts | null {
+    return readScoreCounts(this.score);
+  }
+
+  /** The goals of the final score, or null. */
+  get finalScoreCounts(): ScoreCounts | null {
+    return readScoreCounts(this.finalScore);
+  }
+
+  /** The goals of the half-time score, or null. */
+  get halfTimeScoreCounts(): ScoreCounts | null {
+    return readScoreCounts(this.halfTimeScore);
   }
 
   /** The business day as a local date at midnight; the kickoff's day when the date is missing. */

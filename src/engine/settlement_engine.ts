@@ -5,7 +5,7 @@
 
 import type { JsonObject, JsonValue } from "../data/json_values";
 import { parseInteger, readDecimal, textForm, textOrEmpty } from "../data/json_values";
-import type { MatchItem } from "../data/models";
+import { readHandicapLine, readScoreCounts, type MatchItem } from "../data/models";
 import {
   readStoredCombination,
   readStoredLeg,
@@ -95,27 +95,18 @@ export function decideSettlementAction(
   return resolved ? SettlementAction.settle : SettlementAction.inProgress;
 }
 
-const SCORE_PATTERN = /^(\d+)\s*[:-]\s*(\d+)$/;
-
 /**
  * The goals of a score written "2:1" or "2 - 1"; anything more ("2:1 (ET)") is no score. Goals
  * too large for an integer are no score either.
  */
 export function _settlementScore(text: string | null): { home: number; away: number } | null {
-  const match = SCORE_PATTERN.exec((text ?? "").trim());
-  if (match === null) return null;
-  const home = parseInteger(match[1]!);
-  const away = parseInteger(match[2]!);
-  return home === null || away === null ? null : { home, away };
+  return readScoreCounts(text, { whole: true });
 }
 
 /** Two decimals by fixed-point formatting read back, the way the stored prizes are rounded. */
 export function roundToTwoDecimals(x: number): number {
   return Number(x.toFixed(2));
 }
-
-/** The key of the handicap line among a match's handicap odds. */
-const HANDICAP_LINE_KEY = "让球";
 
 /**
  * The winning option label of a play under the match's scores, or null when a needed score is
@@ -131,9 +122,7 @@ export function settlementWinningLabel(
   const fullTime = _settlementScore(match.finalScore) ?? _settlementScore(match.score);
   if (fullTime === null) return null;
   const goals =
-    parseHandicapGoals((handicap ?? "").trim()) ??
-    parseHandicapGoals(textForm(match.hhad[HANDICAP_LINE_KEY]) ?? "") ??
-    0;
+    parseHandicapGoals((handicap ?? "").trim()) ?? parseHandicapGoals(readHandicapLine(match.hhad)) ?? 0;
   return winningLabel(play, fullTime, _settlementScore(match.halfTimeScore), goals);
 }
 

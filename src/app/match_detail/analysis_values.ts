@@ -2,7 +2,7 @@
 // ranks, averages, the head-to-head ratio bar, fixture day labels and outcome colours.
 
 import { parseDateTime, twoDigits, type DateTime } from "../../data/date_time";
-import { findScore } from "../../data/models";
+import { readScoreCounts } from "../../data/models";
 import { fixedText } from "../../data/number_text";
 import { NO_VALUE } from "./odds_values";
 
@@ -40,8 +40,8 @@ export function recordDateCell(date: string): string {
 
 /** The total goals of a full-score text, or "--" when it holds no score. */
 export function totalGoalsCell(fullScore: string): string {
-  const score = findScore(fullScore);
-  return score === null ? NO_VALUE : String(Number(score.home) + Number(score.away));
+  const score = readScoreCounts(fullScore);
+  return score === null ? NO_VALUE : String(score.home + score.away);
 }
 
 /** "第3" for a ranking from 1 on, "--" for none. */

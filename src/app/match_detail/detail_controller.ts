@@ -153,7 +153,7 @@ export class MatchDetailController {
 
   private scheduleRefresh(match: MatchItem): void {
     this.cancelRefresh();
-    if (match.state !== MatchState.live && match.state !== MatchState.halftime) return;
+    if (!match.isInPlay) return;
     this.refreshTimer = this.clock.setTimeout(() => {
       this.refreshTimer = null;
       void this.reload();

@@ -11,10 +11,8 @@ import {
   type JsonObject,
   type JsonValue,
 } from "../../data/json_values";
+import { HANDICAP_LINE_KEY, readHandicapLine } from "../../data/models";
 import { fixedText } from "../../data/number_text";
-
-/** The key of the handicap line inside a handicap odds map; never an outcome. */
-export const HANDICAP_KEY = "让球";
 
 /** Shown where a value is missing. */
 export const NO_VALUE = "--";
@@ -33,13 +31,8 @@ export type OddsMap = Readonly<Record<string, JsonValue>>;
 /** A copy of a handicap map without its line. */
 export function withoutHandicap(map: OddsMap): Record<string, JsonValue> {
   const copy: Record<string, JsonValue> = {};
-  for (const [key, value] of Object.entries(map)) if (key !== HANDICAP_KEY) copy[key] = value;
+  for (const [key, value] of Object.entries(map)) if (key !== HANDICAP_LINE_KEY) copy[key] = value;
   return copy;
-}
-
-/** The text of a handicap map's line, or the empty text when it has none. */
-export function handicapLine(map: OddsMap): string {
-  return textOrEmpty(map[HANDICAP_KEY]);
 }
 
 // ---------------------------------------------------------------------------------------------
@@ -74,7 +67,7 @@ export function historyMarket(snapshot: JsonObject | null, key: string): Record<
  */
 export function earliestHistorySnapshot(history: readonly JsonObject[], key: string): JsonObject | null {
   for (const snapshot of sortedOddsHistory(history)) {
-    if (Object.keys(historyMarket(snapshot, key)).some((k) => k !== HANDICAP_KEY)) return snapshot;
+    if (Object.keys(historyMarket(snapshot, key)).some((k) => k !== HANDICAP_LINE_KEY)) return snapshot;
   }
   return null;
 }
@@ -191,7 +184,7 @@ export function officialMarkets(match: OfficialOdds): OfficialMarket[] {
       title: "让球胜平负",
       values: withoutHandicap(match.hhad),
       // Without a line the title stands alone rather than beside an empty "让()".
-      handicap: handicapLine(match.hhad) || null,
+      handicap: readHandicapLine(match.hhad) || null,
     },
     { historyKey: "ttg", title: "总进球", values: match.ttg, handicap: null },
     { historyKey: "crs", title: "比分", values: match.crs, handicap: null },

@@ -20,7 +20,6 @@ import {
   externalOddsSummary,
   externalOutcomeLabel,
   externalPrice,
-  handicapLine,
   historyOdds,
   marketLabel,
   NO_VALUE,
@@ -197,7 +196,7 @@ function ChangeRow({
 
 function ChangeTable({ match, oddsHistory }: { match: MatchItem; oddsHistory: readonly JsonObject[] }) {
   const handicapOdds = withoutHandicap(match.hhad);
-  const line = handicapLine(match.hhad);
+  const line = match.handicapLine;
   // Without a line the label reads "让球 初始" rather than "让球() 初始".
   const handicapLabel = line === "" ? "让球" : `让球(${line})`;
   const currentValues = (map: OddsMap) =>
@@ -318,7 +317,7 @@ export function OddsSection({ match, loadedAt, oddsHistory, onOpenOdds }: OddsSe
     });
   }
   if (Object.keys(match.hhad).length > 0) {
-    const line = handicapLine(match.hhad);
+    const line = match.handicapLine;
     rows.push({
       label: line === "" ? "让球" : `让球（${line}）`,
       outcomes: orderedOutcomes(withoutHandicap(match.hhad)),

@@ -1,7 +1,7 @@
 // The official result of a finished match worked out from its scores and official odds: the
 // winning outcome of each of the five plays and the key of its SP in the play's odds map.
 
-import { findScore } from "../../data/models";
+import { HANDICAP_LINE_KEY, readHandicapLine, readScoreCounts, type ScoreCounts } from "../../data/models";
 import { textForm, type JsonValue } from "../../data/json_values";
 import {
   FootballPlay,
@@ -11,7 +11,7 @@ import {
   totalGoalsLabel,
   winningLabels,
 } from "../../engine/betting_engine";
-import { HANDICAP_KEY, NO_VALUE, withoutHandicap, type OfficialOdds, type OddsMap } from "./odds_values";
+import { NO_VALUE, withoutHandicap, type OfficialOdds, type OddsMap } from "./odds_values";
 
 /** What the results read of a match. */
 export interface ScoredMatch extends OfficialOdds {
@@ -20,15 +20,11 @@ export interface ScoredMatch extends OfficialOdds {
   halfTimeScore: string | null;
 }
 
-export interface ScoreParts {
-  home: number;
-  away: number;
-}
+export type ScoreParts = ScoreCounts;
 
 /** The goals of the first score (two numbers joined by ":" or "-") in the text, or null. */
 export function scoreParts(text: string | null | undefined): ScoreParts | null {
-  const found = findScore(text ?? "");
-  return found === null ? null : { home: Number(found.home), away: Number(found.away) };
+  return readScoreCounts(text);
 }
 
 /** The score as h:a without blanks, or "--". */
@@ -93,7 +89,7 @@ export interface ResolvedMarketData {
 
 /** The plays with odds resolved against the full-time (and half-time) score, in play order. */
 export function resolvedMarkets(match: ScoredMatch, fullTime: ScoreParts): ResolvedMarketData[] {
-  const line = match.hhad[HANDICAP_KEY];
+  const line = readHandicapLine(match.hhad);
   const winning = winningLabels(fullTime, scoreParts(match.halfTimeScore), handicapGoals(line));
   const resolved: ResolvedMarketData[] = [];
   for (const play of FootballPlay.values) {
@@ -110,7 +106,7 @@ export function resolvedMarkets(match: ScoredMatch, fullTime: ScoreParts): Resol
       outcome,
       odds: play === "hhad" ? withoutHandicap(offered) : offered,
       // An empty line reads as none, rather than an empty pair of brackets.
-      note: play === "hhad" ? `${HANDICAP_KEY} ${textForm(line) || NO_VALUE}` : null,
+      note: play === "hhad" ? `${HANDICAP_LINE_KEY} ${line || NO_VALUE}` : null,
       selectedKey,
       oddsKey: key ?? selectedKey,
     });
@@ -121,5 +117,5 @@ export function resolvedMarkets(match: ScoredMatch, fullTime: ScoreParts): Resol
 /** The play column of the SP table: 让球(-1) or 让球(--) for the handicap play, else the title. */
 export function resolvedPlayLabel(market: ResolvedMarketData): string {
   if (market.note === null) return market.title;
-  return `${HANDICAP_KEY}(${market.note.slice(HANDICAP_KEY.length + 1)})`;
+  return `${HANDICAP_LINE_KEY}(${market.note.slice(HANDICAP_LINE_KEY.length + 1)})`;
 }

@@ -1,6 +1,13 @@
 // What a scoreboard row shows for a match: its texts, colours and the goal-flash rule.
-import { isJsonObject, parseDecimal, textForm, type JsonValue } from "../../../data/json_values";
-import { findScore, MatchState, MatchStatus, type MatchItem } from "../../../data/models";
+import { parseDecimal, textForm, type JsonValue } from "../../../data/json_values";
+import {
+  MatchState,
+  MatchStatus,
+  readScore,
+  SHOWN_SCORE_LOOKUP,
+  type MatchItem,
+  type ScoreCounts,
+} from "../../../data/models";
 
 /** The scoreboard's colours that carry meaning. */
 export const ROW_COLORS = {
@@ -19,17 +26,6 @@ const LEVEL_HANDICAP = "平手";
 const NO_SCORE = "--";
 const TRAILING_DIGITS = /\d+$/;
 const FIRST_DIGITS = /\d{1,3}/;
-const SCORE_PATTERN = /(\d+)\s*[:-]\s*(\d+)/;
-const FINAL_SCORE_KEYS = [
-  "finalScore",
-  "fullTimeScore",
-  "ftScore",
-  "sectionsNo999",
-  "sectionsNo998",
-  "score",
-  "result",
-  "combination",
-];
 
 /** 周三001 gives 周三 over 001; a number without trailing digits is all prefix. */
 export function splitMatchNumber(number: string): { prefix: string; digits: string } {
@@ -75,7 +71,7 @@ export function statusColor(match: MatchItem): string {
 
 export function scoreColor(match: MatchItem): string {
   if (isFinishedMatch(match)) return ROW_COLORS.red;
-  if (match.state === MatchState.live || match.state === MatchState.halftime) return ROW_COLORS.green;
+  if (match.isInPlay) return ROW_COLORS.green;
   return ROW_COLORS.grey;
 }
 
@@ -84,34 +80,10 @@ export function showsStatusInCentre(match: MatchItem): boolean {
   return notStarted(match);
 }
 
-function readFinalScore(value: JsonValue | undefined): string | null {
-  if (value === undefined || value === null) return null;
-  if (isJsonObject(value)) {
-    for (const key of FINAL_SCORE_KEYS) {
-      const found = readFinalScore(value[key]);
-      if (found !== null) return found;
-    }
-    for (const item of Object.values(value)) {
-      const found = readFinalScore(item);
-      if (found !== null) return found;
-    }
-    return null;
-  }
-  if (Array.isArray(value)) {
-    for (const item of value) {
-      const found = readFinalScore(item);
-      if (found !== null) return found;
-    }
-    return null;
-  }
-  const score = findScore(textForm(value) ?? "");
-  return score === null ? null : `${score.home}:${score.away}`;
-}
-
 /** The full-time score found anywhere in the official results, or "--". */
 export function extractFinalScore(officialResults: MatchItem["officialResults"]): string {
   if (officialResults === null || Object.keys(officialResults).length === 0) return NO_SCORE;
-  return readFinalScore(officialResults) ?? NO_SCORE;
+  return readScore(officialResults, SHOWN_SCORE_LOOKUP) ?? NO_SCORE;
 }
 
 /** The score in the centre: the final score, else one in the official results, else the live one. */
@@ -142,8 +114,8 @@ export function halfTimeSuffix(match: MatchItem): string {
 
 /** The handicap line of the hhad odds: "-1", "+2", or "平手" for a level one; empty when none. */
 export function handicapText(match: MatchItem): string {
-  const text = textForm(match.hhad["让球"])?.trim() ?? "";
-  return text === "0" ? LEVEL_HANDICAP : text;
+  const line = match.handicapLine;
+  return line === "0" ? LEVEL_HANDICAP : line;
 }
 
 /** The handicap as a label: 让1球, 受让1球, 平手, or empty. */
@@ -175,15 +147,9 @@ export function hhadLine(match: MatchItem): string {
   return handicap === "" ? odds : `(${handicap}) ${odds}`;
 }
 
-/** The goals of a record's live (else final) score, or null when it holds no readable score. */
-export function scorePair(match: MatchItem): { home: number; away: number } | null {
-  const text = (match.score ?? match.finalScore ?? "").trim();
-  const found = SCORE_PATTERN.exec(text);
-  if (found === null) return null;
-  const home = Number(found[1]);
-  const away = Number(found[2]);
-  if (!Number.isSafeInteger(home) || !Number.isSafeInteger(away)) return null;
-  return { home, away };
+/** The goals of a record's live score, else its final score (only when it has no live one). */
+export function scorePair(match: MatchItem): ScoreCounts | null {
+  return match.score !== null ? match.scoreCounts : match.finalScoreCounts;
 }
 
 /** Whether two records describe the same match, across a reload. */
@@ -201,7 +167,7 @@ export type FlashSide = -1 | 0 | 1;
  */
 export function goalFlashSide(previous: MatchItem, next: MatchItem): FlashSide | null {
   if (!sameMatch(previous, next)) return null;
-  if (next.state !== MatchState.live && next.state !== MatchState.halftime) return null;
+  if (!next.isInPlay) return null;
   const before = scorePair(previous);
   const after = scorePair(next);
   if (before === null || after === null) return null;

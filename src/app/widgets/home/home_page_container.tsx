@@ -11,8 +11,7 @@ import {
 } from "react";
 import { TavoApiClient } from "../../../data/api_client";
 import { DateTime } from "../../../data/date_time";
-import { isJsonObject, type JsonValue } from "../../../data/json_values";
-import { MatchItem, MatchState } from "../../../data/models";
+import { matchItemsFromJson, type MatchItem } from "../../../data/models";
 import type { TimerHandle } from "../../../platform/clock";
 import { debugLog } from "../../../platform/log";
 import { useServices } from "../../../platform/services";
@@ -34,10 +33,6 @@ const FINISHED_TAB = 1;
 
 export interface HomePageContainerProps {
   onOpenMatch: (match: MatchItem) => void;
-}
-
-function parseMatches(items: readonly JsonValue[]): MatchItem[] {
-  return items.filter(isJsonObject).map((item) => MatchItem.fromJson(item));
 }
 
 function failureText(error: unknown): string {
@@ -73,9 +68,7 @@ export function HomePageContainer({ onOpenMatch }: HomePageContainerProps) {
   const scheduleRefresh = useCallback(() => {
     if (api.current === null) return;
     if (refreshTimer.current !== null) clock.clearTimeout(refreshTimer.current);
-    const fast = liveRef.current.some(
-      (match) => match.state === MatchState.live || match.state === MatchState.halftime,
-    );
+    const fast = liveRef.current.some((match) => match.isInPlay);
     refreshTimer.current = clock.setTimeout(
       () => {
         refreshTimer.current = null;
@@ -98,7 +91,7 @@ export function HomePageContainer({ onOpenMatch }: HomePageContainerProps) {
     try {
       const items = await client.fetchLiveMatches();
       if (!shown()) return;
-      const matches = parseMatches(items);
+      const matches = matchItemsFromJson(items, clock);
       liveRef.current = matches;
       setLiveMatches(matches);
       setLiveError(null);
@@ -113,7 +106,7 @@ export function HomePageContainer({ onOpenMatch }: HomePageContainerProps) {
         scheduleRefresh();
       }
     }
-  }, [scheduleRefresh]);
+  }, [clock, scheduleRefresh]);
   const refreshRef = useRef(refresh);
 
   const refreshFinished = useCallback(async (): Promise<void> => {
@@ -125,7 +118,7 @@ export function HomePageContainer({ onOpenMatch }: HomePageContainerProps) {
     try {
       const items = await client.fetchResultMatches(sameDay(day, today()) ? null : day);
       if (!shown()) return;
-      const matches = parseMatches(items);
+      const matches = matchItemsFromJson(items, clock);
       // An answer for a day that is no longer selected would show the wrong day's matches.
       if (sameDay(day, selectedRef.current)) {
         setFinishedMatches(matches);
@@ -141,7 +134,7 @@ export function HomePageContainer({ onOpenMatch }: HomePageContainerProps) {
     }
     // The day changed while this load ran: load the day now selected.
     if (shown() && !sameDay(day, selectedRef.current)) await refreshFinishedRef.current();
-  }, []);
+  }, [clock]);
   const refreshFinishedRef = useRef(refreshFinished);
 
   const selectFinishedDate = useCallback(
