@@ -51,8 +51,6 @@ export type BettingStatus = (typeof BettingStatus)[keyof typeof BettingStatus];
 /** Shown where the API gave no clock time for a kickoff. */
 export const KICKOFF_TIME_MISSING = "未回填";
 const KICKOFF_LABEL_MISSING = "未回填开赛时间";
-/** The entry of the handicap play's odds that holds the line, not an option. */
-const HANDICAP_KEY = "让球";
 
 /** Two numbers joined by ":" or "-", blanks allowed around the sign, anywhere in a text. */
 const SCORE_PATTERN = /(\d+)\s*[:-]\s*(\d+)/;
@@ -169,7 +167,7 @@ export function readScore(value: unknown, lookup: ScoreLookup = RECORD_SCORE_LOO
   return score === null ? null : `${score.home}:${score.away}`;
 }
 
-/** The key of the handicap line among a match's handicap odds. */
+/** The entry of the handicap play's odds that holds the line, not an option. */
 export const HANDICAP_LINE_KEY = "让球";
 
 /** The handicap line of a map of handicap odds, such as "-1", trimmed; empty when it has none. */
@@ -427,17 +425,13 @@ export class MatchItem {
     return text === "" ? KICKOFF_LABEL_MISSING : `${text} ${KICKOFF_LABEL_MISSING}`;
   }
 
-  /** The handicap goals of the handicap play: the text form of its "让球" entry, "" when absent. */
-  get handicapLine(): string {
-    return textOrEmpty(this.hhad[HANDICAP_KEY]);
-  }
-
   /** The handicap play's odds by option label: its entries but the line, those that are numbers. */
   get hhadOdds(): Readonly<Record<string, number>> {
     return Object.freeze(
       Object.fromEntries(
         Object.entries(this.hhad).filter(
-          (entry): entry is [string, number] => entry[0] !== HANDICAP_KEY && typeof entry[1] === "number",
+          (entry): entry is [string, number] =>
+            entry[0] !== HANDICAP_LINE_KEY && typeof entry[1] === "number",
         ),
       ),
     );
