@@ -1130,7 +1130,7 @@ function validate(picks: readonly MatchPick[], pass: PassMethod, multiple: numbe
  * over the subsets of other picks of the product of option counts, times the bankers' product.
  * Every combination counts once, whatever the plays of its options.
  */
-function combinationCount(picks: readonly MatchPick[], pass: PassMethod): number {
+export function combinationCount(picks: readonly MatchPick[], pass: PassMethod): number {
   if (pass.isSingle) return picks.reduce((sum, pick) => sum + pick.options.length, 0);
   let bankerProduct = 1;
   let bankers = 0;
