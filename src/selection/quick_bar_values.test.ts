@@ -5,7 +5,6 @@ import {
   keypadText,
   minimumPass,
   passesForLabels,
-  prizeText,
   quickMethods,
   quickValidationIssue,
   reconcileQuickPass,
@@ -121,18 +120,5 @@ describe("multiple", () => {
     ["clear", ["4", "清空"], ""],
   ])("keypad: %s", (_name, keys, expected) => {
     expect(keys.reduce(keypadText, "")).toBe(expected);
-  });
-});
-
-describe("prize text", () => {
-  it.each<[number, number, string]>([
-    [12.5, 12.5, "12.50元"],
-    [3.2, 40, "3.20～40.00元"],
-    [10, 10.004, "10.00元"],
-    [10.004, 10, "10.00元"],
-    [10, 10.005, "10.00～10.01元"],
-    [1.005, 2, "1.01～2.00元"],
-  ])("%d and %d give %s", (min, max, expected) => {
-    expect(prizeText(min, max)).toBe(expected);
   });
 });

@@ -13,19 +13,10 @@ import {
   type BettingResult,
   type MatchPick,
 } from "../engine/betting_engine";
+import { _samePass as samePass } from "./selection_texts";
 
 export { MAX_MULTIPLE };
 export const MIN_MULTIPLE = 1;
-
-/** Two pass methods are the same when label, match count and pass sizes agree. */
-export function samePass(a: PassMethod, b: PassMethod): boolean {
-  return (
-    a.label === b.label &&
-    a.matchCount === b.matchCount &&
-    a.passSizes.length === b.passSizes.length &&
-    a.passSizes.every((size, i) => size === b.passSizes[i])
-  );
-}
 
 /** The smallest `maxPass` over every option of the picks; null when they hold no option. */
 export function maxPassFor(picks: readonly MatchPick[]): number | null {
@@ -93,12 +84,6 @@ export function minimumPass(passes: readonly PassMethod[]): number | null {
 
 export function quickPassLabel(passes: readonly PassMethod[]): string {
   return passes.length === 0 ? "过关方式" : passes.map((pass) => pass.label).join("、");
-}
-
-/** One value when the ends differ by less than half a cent, else the range. */
-export function prizeText(minReturn: number, maxReturn: number): string {
-  if (Math.abs(maxReturn - minReturn) < 0.005) return `${fixedText(minReturn, 2)}元`;
-  return `${fixedText(minReturn, 2)}～${fixedText(maxReturn, 2)}元`;
 }
 
 /** The engine's result, or null when it refuses the selection for any reason. */

@@ -19,9 +19,9 @@ import {
   passesForLabels,
   quickMethods,
   reconcileQuickPass,
-  samePass,
   steppedMultiple,
 } from "./quick_bar_values";
+import { _samePass as samePass } from "./selection_texts";
 import { calculateFigures, type QuickCalculator, type QuickFigures } from "./quick_figures";
 import {
   buildPicks,

@@ -5,7 +5,6 @@ import type { MatchItem } from "../data/models";
 import type { FootballPlay } from "../engine/betting_engine";
 import {
   buildPicks,
-  compactOptionLabel,
   compareMatchNumber,
   dateLabel,
   issuesStillDue,
@@ -90,20 +89,6 @@ describe("list order", () => {
 });
 
 describe("option labels", () => {
-  it.each<[FootballPlay, string, string]>([
-    ["ttg", "7+", "7+球"],
-    ["ttg", "3", "3球"],
-    ["ttg", "3球", "3球"],
-    ["hafu", "胜平", "胜/平"],
-    ["hafu", " 胜 平", "胜/平"],
-    ["hafu", "胜/平", "胜/平"],
-    ["hafu", "胜平负", "胜平负"],
-    ["crs", "1:0", "1:0"],
-    ["had", "胜", "胜"],
-  ])("%s %j is shown as %j", (play, label, expected) => {
-    expect(compactOptionLabel(play, label)).toBe(expected);
-  });
-
   it("orders correct scores by the table, matching keys written with - or 其它, leftovers last", () => {
     const match = matchItem("1", {
       odds: { crs: { "9:9": 50, 胜其它: 30, "1-0": 6, " 1:0": 7, "0:0": 8 } },

@@ -6,6 +6,7 @@ import { parseDateTime, twoDigits, weekdayName, type DateTime } from "../data/da
 import { parseInteger, textOrEmpty } from "../data/json_values";
 import { BettingStatus, MatchState, type MatchItem } from "../data/models";
 import { BetOption, FootballPlay, MatchPick, playDisplayOrder } from "../engine/betting_engine";
+import { _compactOptionLabel } from "./selection_texts";
 
 /** The user's choices on one match. */
 export interface MatchDraft {
@@ -101,16 +102,6 @@ export function supportsSingleForDraft(match: MatchItem, draft: MatchDraft): boo
 /** The option labels of a play in display order; for 比分 the keys of the match's own map. */
 export function playOrder(play: FootballPlay, match: MatchItem): string[] {
   return playDisplayOrder(play, Object.keys(play === "crs" ? match.crs : []));
-}
-
-/** The short option text: 3球, 7+球, 胜/平; other labels as they are. */
-export function compactOptionLabel(play: FootballPlay, label: string): string {
-  if (play === "ttg") return label.endsWith("球") ? label : `${label}球`;
-  if (play === "hafu" && !label.includes("/")) {
-    const letters = [...label.replace(/\s/g, "")];
-    if (letters.length === 2) return `${letters[0]}/${letters[1]}`;
-  }
-  return label;
 }
 
 // ---------------------------------------------------------------------------------------------
@@ -290,7 +281,7 @@ export async function reconcileSelectionIssues(
       }
       for (const label of labels) {
         if (oddsOf(match, play, label) !== undefined) continue;
-        const short = compactOptionLabel(play, label);
+        const short = _compactOptionLabel(play, label);
         const message = `${match.number}已选“${short}”，但该 SP 选项已消失，请重新选择`;
         issues.set(optionIssueKey(id, play, label), { matchId: id, message });
       }
