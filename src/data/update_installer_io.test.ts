@@ -102,6 +102,7 @@ const diskDirectory: TemporaryDirectory = {
       abort: () => file.close(),
     } satisfies FileSink;
   },
+  fileLength: () => Promise.resolve(null),
 };
 
 function platform(overrides: Partial<UpdateInstallerPlatform> = {}, answer: FileOpenResult = "opened") {
@@ -177,6 +178,7 @@ describe("installUpdate", () => {
           close: () => Promise.resolve(""),
           abort: () => Promise.resolve(),
         }),
+      fileLength: () => Promise.resolve(null),
     };
     const failing = platform({ temporaryDirectory: () => Promise.resolve(full) });
     await expect(installUpdate(new URL(`${HOST}/short.apk`), failing)).rejects.toThrow("ENOSPC");

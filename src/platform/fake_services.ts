@@ -11,7 +11,10 @@ export function fakeServices(overrides: Partial<PlatformServices> = {}): Platfor
     createHttpClient: () => {
       throw new Error("fakeServices: no HTTP client given");
     },
-    shareSheet: { shareText: () => Promise.resolve("unavailable") },
+    shareSheet: {
+      shareText: () => Promise.resolve("unavailable"),
+      shareFile: () => Promise.resolve("unavailable"),
+    },
     clipboard: { writeText: () => Promise.reject(new Error("fakeServices: no clipboard")) },
     links: { openExternal: () => Promise.resolve(false) },
     fileOpener: { open: () => Promise.resolve("noAppToOpen") },
@@ -19,6 +22,10 @@ export function fakeServices(overrides: Partial<PlatformServices> = {}): Platfor
     appInfo: { installedVersion: () => Promise.resolve({ versionName: "1.0.0", buildNumber: "1" }) },
     // A test that needs a return to the foreground gives one it can trigger.
     foreground: { onResume: () => () => {} },
+    drawing: {
+      loadImage: () => Promise.reject(new Error("fakeServices: no drawing")),
+      renderPng: () => Promise.reject(new Error("fakeServices: no drawing")),
+    },
     ...overrides,
   };
 }

@@ -5,6 +5,7 @@ import { createContext, useContext, type ReactNode } from "react";
 import type { AppInfo } from "./app_info";
 import type { Clipboard } from "./clipboard";
 import type { Clock } from "./clock";
+import type { Drawing } from "./drawing";
 import type { FileOpener } from "./file_opener";
 import type { Foreground } from "./foreground";
 import type { HttpClientFactory } from "./http";
@@ -26,6 +27,8 @@ export interface PlatformServices {
   appInfo: AppInfo;
   /** Tells when the app returns to the foreground. */
   foreground: Foreground;
+  /** Records pictures and encodes them as PNG. */
+  drawing: Drawing;
 }
 
 const ServicesContext = createContext<PlatformServices | null>(null);

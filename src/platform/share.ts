@@ -11,7 +11,18 @@ export interface ShareOrigin {
   height: number;
 }
 
+/** A file of the temporary directory, by the path its sink gave, with its MIME type. */
+export interface SharedFile {
+  path: string;
+  mimeType: string;
+}
+
 export interface ShareSheet {
   /** Offers `text` with a subject. Never raises: a failure is "unavailable". */
   shareText(text: string, subject: string, origin?: ShareOrigin): Promise<ShareResult>;
+  /**
+   * Offers a file with a text and a subject; the recipient gets it under its own name. Never
+   * raises: a failure, or a sheet that cannot take files, is "unavailable".
+   */
+  shareFile(file: SharedFile, text: string, subject: string, origin?: ShareOrigin): Promise<ShareResult>;
 }

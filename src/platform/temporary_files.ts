@@ -4,6 +4,8 @@
 export interface TemporaryDirectory {
   /** Creates the named file, or empties the one of that name, and opens it for writing. */
   createFile(name: string): Promise<FileSink>;
+  /** The length in bytes of a file by its path, or null when there is no such file. */
+  fileLength(path: string): Promise<number | null>;
 }
 
 /** A file being written, chunk by chunk as the data arrives. */

@@ -4,6 +4,7 @@ import { systemClock } from "../clock";
 import { createHttpClient } from "../http";
 import type { PlatformServices } from "../services";
 import { webClipboard } from "./clipboard_web";
+import { webDrawing } from "./drawing_web";
 import { webFileOpener } from "./file_opener_web";
 import { webForeground } from "./foreground_web";
 import { webLinkOpener } from "./links_web";
@@ -22,4 +23,5 @@ export const webServices = {
   temporaryDirectory: webTemporaryDirectory,
   appInfo: buildAppInfo,
   foreground: webForeground,
+  drawing: webDrawing,
 } satisfies PlatformServices;

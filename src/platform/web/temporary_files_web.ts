@@ -22,5 +22,13 @@ export const webTemporaryDirectory = (async () => {
         abort: () => stream.abort(),
       } satisfies FileSink;
     },
+    fileLength: async (path) => {
+      try {
+        return (await (await root.getFileHandle(path)).getFile()).size;
+      } catch (error) {
+        if (error instanceof DOMException && error.name === "NotFoundError") return null;
+        throw error;
+      }
+    },
   } satisfies TemporaryDirectory;
 }) satisfies TemporaryDirectoryProvider;
