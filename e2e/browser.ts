@@ -11,6 +11,8 @@ import { chromium, type Browser, type BrowserContext, type Page } from "playwrig
 import { afterAll, afterEach, beforeAll, inject } from "vitest";
 import { FakeApi, startClockAtStandin, standinUrl, type Reply } from "./fake_api";
 
+export { settle } from "./settle";
+
 export const PHONE_VIEWPORT = { width: 390, height: 844 };
 
 function chromiumPath(): string {

@@ -7,13 +7,20 @@
 //   await api.install(context);                      // before the context's first page loads
 //   ...
 //   expect(api.count("/v1/matches/live")).toBe(2);
+//   await page.clock.runFor(4900);
+//   await api.flush(page);                           // whatever the page sent has arrived
+//   expect(api.count("/v1/matches/live")).toBe(2);
 //
 // `new FakeApi({ standin: true })` passes the unanswered paths to the shared stand-in, so a test
 // answers only the paths it cares about; `startClockAtStandin` gives the page the stand-in's "now".
 // Routes a test adds later with `context.route` are tried before the fake API's.
-import type { BrowserContext, Route } from "playwright-core";
+import type { BrowserContext, Page, Route } from "playwright-core";
 import { inject } from "vitest";
+import { settle } from "./settle";
 import { API_ORIGIN, WEB_ORIGIN } from "./origins";
+
+/** The page's marker behind everything it sent before: answered, never logged. */
+const FLUSH_PATH = "/__fake_api/flush";
 
 /** One answer to one request. */
 export interface Reply {
@@ -85,6 +92,18 @@ export class FakeApi {
     return this.requestsTo(path).length;
   }
 
+  /**
+   * Resolves once every request that the page has started so far has reached the fake API, so a
+   * test can show that a request did not leave: the page settles, then sends a marker request,
+   * which arrives behind any of its earlier ones.
+   */
+  async flush(page: Page): Promise<void> {
+    await settle(page);
+    await page.evaluate(async (url) => {
+      await fetch(url);
+    }, `${API_ORIGIN}${FLUSH_PATH}`);
+  }
+
   /** Routes the context's API origin and web host here. */
   async install(context: BrowserContext): Promise<void> {
     const handle = (route: Route) => this.handle(route);
@@ -94,6 +113,9 @@ export class FakeApi {
 
   private async handle(route: Route): Promise<void> {
     const url = new URL(route.request().url());
+    if (url.pathname === FLUSH_PATH) {
+      return route.fulfill({ status: 204, headers: { "access-control-allow-origin": "*" } });
+    }
     const request: ApiRequest = {
       method: route.request().method(),
       path: url.pathname,

@@ -58,20 +58,52 @@ const finished: MatchAnswers = {
   metadata: () => [{ name: "阿森纳", badgeUrl: "https://img.zirvo.test/ars.png" }],
 };
 
-test("a finished match opens on its results and every tab shows the right figures", async () => {
+/** The finished fixture match's detail page after its first complete load. */
+async function openFinished(prepare?: (page: Page) => Promise<unknown>): Promise<Page> {
   const context = await phone.newContext();
   await serveMatches(context, new Map([["f1", finished]]));
   const page = await context.newPage();
-  // The share sheet hands over what it was given.
-  await page.addInitScript(() => {
-    const shared: ShareData[] = [];
-    Object.assign(window, { sharedData: shared });
-    navigator.share = (data?: ShareData) => {
-      if (data !== undefined) shared.push(data);
-      return Promise.resolve();
-    };
-  });
+  await prepare?.(page);
   await openDetail(page, "f1");
+  return page;
+}
+
+/**
+ * Waits until the transitions inside the element have ended and its scroll position has come to
+ * rest, as the page's own frames tell.
+ */
+async function settledMotion(locator: Locator): Promise<void> {
+  await locator.evaluate(async (element) => {
+    const frame = () => new Promise<number>((resolve) => requestAnimationFrame(resolve));
+    await frame();
+    // A transition that a newer one replaces is cancelled: wait for those that follow it too.
+    for (let running = element.getAnimations({ subtree: true }); running.length > 0;) {
+      await Promise.allSettled(running.map((animation) => animation.finished));
+      running = element.getAnimations({ subtree: true });
+    }
+    // At rest: three frames in a row without a move.
+    let last = element.scrollTop;
+    let still = 0;
+    while (still < 3) {
+      await frame();
+      still = element.scrollTop === last ? still + 1 : 0;
+      last = element.scrollTop;
+    }
+  });
+}
+
+test("a finished match opens on its results; the header falls back and shares the match", async () => {
+  // The share sheet hands over what it was given.
+  const page = await openFinished((page) =>
+    page.addInitScript(() => {
+      const shared: ShareData[] = [];
+      Object.assign(window, { sharedData: shared });
+      navigator.share = (data?: ShareData) => {
+        if (data !== undefined) shared.push(data);
+        return Promise.resolve();
+      };
+    }),
+  );
 
   // Header: a badge that does not load and one that is no web address both fall back.
   expect(await text(page.getByTestId("header-score"))).toBe("2:1");
@@ -101,8 +133,10 @@ test("a finished match opens on its results and every tab shows the right figure
     expect(sp).toContain(row);
   }
   expect(await text(page.getByTestId("result-timeline"))).toBe("比赛进程 开赛 19:30 半场 0:0 全场 2:1");
+});
 
-  // 赔率: openings from the earliest snapshot holding each play, changes in their colours.
+test("the odds tab: openings from the earliest snapshot holding each play, changes in their colours", async () => {
+  const page = await openFinished();
   await tab(page, "赔率").click();
   const change = await text(page.getByTestId("change-table"));
   expect(change).toContain("胜平负 初始 1.75 3.40 4.30 胜平负 即时 1.85 3.40 4.10");
@@ -128,8 +162,10 @@ test("a finished match opens on its results and every tab shows the right figure
   expect(spreads).toContain("客 0.5 0.98↓ 初 1.02");
   await subTab(page, "odds-subtabs", "大小球");
   await page.getByText("暂无大小球数据").waitFor();
+});
 
-  // 概览: the odds section's arrows, the form comparison, head-to-head and absences.
+test("the overview tab: the odds section's arrows, the form comparison, head-to-head and absences", async () => {
+  const page = await openFinished();
   await tab(page, "概览").click();
   const section = page.getByTestId("odds-section");
   expect(await text(section)).toContain("胜平负 1.85 ↑ 3.40 4.10 ↓ 让球（-1） 3.60 ↑ 3.45 1.88 ↓");
@@ -164,13 +200,15 @@ test("a finished match opens on its results and every tab shows the right figure
   const overviewScroll = page.getByTestId("detail-scroll-0");
   await overviewScroll.evaluate((el) => el.scrollTo(0, el.scrollHeight));
   await absences.getByText("收起").click();
-  await page.waitForTimeout(400);
+  await settledMotion(overviewScroll);
   expect(
     await overviewScroll.evaluate((el) => el.scrollHeight - el.clientHeight - el.scrollTop),
   ).toBeLessThan(1);
   expect(await absences.getByTestId("absence-row").count()).toBe(3);
+});
 
-  // 基本面: filters change the selected side's tallies and rows; the stale note stays.
+test("the fundamentals tab: filters change the selected side's tallies and rows; the stale note stays", async () => {
+  const page = await openFinished();
   await tab(page, "基本面").click();
   const records = page.getByTestId("records-panel");
   const homeSummary = records.getByTestId("team-summary").first();
@@ -253,6 +291,7 @@ test("a live match reloads every 10 s, and failed side loads leave the rest", as
   expect(fetches()).toBe(3);
   // Finished: no further refresh.
   await page.clock.runFor(30_000);
+  await api.flush(page);
   expect(fetches()).toBe(3);
 });
 

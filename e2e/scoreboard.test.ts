@@ -2,8 +2,8 @@
 // Playwright's clock, so that the polls and the flash run on the test's time.
 import type { Page } from "playwright-core";
 import { describe, expect, test } from "vitest";
-import { openApp, useBrowser } from "./browser";
-import { FakeApi, items, type Reply } from "./fake_api";
+import { openApp, settle, useBrowser } from "./browser";
+import { FakeApi, items, type Answer } from "./fake_api";
 
 const phone = useBrowser();
 
@@ -31,8 +31,8 @@ function answerResults(api: FakeApi, day: (date: string | null) => Json[] | Prom
   api.answer(RESULTS, async (request) => items(await day(request.query.get("date"))));
 }
 
-/** The live answers in turn, each a list of matches or a failure. */
-function answerLive(api: FakeApi, ...answers: (Json[] | Reply)[]): void {
+/** The live answers in turn, each a list of matches or an answer of the fake API. */
+function answerLive(api: FakeApi, ...answers: (Json[] | Answer)[]): void {
   api.answer(LIVE, ...answers.map((answer) => (Array.isArray(answer) ? items(answer) : answer)));
 }
 
@@ -77,23 +77,6 @@ async function rowOrder(page: Page, list: string): Promise<string[]> {
     );
 }
 
-/**
- * Lets the answer that just arrived render and arm its timer before the clock moves on. Timers
- * and frames stand still on the paused clock; message events still run, as React's do.
- */
-async function settle(page: Page): Promise<void> {
-  for (let i = 0; i < 3; i++) {
-    await page.evaluate(
-      () =>
-        new Promise<void>((resolve) => {
-          const channel = new MessageChannel();
-          channel.port1.onmessage = () => resolve();
-          channel.port2.postMessage(0);
-        }),
-    );
-  }
-}
-
 test("the first live request leaves when the shell is built, not before", async () => {
   const api = boardApi();
   const page = await phone.newPage({ api });
@@ -102,7 +85,7 @@ test("the first live request leaves when the shell is built, not before", async 
   await openApp(page);
   await page.getByTestId("launch-branding").waitFor();
   await page.clock.runFor(640);
-  await page.waitForTimeout(200);
+  await api.flush(page);
   expect(api.requests).toEqual([]);
   await page.clock.runFor(20);
   await expect.poll(() => api.count(LIVE)).toBe(1);
@@ -146,7 +129,7 @@ describe("live poll", () => {
     await page.getByTestId("match-row-1").waitFor();
     await settle(page);
     await page.clock.runFor(4900);
-    await page.waitForTimeout(100);
+    await api.flush(page);
     expect(api.count(LIVE)).toBe(1);
     await page.clock.runFor(100);
     await expect.poll(() => api.count(LIVE)).toBe(2);
@@ -156,7 +139,7 @@ describe("live poll", () => {
       .toBe("1:0");
     await settle(page);
     await page.clock.runFor(29_900);
-    await page.waitForTimeout(100);
+    await api.flush(page);
     expect(api.count(LIVE)).toBe(2);
     await page.clock.runFor(100);
     await expect.poll(() => api.count(LIVE)).toBe(3);
@@ -164,7 +147,12 @@ describe("live poll", () => {
 
   test("a failed load keeps the rows; with no rows it shows the failure and a working reload", async () => {
     const api = boardApi();
-    answerLive(api, { status: 500 }, [liveMatch("1", { score: "1:0" })], { status: 503 }, [liveMatch("1")]);
+    let releaseLast = () => {};
+    const lastHeld = new Promise<void>((resolve) => (releaseLast = resolve));
+    answerLive(api, { status: 500 }, [liveMatch("1", { score: "1:0" })], { status: 503 }, async () => {
+      await lastHeld;
+      return items([liveMatch("1")]);
+    });
     const page = await openBoard(api);
     await page.getByText("比赛数据加载失败").waitFor();
     await page.getByText("服务暂时不可用，请稍后重试").waitFor();
@@ -173,15 +161,19 @@ describe("live poll", () => {
     expect(await page.getByText("比赛数据加载失败").count()).toBe(0);
     await settle(page);
     // The reload re-armed the poll: 5 s later the next load fails, and the rows stay.
+    const failed = page.waitForEvent("requestfinished", (request) => request.url().includes(LIVE));
     await page.clock.runFor(5000);
+    await failed;
     await expect.poll(() => api.count(LIVE)).toBe(3);
     await settle(page);
-    await page.waitForTimeout(100);
-    expect(await page.getByTestId("match-row-1").getByTestId("row-centre").textContent()).toBe("1:0");
-    expect(await page.getByText("服务暂时不可用，请稍后重试").count()).toBe(0);
-    // A failure does not stop the poll.
+    // A failure does not stop the poll. The poll is re-armed once the failure has been handled,
+    // so with the next answer held back the screen shows what the failure left.
     await page.clock.runFor(5000);
     await expect.poll(() => api.count(LIVE)).toBe(4);
+    await settle(page);
+    expect(await page.getByTestId("match-row-1").getByTestId("row-centre").textContent()).toBe("1:0");
+    expect(await page.getByText("服务暂时不可用，请稍后重试").count()).toBe(0);
+    releaseLast();
   });
 
   test("the poll goes on behind another tab and the list keeps its scroll offset", async () => {
@@ -276,7 +268,7 @@ describe("finished list", () => {
     // The answer's match of another day is not shown.
     expect(await rowOrder(page, "finished-list")).toEqual(["| 2025-04-29  周二", "7"]);
     await page.getByTestId("date-chip-2025-04-29").click();
-    await page.waitForTimeout(200);
+    await api.flush(page);
     expect(api.count(RESULTS)).toBe(2);
 
     // Back to 即时 loads nothing; entering 完场 again shows today and reloads.
@@ -306,7 +298,7 @@ describe("finished list", () => {
     await page.clock.runFor(200);
     await expect.poll(() => api.count(RESULTS)).toBe(1);
     await page.getByTestId("date-chip-2025-04-30").click();
-    await page.waitForTimeout(200);
+    await api.flush(page);
     expect(api.count(RESULTS)).toBe(1);
     releaseToday();
     await page.getByTestId("match-row-5").waitFor();
@@ -375,7 +367,7 @@ test("a fast swipe to the left shows the finished list and loads today; a slow o
   await page.getByTestId("match-row-1").waitFor();
   await swipe(page, -60, 1200); // 50 px/s
   await page.clock.runFor(200);
-  await page.waitForTimeout(200);
+  await api.flush(page);
   expect(api.count(RESULTS)).toBe(0);
   expect(await page.getByTestId("home-tab-0").getAttribute("aria-selected")).toBe("true");
 

@@ -1,6 +1,6 @@
 import type { Page } from "playwright-core";
 import { expect, test } from "vitest";
-import { openApp, routeToStandin, useBrowser } from "./browser";
+import { openApp, routeToStandin, settle, useBrowser } from "./browser";
 
 // The service centre's mails. Headless Chromium has no mail app: a mail address handed to it
 // goes nowhere, which is the device without a mail application.
@@ -56,6 +56,16 @@ function handedOver(page: Page): Promise<string[]> {
 
 const COPIED = "邮箱地址已复制";
 
+/**
+ * Moves the page clock past the wait for a mail app to take the address, and lets what follows
+ * (a copy, its confirmation) run. A copy asked for by then reaches the clipboard before the
+ * test's read, which the clipboard answers in turn.
+ */
+async function pastHandOver(page: Page): Promise<void> {
+  await page.clock.runFor(2000);
+  await settle(page);
+}
+
 test.each([
   ["service-usage", "Zirvo使用咨询", "请描述你遇到的问题：\n\n"],
   [
@@ -75,7 +85,7 @@ test.each([
     ["body", body],
   ]);
   // Nothing is copied once a mail app took the mail.
-  await page.waitForTimeout(2000);
+  await pastHandOver(page);
   expect(await clipboard(page)).toBe("before");
   expect(await page.getByText(COPIED).count()).toBe(0);
 });
@@ -90,7 +100,7 @@ test("without a mail app the address is copied", async () => {
 test("a clipboard that refuses the address confirms nothing", async () => {
   const page = await openServiceCenter({ clipboardRefuses: true });
   await page.getByTestId("service-usage").click();
-  await page.waitForTimeout(2500);
+  await pastHandOver(page);
   expect(await page.getByText(COPIED).count()).toBe(0);
 });
 
@@ -99,7 +109,7 @@ test("leaving the page while the mail is being handed over copies nothing", asyn
   await page.getByTestId("service-usage").click();
   await page.getByTestId("page-back").click();
   await page.getByTestId("service-center-page").waitFor({ state: "detached" });
-  await page.waitForTimeout(2000);
+  await pastHandOver(page);
   expect(await clipboard(page)).toBe("before");
   expect(await page.getByText(COPIED).count()).toBe(0);
 });

@@ -3,7 +3,7 @@ import http from "node:http";
 import net from "node:net";
 import type { AddressInfo } from "node:net";
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from "vitest";
-import type { Clock } from "../platform/clock";
+import type { Clock, TimerHandle } from "../platform/clock";
 import type { HttpClient } from "../platform/http";
 import { FetchHttpClient } from "../platform/http";
 import { setDebugLog } from "../platform/log";
@@ -18,6 +18,8 @@ let server: http.Server;
 let base: string;
 let handler: Handler;
 let requests: string[];
+/** Checks waiting for requests to arrive; each returns true once it is met. */
+let arrivals: (() => boolean)[] = [];
 const hanging = new Set<http.ServerResponse>();
 let lines: string[];
 const NOW_MS = 1_746_100_000_123;
@@ -32,6 +34,7 @@ const json =
 beforeAll(async () => {
   server = http.createServer((request, response) => {
     requests.push(request.url ?? "");
+    arrivals = arrivals.filter((met) => !met());
     handler(request, response);
   });
   server.listen(0, "127.0.0.1");
@@ -47,6 +50,7 @@ afterAll(async () => {
 
 beforeEach(() => {
   requests = [];
+  arrivals = [];
   lines = [];
   handler = json({ items: [] });
   setDebugLog({ log: (line) => lines.push(line) });
@@ -58,25 +62,61 @@ afterEach(() => {
   hanging.clear();
 });
 
+const ATTEMPT_TIME_OUT_MS = 12_000;
+
 /**
- * A clock fixed at NOW_MS whose timers run `speed` times faster, recording the durations asked
- * for, so the real time-out and pauses can be checked without waiting for them. The default
- * leaves an answering server 600 ms per attempt, enough on a loaded machine.
+ * A clock fixed at NOW_MS that records the durations asked for. The pauses between attempts end
+ * at once; a time-out ends only when the test fires it, so an answer can never lose a race
+ * against it, however slowly the machine runs.
  */
-function fastClock(recorded: number[] = [], speed = 20): Clock {
-  return {
-    nowMs: () => NOW_MS,
-    setTimeout: (callback, ms) => {
-      recorded.push(ms);
-      return setTimeout(callback, ms / speed);
-    },
-    clearTimeout: (handle) => clearTimeout(handle),
-  };
+class TestClock implements Clock {
+  readonly asked: number[] = [];
+  private readonly timeOuts = new Map<TimerHandle, () => void>();
+
+  nowMs(): number {
+    return NOW_MS;
+  }
+
+  setTimeout(callback: () => void, ms: number): TimerHandle {
+    this.asked.push(ms);
+    if (ms !== ATTEMPT_TIME_OUT_MS) return setTimeout(callback, 0);
+    // A real timer that never fires stands for the handle.
+    const handle = setTimeout(() => undefined, 2 ** 31 - 1);
+    this.timeOuts.set(handle, callback);
+    return handle;
+  }
+
+  clearTimeout(handle: TimerHandle): void {
+    clearTimeout(handle);
+    this.timeOuts.delete(handle);
+  }
+
+  /** Ends the attempts' pending time-outs. */
+  fireTimeOuts(): void {
+    const due = [...this.timeOuts];
+    this.timeOuts.clear();
+    for (const [handle, callback] of due) {
+      clearTimeout(handle);
+      callback();
+    }
+  }
+}
+
+/** Resolves once the server has received `count` requests in all. */
+function serverReceived(count: number): Promise<void> {
+  return new Promise((resolve) => {
+    const check = () => {
+      if (requests.length < count) return false;
+      resolve();
+      return true;
+    };
+    if (!check()) arrivals.push(check);
+  });
 }
 
 const clients: TavoApiClient[] = [];
 function newClient(options: TavoApiClientOptions = {}): TavoApiClient {
-  const client = new TavoApiClient({ baseUrl: base, clock: fastClock(), ...options });
+  const client = new TavoApiClient({ baseUrl: base, clock: new TestClock(), ...options });
   clients.push(client);
   return client;
 }
@@ -240,9 +280,9 @@ describe("answers and failures", () => {
   ])("a 200 answer holding %s is retried on fresh HTTP clients and fails", async (_name, answer, detail) => {
     handler = answer;
     const made: HttpClient[] = [];
-    const recorded: number[] = [];
+    const clock = new TestClock();
     const client = newClient({
-      clock: fastClock(recorded),
+      clock,
       httpClientFactory: () => {
         const fresh = new FetchHttpClient();
         made.push(fresh);
@@ -257,7 +297,7 @@ describe("answers and failures", () => {
     // The first two clients were closed before the next attempt; the last one stays open.
     await expect(made[0]!.get(`${base}/`)).rejects.toMatchObject({ kind: "closed" });
     await expect(made[1]!.get(`${base}/`)).rejects.toMatchObject({ kind: "closed" });
-    expect(recorded.filter((ms) => ms !== 12_000)).toEqual([300, 700]);
+    expect(clock.asked.filter((ms) => ms !== 12_000)).toEqual([300, 700]);
     expect(linesTagged("response").map((line) => line.split(" ").pop())).toEqual([
       "type=http_200",
       "type=http_200",
@@ -292,11 +332,16 @@ describe("answers and failures", () => {
       hanging.add(response);
       answer(request, response);
     };
-    const recorded: number[] = [];
-    const failure = await failureOf(newClient({ clock: fastClock(recorded, 100) }).fetchLiveMatches());
+    const clock = new TestClock();
+    const pending = failureOf(newClient({ clock }).fetchLiveMatches());
+    for (const attempt of [1, 2, 3]) {
+      await serverReceived(attempt);
+      clock.fireTimeOuts();
+    }
+    const failure = await pending;
     expect(failure.message).toBe("请求超时，请稍后重试");
     expect(requests).toHaveLength(3);
-    expect(recorded).toEqual([12_000, 300, 12_000, 700, 12_000]);
+    expect(clock.asked).toEqual([12_000, 300, 12_000, 700, 12_000]);
     expect(linesTagged("response")).toEqual([]);
     expect(linesTagged("error")).toEqual([
       `[TAVO_API][error] url=${base}/v1/matches/live?limit=150&_ts=${NOW_MS} type=timeout detail=TimeoutException`,
@@ -344,7 +389,7 @@ describe("answers and failures", () => {
       },
     });
     const slow = client._getJson("/v1/slow");
-    await new Promise((resolve) => setTimeout(resolve, 10));
+    await serverReceived(1);
     expect(await Promise.all([client._getJson("/v1/bad"), slow])).toEqual([
       { call: "bad" },
       { call: "slow" },
@@ -360,7 +405,7 @@ describe("answers and failures", () => {
     };
     const client = newClient();
     const pending = failureOf(client.fetchLiveMatches());
-    await new Promise((resolve) => setTimeout(resolve, 30));
+    await serverReceived(1);
     client.close();
     const failure = await pending;
     expect(failure.message).toBe("网络连接异常，请检查网络后重试");

@@ -1,4 +1,4 @@
-import { once } from "node:events";
+import { EventEmitter, once } from "node:events";
 import http from "node:http";
 import net from "node:net";
 import type { AddressInfo } from "node:net";
@@ -9,6 +9,8 @@ import type { HttpClient } from "./http";
 let server: http.Server;
 let base: string;
 const openResponses = new Set<http.ServerResponse>();
+/** Emits "hang" once a /hang request has its status and part of its body. */
+const serverEvents = new EventEmitter();
 
 beforeAll(async () => {
   server = http.createServer((request, response) => {
@@ -36,6 +38,7 @@ beforeAll(async () => {
         response.writeHead(200);
         response.write("partial");
         openResponses.add(response);
+        serverEvents.emit("hang");
         return;
       default:
         response.writeHead(500);
@@ -103,8 +106,9 @@ describe("FetchHttpClient.get", () => {
 
   it("close() ends a request whose body is still pending, at once", async () => {
     const client = newClient();
+    const hung = once(serverEvents, "hang");
     const pending = failureOf(client.get(`${base}/hang`));
-    await new Promise((resolve) => setTimeout(resolve, 50));
+    await hung;
     client.close();
     expect((await pending).kind).toBe("closed");
     expect((await failureOf(client.get(`${base}/bytes`))).kind).toBe("closed");
@@ -112,8 +116,10 @@ describe("FetchHttpClient.get", () => {
 
   it("the caller's signal aborts a request mid-body", async () => {
     const controller = new AbortController();
+    const hung = once(serverEvents, "hang");
     const pending = failureOf(newClient().get(`${base}/hang`, { signal: controller.signal }));
-    setTimeout(() => controller.abort(), 50);
+    await hung;
+    controller.abort();
     const failure = await pending;
     expect(failure.kind).toBe("aborted");
     expect(failure.name).toBe("HttpRequestAbortedException");
@@ -161,10 +167,17 @@ describe("FetchHttpClient.getStream", () => {
   it("close() fails a stream that is being read", async () => {
     const client = newClient();
     const response = await client.getStream(`${base}/hang`);
+    let firstChunk = () => {};
+    const started = new Promise<void>((resolve) => (firstChunk = resolve));
     const reading = (async () => {
-      for await (const chunk of response.body) void chunk;
+      for await (const chunk of response.body) {
+        void chunk;
+        firstChunk();
+      }
     })();
-    setTimeout(() => client.close(), 50);
+    // The part sent has been read; the rest is still awaited.
+    await started;
+    client.close();
     expect((await failureOf(reading)).kind).toBe("closed");
   });
 });
