@@ -9,6 +9,9 @@ export default mergeConfig(
       environment: "node",
       env: { TZ: "Asia/Shanghai" },
       reporters: ["default", ["json", { outputFile: "test-results/unit.json" }]],
+      // Its ES modules import files without their extension, which only a bundler resolves: the
+      // theme needs it when a screen is rendered under Node.
+      server: { deps: { inline: ["@material/material-color-utilities"] } },
     },
   }),
 );

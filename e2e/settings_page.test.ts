@@ -100,7 +100,7 @@ describe("local data", () => {
     await expectCounts(page, "2 个", "3 个", "1 个");
   });
 
-  test("a count that fails leaves the rows waiting, and a later visit counts", async () => {
+  test("kinds that cannot be read show — and stay clearable, and a later visit counts", async () => {
     context = await phone.newContext();
     api = await routeToStandin(context, { clock: false });
     await context.addInitScript(() => {
@@ -121,8 +121,8 @@ describe("local data", () => {
     await page.getByTestId("tab-3").click();
     await page.getByTestId("setting-version").getByText(`${INSTALLED_VERSION}（构建 1）`).waitFor();
     for (const row of ["content-favorites", "followed-plans", "saved-schemes"]) {
+      await expect.poll(() => page.getByTestId(`clear-${row}`).isDisabled()).toBe(false);
       expect(await count(page, row).textContent()).toBe("—");
-      expect(await page.getByTestId(`clear-${row}`).isDisabled()).toBe(true);
     }
     await page.evaluate(() => sessionStorage.setItem("readable", "1"));
     await page.getByTestId("tab-0").click();

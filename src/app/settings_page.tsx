@@ -19,7 +19,7 @@ import DialogTitle from "@mui/material/DialogTitle";
 import IconButton from "@mui/material/IconButton";
 import Tooltip from "@mui/material/Tooltip";
 import Typography from "@mui/material/Typography";
-import { useCallback, useEffect, useRef, useState, type ReactNode } from "react";
+import { useCallback, useEffect, useMemo, useRef, useState, type ReactNode } from "react";
 import { API_BASE_URL, WEB_BASE_URL } from "../config";
 import { LocalDataKind, LocalDataStore, type LocalDataSummary } from "../data/local_data_store";
 import { installUpdate } from "../data/update_installer_io";
@@ -29,17 +29,11 @@ import {
   type UpdateCheckServices,
   type VersionManifest,
 } from "../data/version_manifest";
-import { buildAppInfo } from "../platform/app_info";
-import { systemClock } from "../platform/clock";
-import { createHttpClient } from "../platform/http";
 import { LatestLoad } from "../platform/latest_load";
 import { openedExternally } from "../platform/links";
 import { debugLog } from "../platform/log";
+import { useServices, type PlatformServices } from "../platform/services";
 import { useNavigator, useSnackBar, useStillShown, type CloseRoute } from "../platform/ui";
-import { webFileOpener } from "../platform/web/file_opener_web";
-import { webLinkOpener } from "../platform/web/links_web";
-import { webPreferences } from "../platform/web/preferences_web";
-import { webTemporaryDirectory } from "../platform/web/temporary_files_web";
 import { ServiceCenterPage } from "./service_center_page";
 
 export interface SettingsPageProps {
@@ -47,23 +41,22 @@ export interface SettingsPageProps {
   reloadToken: number;
 }
 
-const localData = new LocalDataStore(webPreferences);
-
-const updateServices: UpdateCheckServices = {
-  appInfo: buildAppInfo,
-  createHttpClient,
-  clock: systemClock,
-  webBaseUrl: WEB_BASE_URL,
-  installUpdate: (address) =>
-    installUpdate(address, {
-      createHttpClient,
-      temporaryDirectory: webTemporaryDirectory,
-      fileOpener: webFileOpener,
-    }),
-};
+function updateCheckServices(services: PlatformServices): UpdateCheckServices {
+  const { appInfo, createHttpClient, clock, temporaryDirectory, fileOpener } = services;
+  return {
+    appInfo,
+    createHttpClient,
+    clock,
+    webBaseUrl: WEB_BASE_URL,
+    installUpdate: (address) =>
+      installUpdate(address, { createHttpClient, temporaryDirectory, fileOpener, clock }),
+  };
+}
 
 // On the API host, with the configured base's scheme (https in every release build).
 const PRIVACY_URL = `${new URL(API_BASE_URL).origin}/privacy`;
+
+const UNKNOWN_COUNT = "—";
 
 const EMPTY_SUMMARY: LocalDataSummary = { contentFavorites: 0, followedPlans: 0, savedSchemes: 0 };
 
@@ -77,10 +70,11 @@ interface DataRow {
   icon: ReactNode;
   title: string;
   subtitle: string;
-  count: (summary: LocalDataSummary) => number;
+  count: (summary: LocalDataSummary) => number | null;
   /** The dialog's and the snack bar's name of the data. */
   clearTitle: string;
-  sentence: (count: number) => string;
+  /** `count` is the text shown in the row: a number, or "—" for a kind that cannot be read. */
+  sentence: (count: string) => string;
 }
 
 const DATA_ROWS: readonly DataRow[] = [
@@ -117,6 +111,10 @@ const DATA_ROWS: readonly DataRow[] = [
 ];
 
 export function SettingsPage({ reloadToken }: SettingsPageProps) {
+  const services = useServices();
+  const { preferences, clock, appInfo, links } = services;
+  const localData = useMemo(() => new LocalDataStore(preferences, clock), [preferences, clock]);
+  const updateServices = useMemo(() => updateCheckServices(services), [services]);
   const navigator = useNavigator();
   const snackBar = useSnackBar();
   const [summary, setSummary] = useState<LocalDataSummary>(EMPTY_SUMMARY);
@@ -143,11 +141,11 @@ export function SettingsPage({ reloadToken }: SettingsPageProps) {
       // The counts shown before stay.
       debugLog(`本机数据统计失败: ${String(error)}`);
     }
-  }, [shown]);
+  }, [shown, localData]);
 
   useEffect(() => {
     void loadData();
-    buildAppInfo.installedVersion().then(
+    appInfo.installedVersion().then(
       (installed) => {
         if (shown.current) setVersionText(`${installed.versionName}（构建 ${installed.buildNumber}）`);
       },
@@ -155,7 +153,7 @@ export function SettingsPage({ reloadToken }: SettingsPageProps) {
         if (shown.current) setVersionText("暂时无法读取");
       },
     );
-  }, [loadData, shown]);
+  }, [loadData, shown, appInfo]);
 
   // The first token is the visit that built the page, already counted above.
   const firstToken = useRef(reloadToken);
@@ -163,7 +161,7 @@ export function SettingsPage({ reloadToken }: SettingsPageProps) {
     if (reloadToken !== firstToken.current) void loadData();
   }, [reloadToken, loadData]);
 
-  const confirmClear = async (row: DataRow, count: number) => {
+  const confirmClear = async (row: DataRow, count: string) => {
     const agreed = await navigator.showDialog<boolean>((close) => (
       <ClearDialog title={row.clearTitle} sentence={row.sentence(count)} close={close} />
     ));
@@ -185,7 +183,7 @@ export function SettingsPage({ reloadToken }: SettingsPageProps) {
 
   const openPrivacy = async () => {
     // No await before the opener: a browser only opens a window within the tap itself.
-    const opened = await openedExternally(webLinkOpener, PRIVACY_URL);
+    const opened = await openedExternally(links, PRIVACY_URL);
     if (!opened && shown.current) snackBar.show("无法打开链接，请稍后重试");
   };
 
@@ -240,6 +238,9 @@ export function SettingsPage({ reloadToken }: SettingsPageProps) {
       </Box>
       {DATA_ROWS.map((row) => {
         const count = row.count(summary);
+        // A kind that cannot be read shows "—" but can be cleared: clearing is what mends it.
+        const countText = loadingData || count === null ? UNKNOWN_COUNT : `${count} 个`;
+        const clearable = !loadingData && count !== 0;
         return (
           <LocalDataTile
             key={row.testId}
@@ -247,9 +248,12 @@ export function SettingsPage({ reloadToken }: SettingsPageProps) {
             icon={row.icon}
             title={row.title}
             subtitle={row.subtitle}
-            count={count}
-            loading={loadingData}
-            onClear={count === 0 ? undefined : () => void confirmClear(row, count)}
+            countText={countText}
+            onClear={
+              clearable
+                ? () => void confirmClear(row, count === null ? UNKNOWN_COUNT : String(count))
+                : undefined
+            }
           />
         );
       })}
@@ -325,19 +329,19 @@ interface LocalDataTileProps {
   icon: ReactNode;
   title: string;
   subtitle: string;
-  count: number;
-  loading: boolean;
+  /** The count and its unit, or "—" while counting or when the kind cannot be read. */
+  countText: string;
   onClear: (() => void) | undefined;
 }
 
-function LocalDataTile({ testId, icon, title, subtitle, count, loading, onClear }: LocalDataTileProps) {
+function LocalDataTile({ testId, icon, title, subtitle, countText, onClear }: LocalDataTileProps) {
   const tooltip = onClear === undefined ? "暂无可清空内容" : `清空${title}`;
   return (
     <Box sx={ROW_SX} data-testid={`data-row-${testId}`}>
       <Box sx={{ display: "flex", color: "text.secondary" }}>{icon}</Box>
       <RowText title={title} subtitle={subtitle} />
       <Typography data-testid={`data-count-${testId}`} sx={{ fontSize: 14, fontWeight: 600 }}>
-        {loading ? "—" : `${count} 个`}
+        {countText}
       </Typography>
       <Tooltip title={tooltip}>
         {/* A disabled button fires no events, so the tooltip listens on this wrapper. */}

@@ -63,4 +63,32 @@ describe("LocalDataStore", () => {
     storage.items.delete(key);
     expect(storage.items).toEqual(before);
   });
+
+  // Values no list reader accepts, as an older build, another tab or a hand edit may leave them.
+  const DAMAGED = [
+    ["not JSON", '["p1"'],
+    ["a JSON text", JSON.stringify("p1")],
+    ["a JSON object", JSON.stringify({ ids: ["p1"] })],
+    ["a list with an item that is not a text", JSON.stringify(["p1", 2])],
+  ] as const;
+  const KINDS = [
+    ["contentFavorites", LocalDataKind.contentFavorites, PLAN_CONTENT_FAVORITES_KEY, "[]"],
+    ["followedPlans", LocalDataKind.followedPlans, PLAN_FAVORITE_SOURCE_IDS_KEY, null],
+    ["savedSchemes", LocalDataKind.savedSchemes, SAVED_SCHEMES_KEY, "[]"],
+  ] as const;
+  const FILLED_COUNTS = { contentFavorites: 2, followedPlans: 2, savedSchemes: 1 };
+
+  test.each(KINDS.flatMap((kind) => DAMAGED.map((damaged) => [...kind, ...damaged] as const)))(
+    "%s holding %s: only that count is missing, and clearing it mends it",
+    async (name, kind, key, cleared, _damage, stored) => {
+      const storage = filledStorage();
+      storage.setItem(key, stored);
+      const store = localData(storage);
+      expect(await store.loadSummary()).toEqual({ ...FILLED_COUNTS, [name]: null });
+
+      await store.clear(kind);
+      expect(storage.getItem(key)).toBe(cleared);
+      expect(await store.loadSummary()).toEqual({ ...FILLED_COUNTS, [name]: 0 });
+    },
+  );
 });

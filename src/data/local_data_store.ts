@@ -3,6 +3,7 @@
 
 import type { Clock } from "../platform/clock";
 import { systemClock } from "../platform/clock";
+import { debugLog } from "../platform/log";
 import type { Preferences } from "../platform/preferences";
 import { DateTime } from "./date_time";
 import { PlanContentFavoriteStore } from "./plan_content_favorite_store";
@@ -17,10 +18,11 @@ export enum LocalDataKind {
   savedSchemes,
 }
 
+/** The count of each kind; null for a kind whose stored value cannot be read. */
 export interface LocalDataSummary {
-  readonly contentFavorites: number;
-  readonly followedPlans: number;
-  readonly savedSchemes: number;
+  readonly contentFavorites: number | null;
+  readonly followedPlans: number | null;
+  readonly savedSchemes: number | null;
 }
 
 export class LocalDataStore {
@@ -35,15 +37,28 @@ export class LocalDataStore {
     this.schemes = new SavedSchemeStore(preferences, clock);
   }
 
-  /** Counts what the stores can read; the saved-scheme load writes back a list that expiry shortened. */
+  /**
+   * Counts what the stores can read; the saved-scheme load writes back a list that expiry
+   * shortened. Each kind is counted on its own: one whose stored value is damaged counts as null
+   * and leaves the others' counts standing, so the user can still see and clear the rest.
+   */
   async loadSummary(): Promise<LocalDataSummary> {
-    const contentFavorites = (await this.favorites.load()).length;
-    const savedSchemes = (await this.schemes.load(DateTime.now(this.clock))).length;
-    const followedIds = await this.preferences.getStringList(PLAN_FAVORITE_SOURCE_IDS_KEY);
-    return { contentFavorites, followedPlans: new Set(followedIds ?? []).size, savedSchemes };
+    const contentFavorites = await countOf("内容收藏", async () => (await this.favorites.load()).length);
+    const savedSchemes = await countOf(
+      "保存方案",
+      async () => (await this.schemes.load(DateTime.now(this.clock))).length,
+    );
+    const followedPlans = await countOf("关注计划", async () => {
+      const followedIds = await this.preferences.getStringList(PLAN_FAVORITE_SOURCE_IDS_KEY);
+      return new Set(followedIds ?? []).size;
+    });
+    return { contentFavorites, followedPlans, savedSchemes };
   }
 
-  /** Empties one kind. Nothing else is touched; the selection draft stays. */
+  /**
+   * Empties one kind, by writing without reading first, so a kind whose stored value is damaged
+   * is cleared too. Nothing else is touched; the selection draft stays.
+   */
   async clear(kind: LocalDataKind): Promise<void> {
     switch (kind) {
       case LocalDataKind.contentFavorites:
@@ -57,5 +72,15 @@ export class LocalDataStore {
         await this.schemes.replace([]);
         return;
     }
+  }
+}
+
+/** The count that `count` gives, or null, logged, when the kind's stored value cannot be read. */
+async function countOf(kind: string, count: () => Promise<number>): Promise<number | null> {
+  try {
+    return await count();
+  } catch (error) {
+    debugLog(`本机数据统计失败（${kind}）: ${String(error)}`);
+    return null;
   }
 }

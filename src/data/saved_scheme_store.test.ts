@@ -1,4 +1,5 @@
 import { describe, expect, test } from "vitest";
+import { setDebugLog } from "../platform/log";
 import { MemoryStorage, StoragePreferences } from "../platform/preferences";
 import { DateTime } from "./date_time";
 import {
@@ -112,5 +113,37 @@ describe("SavedSchemeStore", () => {
     const entries = ["a", "b"].map((id) => entry("2025-05-08T11:00:00.000", id));
     await Promise.all(entries.map((created) => store.prepend(created, NOW)));
     expect(stored()).toEqual([entries[1], entries[0]]);
+  });
+
+  test("a write-back the storage refuses leaves the list as it was, still gives the retained entries and is logged", async () => {
+    const kept = entry("2025-05-08T09:00:00.000");
+    const storedList = JSON.stringify([kept, entry("2025-04-30T09:00:00.000")]);
+    const storage = new MemoryStorage();
+    storage.setItem(SAVED_SCHEMES_KEY, storedList);
+    const setItem = storage.setItem.bind(storage);
+    storage.setItem = () => {
+      throw new DOMException("The quota has been exceeded.", "QuotaExceededError");
+    };
+    const lines: string[] = [];
+    const previousLog = setDebugLog({ log: (line) => lines.push(line) });
+    try {
+      const store = new SavedSchemeStore(new StoragePreferences(storage));
+      expect(await store.load(NOW)).toEqual([kept]);
+      expect(storage.getItem(SAVED_SCHEMES_KEY)).toBe(storedList);
+      expect(lines).toEqual(["保存方案过期清理写入失败: 本机数据保存失败"]);
+
+      // The next load tries again.
+      storage.setItem = setItem;
+      expect(await store.load(NOW)).toEqual([kept]);
+      expect(storage.getItem(SAVED_SCHEMES_KEY)).toBe(JSON.stringify([kept]));
+
+      // A failed read has no entries to give: it still reaches the caller.
+      storage.getItem = () => {
+        throw new DOMException("The operation is insecure.", "SecurityError");
+      };
+      await expect(store.load(NOW)).rejects.toThrow("本机数据读取失败");
+    } finally {
+      setDebugLog(previousLog);
+    }
   });
 });

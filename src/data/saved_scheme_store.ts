@@ -3,6 +3,7 @@
 
 import type { Clock } from "../platform/clock";
 import { systemClock } from "../platform/clock";
+import { debugLog } from "../platform/log";
 import type { Preferences } from "../platform/preferences";
 import { DateTime, parseDateTime } from "./date_time";
 import { isJsonObject, textOrEmpty } from "./json_values";
@@ -57,14 +58,26 @@ export class SavedSchemeStore {
     private readonly clock: Clock = systemClock,
   ) {}
 
-  /** The retained list; when retention shortened it, the shortened list is written back. */
+  /**
+   * The retained list; when retention shortened it, the shortened list is written back. A
+   * write-back the storage refuses is logged and leaves the stored list as it was: the entries
+   * are still read, and the next load tries the write again.
+   */
   async load(now: DateTime = DateTime.now(this.clock)): Promise<readonly string[]> {
     let retained: readonly string[] = [];
-    await this.preferences.updateStringList(SAVED_SCHEMES_KEY, (stored) => {
-      if (stored === null) return null;
-      retained = retainRecentSavedSchemes(stored, now);
-      return retained.length < stored.length ? retained : null;
-    });
+    let writingBack = false;
+    try {
+      await this.preferences.updateStringList(SAVED_SCHEMES_KEY, (stored) => {
+        if (stored === null) return null;
+        retained = retainRecentSavedSchemes(stored, now);
+        writingBack = retained.length < stored.length;
+        return writingBack ? retained : null;
+      });
+    } catch (error) {
+      // A failed read has no list to give; only the write-back's failure is left behind.
+      if (!writingBack) throw error;
+      debugLog(`保存方案过期清理写入失败: ${String(error)}`);
+    }
     return retained;
   }
 
