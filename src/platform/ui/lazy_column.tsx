@@ -1,7 +1,7 @@
 // A lazily built column of items of known heights inside a scroller: only the items in or near
 // the visible part exist, so a long list costs what a screenful costs. An item that scrolls far
 // out of view is dropped with its state, as in any lazily built list.
-import { useEffect, useMemo, useState, type ReactNode } from "react";
+import { useEffect, useMemo, useRef, useState, type ReactNode } from "react";
 
 export interface LazyColumnItem {
   /** Stable identity of the item across rebuilds. */
@@ -13,7 +13,7 @@ export interface LazyColumnItem {
 
 export interface LazyColumnProps {
   items: readonly LazyColumnItem[];
-  /** The scrolling element the column lies in (at its top); null until it is mounted. */
+  /** The scrolling element the column lies in; null until it is mounted. */
   scroller: HTMLElement | null;
   /** How far beyond the visible part items are still built (logical pixels). */
   overscan?: number;
@@ -30,10 +30,19 @@ interface View {
 export function LazyColumn({ items, scroller, overscan = 400 }: LazyColumnProps) {
   const [view, setView] = useState<View>({ top: 0, height: INITIAL_VIEW_HEIGHT });
 
+  const column = useRef<HTMLDivElement | null>(null);
+
   useEffect(() => {
     if (scroller === null) return;
     const measure = () => {
-      const next = { top: scroller.scrollTop, height: scroller.clientHeight || INITIAL_VIEW_HEIGHT };
+      // The column may sit below other content of the scroller: the view is taken from its top.
+      const offset =
+        column.current === null
+          ? 0
+          : column.current.getBoundingClientRect().top -
+            scroller.getBoundingClientRect().top +
+            scroller.scrollTop;
+      const next = { top: scroller.scrollTop - offset, height: scroller.clientHeight || INITIAL_VIEW_HEIGHT };
       setView((current) => (current.top === next.top && current.height === next.height ? current : next));
     };
     measure();
@@ -59,9 +68,10 @@ export function LazyColumn({ items, scroller, overscan = 400 }: LazyColumnProps)
   const from = view.top - overscan;
   const to = view.top + view.height + overscan;
   const shown: ReactNode[] = [];
-  items.forEach((item, index) => {
+  for (let index = firstEndingAfter(offsets.tops, items, from); index < items.length; index++) {
+    const item = items[index]!;
     const top = offsets.tops[index] ?? 0;
-    if (top + item.height < from || top > to) return;
+    if (top > to) break;
     shown.push(
       // Each item's size is known, so its layout and paint are kept to itself.
       <div
@@ -71,6 +81,25 @@ export function LazyColumn({ items, scroller, overscan = 400 }: LazyColumnProps)
         {item.render()}
       </div>,
     );
-  });
-  return <div style={{ position: "relative", height: offsets.total }}>{shown}</div>;
+  }
+  return (
+    <div ref={column} style={{ position: "relative", height: offsets.total }}>
+      {shown}
+    </div>
+  );
+}
+
+/**
+ * The first item whose bottom reaches `y`, found by halving: the tops ascend, and a list of
+ * hundreds of thousands of rows is not walked on every scroll.
+ */
+function firstEndingAfter(tops: readonly number[], items: readonly LazyColumnItem[], y: number): number {
+  let low = 0;
+  let high = items.length;
+  while (low < high) {
+    const middle = (low + high) >>> 1;
+    if ((tops[middle] ?? 0) + items[middle]!.height < y) low = middle + 1;
+    else high = middle;
+  }
+  return low;
 }

@@ -1,0 +1,506 @@
+// The display parts of the scheme page: the overview card, one card per match with its odds and
+// chosen options, the validity hint, the toggle of the combination list, and the list itself,
+// built lazily so that 200,000 combinations cost what a screenful costs.
+
+import Add from "@mui/icons-material/Add";
+import InfoOutlined from "@mui/icons-material/InfoOutlined";
+import KeyboardArrowDown from "@mui/icons-material/KeyboardArrowDown";
+import KeyboardArrowUp from "@mui/icons-material/KeyboardArrowUp";
+import ReceiptLongOutlined from "@mui/icons-material/ReceiptLongOutlined";
+import Remove from "@mui/icons-material/Remove";
+import IconButton from "@mui/material/IconButton";
+import { useMemo, type CSSProperties, type ReactNode } from "react";
+import { parseInteger } from "../data/json_values";
+import { fixedText } from "../data/number_text";
+import type { AtomicBet, BettingResult, FootballPlay, MatchPick } from "../engine/betting_engine";
+import { optionPlay } from "../engine/betting_engine";
+import { LazyColumn, type LazyColumnItem } from "../platform/ui";
+import type { SchemeSettlement } from "./scheme_values";
+import { _betLines, _earliestKickoff, _kickoffLabel, _multipleFor, _optionWon } from "./scheme_values";
+import { _compactOptionLabel } from "./selection_texts";
+
+export const SCHEME_PAGE_COLORS = {
+  ground: "#EEF3F0",
+  green: "#168F62",
+  paleGreen: "#E8F7F0",
+  hitBadge: "#E3F3EA",
+  missBadge: "#EEF1EF",
+  dark: "#1D2420",
+  grey: "#5F6863",
+  lightText: "#8B928F",
+  border: "#E3E7E5",
+  divider: "#EDF0EE",
+  orange: "#C76A00",
+  brown: "#9A6814",
+  blue: "#2778AD",
+  red: "#DF4162",
+  error: "#DC4560",
+  missedFill: "#E8ECE9",
+  missedBorder: "#D4DBD6",
+  missedLabel: "#69716D",
+  missedOdds: "#818985",
+  comboMissed: "#767E7A",
+} as const;
+const C = SCHEME_PAGE_COLORS;
+
+export const cardStyle: CSSProperties = {
+  background: "#FFFFFF",
+  borderRadius: 12,
+  margin: "10px 12px 0",
+  padding: "12px 14px",
+};
+
+const RESULT_LABELS = ["胜", "平", "负"] as const;
+const OTHER_PLAYS: readonly [FootballPlay, string][] = [
+  ["ttg", "进球"],
+  ["crs", "比分"],
+  ["hafu", "半全"],
+];
+
+/** What the display parts read of the page. */
+export interface SchemeCardsSource {
+  readonly picks: readonly MatchPick[];
+  readonly multipleText: string;
+  readonly passLabel: string;
+  readonly settlement: SchemeSettlement;
+}
+
+interface OverviewStatus {
+  caption: string;
+  value: string;
+  color: string;
+}
+
+function overviewStatus(settlement: SchemeSettlement, result: BettingResult): OverviewStatus {
+  const prize = settlement.actualPrize;
+  if (prize !== null) return { caption: "实际奖金", value: `${fixedText(prize, 2)}元`, color: C.orange };
+  switch (settlement.state) {
+    case "lost":
+      return { caption: "赛果", value: "未中奖", color: C.grey };
+    case "in_progress":
+      return {
+        caption: "结算状态",
+        value: `结算中 ${settlement.finishedText}/${settlement.totalText}`,
+        color: C.brown,
+      };
+    case "pending":
+      return { caption: "结算状态", value: "待开赛", color: C.blue };
+    default:
+      return { caption: "最高奖金", value: `${fixedText(result.maxReturn, 2)}元`, color: C.grey };
+  }
+}
+
+export function SchemeOverview({ source, result }: { source: SchemeCardsSource; result: BettingResult }) {
+  const status = overviewStatus(source.settlement, result);
+  const multiple = parseInteger(source.multipleText) ?? 1;
+  return (
+    <div style={cardStyle} data-testid="scheme-overview">
+      <div style={{ display: "flex", alignItems: "baseline", gap: 6 }}>
+        <span style={{ fontSize: 13, color: C.grey }}>金额</span>
+        <span style={{ fontSize: 24, fontWeight: 700, color: C.dark }}>{fixedText(result.amount, 0)}元</span>
+        <span style={{ fontSize: 13, color: C.grey }}>[{multiple}倍]</span>
+        <span style={{ flex: 1 }} />
+        <span style={{ display: "flex", flexDirection: "column", alignItems: "flex-end" }}>
+          <span style={{ fontSize: 11, color: C.lightText }}>{status.caption}</span>
+          <span style={{ fontSize: 16, fontWeight: 700, color: status.color }}>{status.value}</span>
+        </span>
+      </div>
+      <div style={{ height: 1, background: C.divider, margin: "10px 0" }} />
+      <div style={{ display: "flex", alignItems: "center", gap: 8, fontSize: 14 }}>
+        <span style={{ color: C.green, fontWeight: 600 }}>竞彩足球</span>
+        <span
+          style={{ color: C.dark, whiteSpace: "pre" }}
+        >{`${source.picks.length}场  ${source.passLabel}`}</span>
+        <span style={{ flex: 1 }} />
+        <span style={{ color: C.dark }}>{result.notes}注</span>
+      </div>
+      <div
+        style={{
+          display: "flex",
+          alignItems: "center",
+          gap: 4,
+          marginTop: 8,
+          fontSize: 11,
+          color: C.lightText,
+        }}
+      >
+        <InfoOutlined sx={{ fontSize: 14 }} />
+        <span>方案倍数为计算值，不等同于真实出票票面；本应用不出票。</span>
+      </div>
+    </div>
+  );
+}
+
+type CellState = "chosen" | "missed" | "open";
+
+function cellColors(state: CellState) {
+  switch (state) {
+    case "chosen":
+      return { fill: C.green, border: C.green, label: "#FFFFFF", odds: C.paleGreen, weight: 700 };
+    case "missed":
+      return {
+        fill: C.missedFill,
+        border: C.missedBorder,
+        label: C.missedLabel,
+        odds: C.missedOdds,
+        weight: 700,
+      };
+    case "open":
+      return { fill: "#FFFFFF", border: C.border, label: C.lightText, odds: C.lightText, weight: 400 };
+  }
+}
+
+/** A chosen cell stays green unless the scheme is settled and the option lost. */
+function chosenState(settled: boolean, won: boolean): CellState {
+  return !settled || won ? "chosen" : "missed";
+}
+
+/** The labels of the pick's options of a play (own play, else the pick's). */
+function selectedLabels(pick: MatchPick, play: FootballPlay): string[] {
+  return pick.options.filter((option) => optionPlay(option, pick) === play).map((option) => option.label);
+}
+
+function ResultOddsRow({
+  pick,
+  play,
+  settlement,
+}: {
+  pick: MatchPick;
+  play: FootballPlay;
+  settlement: SchemeSettlement;
+}) {
+  const odds = pick.availableOdds.get(play);
+  if (odds === undefined || odds.size === 0) return null;
+  const chosen = selectedLabels(pick, play);
+  const winner = settlement.winnerFor(pick, play);
+  const lead = play === "had" ? "0" : pick.handicap === "" ? "让" : pick.handicap;
+  return (
+    <div style={{ display: "flex", gap: 6, marginTop: 8 }} data-testid={`odds-row-${pick.matchId}-${play}`}>
+      <span
+        style={{
+          width: 34,
+          flex: "none",
+          display: "flex",
+          alignItems: "center",
+          justifyContent: "center",
+          fontSize: 13,
+          fontWeight: 600,
+          color: play === "had" ? C.lightText : C.green,
+        }}
+      >
+        {lead}
+      </span>
+      {RESULT_LABELS.map((label) => {
+        const sp = odds.get(label);
+        const state: CellState = chosen.includes(label)
+          ? chosenState(settlement.isSettled, _optionWon(label, winner, play))
+          : "open";
+        const colors = cellColors(state);
+        return (
+          <span
+            key={label}
+            data-state={state}
+            style={{
+              flex: 1,
+              height: 36,
+              display: "flex",
+              alignItems: "center",
+              justifyContent: "center",
+              borderRadius: 8,
+              background: colors.fill,
+              border: `1px solid ${colors.border}`,
+              color: colors.label,
+              fontWeight: colors.weight,
+              fontSize: 13,
+            }}
+          >
+            {`${label} ${sp === undefined ? "--" : fixedText(sp, 2)}`}
+          </span>
+        );
+      })}
+    </div>
+  );
+}
+
+function OtherPlaySelections({ pick, settlement }: { pick: MatchPick; settlement: SchemeSettlement }) {
+  const rows: ReactNode[] = [];
+  for (const [play, lead] of OTHER_PLAYS) {
+    const options = pick.options.filter((option) => optionPlay(option, pick) === play);
+    if (options.length === 0) continue;
+    rows.push(
+      <div
+        key={play}
+        style={{ display: "flex", gap: 6, marginTop: 8 }}
+        data-testid={`option-row-${pick.matchId}-${play}`}
+      >
+        <span
+          style={{ width: 34, flex: "none", fontSize: 12, color: C.green, fontWeight: 600, paddingTop: 14 }}
+        >
+          {lead}
+        </span>
+        <div style={{ flex: 1, display: "flex", flexWrap: "wrap", gap: 6 }}>
+          {options.map((option, i) => {
+            const colors = cellColors(
+              chosenState(settlement.isSettled, settlement.optionOfPickWon(pick, option)),
+            );
+            return (
+              <span
+                key={i}
+                style={{
+                  width: "calc((100% - 12px) / 3)",
+                  height: 48,
+                  boxSizing: "border-box",
+                  borderRadius: 8,
+                  background: colors.fill,
+                  border: `1px solid ${colors.border}`,
+                  display: "flex",
+                  flexDirection: "column",
+                  alignItems: "center",
+                  justifyContent: "center",
+                }}
+              >
+                <span
+                  style={{
+                    color: colors.label,
+                    fontWeight: 700,
+                    fontSize: 13,
+                    maxWidth: "100%",
+                    overflow: "hidden",
+                    textOverflow: "ellipsis",
+                    whiteSpace: "nowrap",
+                  }}
+                >
+                  {_compactOptionLabel(play, option.label)}
+                </span>
+                <span style={{ color: colors.odds, fontSize: 11 }}>{fixedText(option.sp, 2)}</span>
+              </span>
+            );
+          })}
+        </div>
+      </div>,
+    );
+  }
+  return <>{rows}</>;
+}
+
+const ellipsis: CSSProperties = {
+  overflow: "hidden",
+  textOverflow: "ellipsis",
+  whiteSpace: "nowrap",
+  minWidth: 0,
+};
+
+function TicketCard({ pick, settlement }: { pick: MatchPick; settlement: SchemeSettlement }) {
+  const score = settlement.scoreFor(pick);
+  const hit = pick.options.some((option) => settlement.optionOfPickWon(pick, option));
+  return (
+    <div style={cardStyle} data-testid={`ticket-card-${pick.matchId}`}>
+      <div style={{ display: "flex", alignItems: "center", gap: 8, fontSize: 12 }}>
+        <span style={{ color: C.lightText }}>{pick.number}</span>
+        <span style={{ color: C.green, fontWeight: 600 }}>{pick.league}</span>
+        <span style={{ flex: 1 }} />
+        {settlement.isSettled && (
+          <span
+            style={{
+              padding: "1px 6px",
+              borderRadius: 4,
+              fontSize: 11,
+              color: hit ? C.green : C.grey,
+              background: hit ? C.hitBadge : C.missBadge,
+            }}
+          >
+            {hit ? "命中" : "未中"}
+          </span>
+        )}
+        <span style={{ color: C.lightText }}>{score !== "" ? "完场" : _kickoffLabel(pick.kickoff)}</span>
+      </div>
+      <div style={{ display: "flex", alignItems: "center", marginTop: 8, fontSize: 15, color: C.dark }}>
+        <span style={{ ...ellipsis, flex: 1, textAlign: "right" }}>{pick.home}</span>
+        <span
+          style={
+            score !== ""
+              ? { width: 72, textAlign: "center", fontWeight: 700, fontSize: 18, color: C.dark }
+              : { width: 72, textAlign: "center", color: C.lightText }
+          }
+        >
+          {score !== "" ? score : "VS"}
+        </span>
+        <span style={{ ...ellipsis, flex: 1 }}>{pick.away}</span>
+      </div>
+      <ResultOddsRow pick={pick} play="had" settlement={settlement} />
+      <ResultOddsRow pick={pick} play="hhad" settlement={settlement} />
+      <OtherPlaySelections pick={pick} settlement={settlement} />
+    </div>
+  );
+}
+
+export function TicketCards({ source }: { source: SchemeCardsSource }) {
+  return (
+    <>
+      {source.picks.map((pick, i) => (
+        <TicketCard key={`${pick.matchId}-${i}`} pick={pick} settlement={source.settlement} />
+      ))}
+    </>
+  );
+}
+
+export function ValidityHint({ picks }: { picks: readonly MatchPick[] }) {
+  return (
+    <div
+      style={{ textAlign: "center", fontSize: 11, color: C.lightText, margin: "10px 0 0", whiteSpace: "pre" }}
+    >
+      {`最早开赛 ${_earliestKickoff(picks)}  ·  SP以保存时为准`}
+    </div>
+  );
+}
+
+export function CombinationToggle({
+  count,
+  shown,
+  onToggle,
+}: {
+  count: number;
+  shown: boolean;
+  onToggle: () => void;
+}) {
+  return (
+    <button
+      type="button"
+      data-testid="combination-toggle"
+      onClick={onToggle}
+      style={{
+        ...cardStyle,
+        display: "flex",
+        alignItems: "center",
+        gap: 8,
+        width: "calc(100% - 24px)",
+        border: "none",
+        font: "inherit",
+        fontSize: 14,
+        color: C.dark,
+        cursor: "pointer",
+      }}
+    >
+      <ReceiptLongOutlined sx={{ fontSize: 18, color: C.green }} />
+      <span>{shown ? "收起组合明细" : "展开组合明细"}</span>
+      <span style={{ flex: 1 }} />
+      <span style={{ color: C.lightText }}>{count}个组合</span>
+      {shown ? <KeyboardArrowUp sx={{ fontSize: 18 }} /> : <KeyboardArrowDown sx={{ fontSize: 18 }} />}
+    </button>
+  );
+}
+
+const LEG_LINE_HEIGHT = 20;
+const ROW_PADDING = 20;
+const ROW_MIN_HEIGHT = 56;
+
+function rowHeight(bet: AtomicBet): number {
+  return Math.max(ROW_MIN_HEIGHT, bet.legs.length * LEG_LINE_HEIGHT + ROW_PADDING);
+}
+
+export interface CombinationsProps {
+  readonly result: BettingResult;
+  readonly optimize: boolean;
+  readonly settlement: SchemeSettlement;
+  readonly scroller: HTMLElement | null;
+  readonly onAdjust: (bet: AtomicBet, delta: number) => void;
+}
+
+function ComboReturn({
+  bet,
+  value,
+  settlement,
+}: {
+  bet: AtomicBet;
+  value: number;
+  settlement: SchemeSettlement;
+}) {
+  const style: CSSProperties = { fontWeight: 700, fontSize: 13, textAlign: "right", width: 84, flex: "none" };
+  if (!settlement.isSettled) return <span style={{ ...style, color: C.red }}>{fixedText(value, 2)}元</span>;
+  if (settlement._ticketWon(bet))
+    return <span style={{ ...style, color: C.orange }}>中奖 {fixedText(value, 2)}元</span>;
+  return <span style={{ ...style, color: C.comboMissed }}>未中</span>;
+}
+
+export function Combinations({ result, optimize, settlement, scroller, onAdjust }: CombinationsProps) {
+  // The returns are summed once per result; the rows only read them.
+  const entries = useMemo(() => [...result.returnsByCombination], [result]);
+  const items = useMemo<LazyColumnItem[]>(
+    () =>
+      entries.map(([bet, value], i) => ({
+        key: String(i),
+        height: rowHeight(bet),
+        render: () => (
+          <div
+            data-testid={`combination-row-${i + 1}`}
+            style={{
+              display: "flex",
+              alignItems: "center",
+              gap: 8,
+              height: "100%",
+              padding: "0 14px",
+              borderTop: i === 0 ? "none" : `1px solid ${C.divider}`,
+              boxSizing: "border-box",
+              fontSize: 13,
+            }}
+          >
+            <span style={{ width: 28, flex: "none", color: C.lightText }}>{i + 1}</span>
+            <span style={{ flex: 1, minWidth: 0, color: C.dark, lineHeight: `${LEG_LINE_HEIGHT}px` }}>
+              {bet.legs.map((leg, l) => (
+                <span key={l} style={{ ...ellipsis, display: "block" }}>
+                  {_betLines(leg)}
+                </span>
+              ))}
+            </span>
+            {optimize ? (
+              <span style={{ display: "flex", alignItems: "center", flex: "none" }}>
+                <IconButton
+                  size="small"
+                  aria-label="减少倍数"
+                  data-testid={`combination-minus-${i + 1}`}
+                  onClick={() => onAdjust(bet, -1)}
+                >
+                  <Remove sx={{ fontSize: 16 }} />
+                </IconButton>
+                <span
+                  data-testid={`combination-multiple-${i + 1}`}
+                  style={{
+                    border: `1px solid ${C.border}`,
+                    borderRadius: 4,
+                    padding: "1px 6px",
+                    minWidth: 36,
+                    textAlign: "center",
+                  }}
+                >
+                  {_multipleFor(result, bet)}倍
+                </span>
+                <IconButton
+                  size="small"
+                  aria-label="增加倍数"
+                  data-testid={`combination-plus-${i + 1}`}
+                  onClick={() => onAdjust(bet, +1)}
+                >
+                  <Add sx={{ fontSize: 16 }} />
+                </IconButton>
+              </span>
+            ) : (
+              <span style={{ flex: "none", color: C.grey }} data-testid={`combination-multiple-${i + 1}`}>
+                {_multipleFor(result, bet)}倍
+              </span>
+            )}
+            <ComboReturn bet={bet} value={value} settlement={settlement} />
+          </div>
+        ),
+      })),
+    [entries, optimize, settlement, result, onAdjust],
+  );
+  const heading = optimize
+    ? `${entries.length}个组合 · 共${result.notes}注`
+    : `组合明细（${entries.length}）`;
+  return (
+    <div style={{ ...cardStyle, padding: "12px 0" }} data-testid="combinations">
+      <div style={{ padding: "0 14px 8px", fontSize: 14, fontWeight: 600, color: C.dark }}>{heading}</div>
+      <LazyColumn items={items} scroller={scroller} />
+    </div>
+  );
+}
