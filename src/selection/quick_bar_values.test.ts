@@ -6,7 +6,7 @@ import {
   minimumPass,
   passesForLabels,
   quickMethods,
-  quickValidationIssue,
+  quickCheck,
   reconcileQuickPass,
   steppedMultiple,
   type KeypadKey,
@@ -86,7 +86,8 @@ describe("opening the scheme page", () => {
   ])("%s", (_name, issues, count, passLabels, expected) => {
     const given = picks(count);
     const passes = quickMethods(given).filter((p) => passLabels.includes(p.label));
-    expect(quickValidationIssue(issues, given, passes, 1)).toBe(expected);
+    const checked = quickCheck(issues, given, passes, 1);
+    expect("issue" in checked ? checked.issue : null).toBe(expected);
   });
 
   it("gives the engine's refusal", () => {
@@ -96,7 +97,7 @@ describe("opening the scheme page", () => {
       ...picks(1),
     ];
     const passes = quickMethods(given).filter((p) => p.label === "2串1");
-    expect(quickValidationIssue(false, given, passes, 1)).toBe("胆码数量必须少于最小过关关数");
+    expect(quickCheck(false, given, passes, 1)).toEqual({ issue: "胆码数量必须少于最小过关关数" });
   });
 });
 

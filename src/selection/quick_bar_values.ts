@@ -102,24 +102,36 @@ export function tryCalculate(
 
 export const ISSUES_BLOCK_MESSAGE = "请先处理失效选号后再生成方案";
 
-/** Why the scheme page cannot be opened for this selection, or null. */
-export function quickValidationIssue(
+/** Why the scheme page cannot be opened for this selection, or the engine's result. */
+export function quickCheck(
   hasIssues: boolean,
   picks: readonly MatchPick[],
   passes: readonly PassMethod[],
   multiple: number,
-): string | null {
-  if (hasIssues) return ISSUES_BLOCK_MESSAGE;
-  if (picks.length === 0) return "请至少选择一场比赛";
-  if (passes.length === 0) return "请选择过关方式";
+): { issue: string } | { result: BettingResult } {
+  if (hasIssues) return { issue: ISSUES_BLOCK_MESSAGE };
+  if (picks.length === 0) return { issue: "请至少选择一场比赛" };
+  if (passes.length === 0) return { issue: "请选择过关方式" };
   try {
-    bettingEngine.calculateMultiple(multiple, passes, picks);
+    return { result: bettingEngine.calculateMultiple(multiple, passes, picks) };
   } catch (error) {
-    if (error instanceof InvalidArgumentError)
-      return error.message === "" ? "当前选号暂不能生成方案" : error.message;
+    if (error instanceof InvalidArgumentError) {
+      return { issue: error.message === "" ? "当前选号暂不能生成方案" : error.message };
+    }
     throw error;
   }
-  return null;
+}
+
+/** What the scheme page is opened with. */
+export interface SchemePageRequest {
+  readonly picks: readonly MatchPick[];
+  readonly passes: readonly PassMethod[];
+  readonly multiple: number;
+  /** The stake of the quick bar's result in yuan; null when there is none. */
+  readonly amount: number | null;
+  /** "奖金优化": the page opens to optimise a budget. */
+  readonly optimizationOnly: boolean;
+  readonly showCombinations: false;
 }
 
 /** Why the pass sheet cannot open: nothing is offered for the picks. */

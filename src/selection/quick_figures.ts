@@ -19,6 +19,11 @@ export interface QuickFigures {
 }
 
 export interface QuickRequest {
+  /**
+   * Requests of one channel supersede each other (the bar's figures, a sheet's preview); those of
+   * different channels do not.
+   */
+  readonly channel: string;
   readonly multiple: number;
   readonly passes: readonly PassMethod[];
   readonly picks: readonly MatchPick[];
@@ -79,6 +84,7 @@ interface PlainPass {
 
 export interface PlainRequest {
   id: number;
+  channel: string;
   multiple: number;
   passes: PlainPass[];
   picks: PlainPick[];
@@ -92,6 +98,7 @@ export interface PlainAnswer {
 export function plainRequest(id: number, request: QuickRequest): PlainRequest {
   return {
     id,
+    channel: request.channel,
     multiple: request.multiple,
     passes: request.passes.map((pass) => ({
       matchCount: pass.matchCount,
@@ -113,6 +120,7 @@ export function plainRequest(id: number, request: QuickRequest): PlainRequest {
 /** The request rebuilt from plain data; the fields the engine does not read stay empty. */
 export function requestFromPlain(plain: PlainRequest): QuickRequest {
   return {
+    channel: plain.channel,
     multiple: plain.multiple,
     passes: plain.passes.map((pass) => new PassMethod(pass)),
     picks: plain.picks.map(
@@ -144,9 +152,9 @@ export interface WorkerPort {
 }
 
 /**
- * Figures from a worker. Only the newest request is answered: an older one still running is
- * superseded and its promise settles with null, which callers drop as stale. A worker that fails
- * falls back to the engine on this thread.
+ * Figures from a worker. Of the requests of one channel waiting together only the newest is worked
+ * out; the older ones settle with null, which callers drop as stale since a newer one exists. A
+ * worker that fails falls back to the engine on this thread.
  */
 export function workerCalculator(start: () => WorkerPort): QuickCalculator {
   let worker: WorkerPort | null = null;

@@ -1,5 +1,5 @@
 // The worker that works out the quick bar's figures of large selections with the same engine the
-// page runs. Requests that arrive while one is being worked out are superseded by the newest: each
+// page runs. Of the requests of one channel that wait together only the newest is worked out: each
 // older one is answered with no figures, which the page drops as stale anyway.
 
 import { calculateFigures, requestFromPlain, type PlainAnswer, type PlainRequest } from "./quick_figures";
@@ -15,10 +15,14 @@ let scheduled = false;
 
 function run(): void {
   scheduled = false;
-  const newest = queued.pop();
-  for (const stale of queued.splice(0)) scope.postMessage({ id: stale.id, figures: null });
-  if (newest === undefined) return;
-  scope.postMessage({ id: newest.id, figures: calculateFigures(requestFromPlain(newest)) });
+  const waiting = queued.splice(0);
+  const newest = new Map<string, PlainRequest>();
+  for (const request of waiting) newest.set(request.channel, request);
+  for (const request of waiting) {
+    const figures =
+      newest.get(request.channel) === request ? calculateFigures(requestFromPlain(request)) : null;
+    scope.postMessage({ id: request.id, figures });
+  }
 }
 
 scope.onmessage = (event) => {

@@ -518,7 +518,7 @@ export class SelectionController {
       this.figuresPending = false;
       return;
     }
-    const request = { multiple: inputs.multiple, passes: inputs.passes, picks: inputs.picks };
+    const request = { channel: "bar", multiple: inputs.multiple, passes: inputs.passes, picks: inputs.picks };
     if (this.calculator === null || !isLarge(inputs.picks, inputs.passes)) {
       this.figures = calculateFigures(request);
       this.figuresPending = false;
@@ -532,6 +532,18 @@ export class SelectionController {
       this.figuresPending = false;
       this.publish();
     });
+  }
+
+  /**
+   * The figures of the current picks under other passes or another multiple, for a sheet's
+   * preview: at once for a small selection, else from the calculator. Issues are not consulted.
+   */
+  previewFigures(passes: readonly PassMethod[], multiple: number): Preview {
+    const picks = this.picks;
+    if (passes.length === 0 || multiple < 1) return { figures: null };
+    const request = { channel: "preview", multiple, passes, picks };
+    if (this.calculator === null || !isLarge(picks, passes)) return { figures: calculateFigures(request) };
+    return { later: this.calculator.calculate(request) };
   }
 
   private changed(): void {
@@ -557,6 +569,10 @@ export class SelectionController {
     for (const listener of this.listeners) listener();
   }
 }
+
+/** Figures at once, or later from the calculator. */
+export type Preview =
+  { readonly figures: QuickFigures | null } | { readonly later: Promise<QuickFigures | null> };
 
 interface FiguresInputs {
   picks: readonly MatchPick[];

@@ -18,5 +18,6 @@ export { showDatePicker, type DatePickerOptions } from "./date_picker";
 export { PageScaffold, type PageScaffoldProps } from "./page_scaffold";
 export { useStatusBarColor } from "./status_bar";
 export { useStillShown } from "./still_shown";
+export { usePageHide } from "./page_hide";
 export { schemeColors, SEED_COLOR, FONT_FAMILY, PAGE_BACKGROUND } from "./theme";
 export { PHONE_MAX_WIDTH, COLUMN_WIDTH, WIDE_BACKDROP } from "./width_rule";
