@@ -60,12 +60,14 @@ describe("matches", () => {
   test("matches on sale carry all five plays with every option, the handicap line and open pools", async () => {
     const matches = parse(await client.fetchBettableMatches());
     expect(matches.length).toBeGreaterThan(20);
+    const pool = (m: MatchItem, code: string) => m.pools[code] as JsonObject;
     for (const m of matches) {
       expect(m.state).toBe(MatchState.notStarted);
       expect(m.bettingStatus).toBe(BettingStatus.open);
       expect(m.kickoff.epochMicroseconds / 1000).toBeGreaterThan(NOW_MS);
-      expect(Object.keys(m.crs)).toEqual([...CORRECT_SCORE_LABELS]);
-      expect(Object.keys(m.ttg)).toEqual([...TOTAL_GOALS_LABELS]);
+      expect(Object.keys(m.crs).map((key) => key.replace("-", ":"))).toEqual([...CORRECT_SCORE_LABELS]);
+      if (pool(m, "TTG").status !== "未开售") expect(Object.keys(m.ttg)).toEqual([...TOTAL_GOALS_LABELS]);
+      else expect(m.ttg).toEqual({});
       expect(Object.keys(m.hafu)).toEqual([...HALF_FULL_LABELS]);
       expect(m.hhad["让球"]).toMatch(/^[+-]\d$/);
       expect(Object.values(m.crs).every((sp) => sp > 1)).toBe(true);
@@ -74,6 +76,16 @@ describe("matches", () => {
     expect(matches.some((m) => Object.keys(m.had).length === 3)).toBe(true);
     expect(matches.some((m) => m.canSingle)).toBe(true);
     expect(matches.some((m) => !m.canSingle)).toBe(true);
+    // Every case the selection tab must show is on sale somewhere.
+    const pools = (m: MatchItem) => Object.values(m.pools) as JsonObject[];
+    expect(matches.some((m) => "1-0" in m.crs)).toBe(true);
+    expect(matches.some((m) => "1:0" in m.crs)).toBe(true);
+    expect(matches.some((m) => !("平" in m.hhad) && "胜" in m.hhad)).toBe(true);
+    expect(matches.some((m) => pools(m).every((p) => p.allUp === false && p.single === true))).toBe(true);
+    expect(matches.some((m) => pools(m).every((p) => p.single === false && p.allUp === true))).toBe(true);
+    expect(matches.some((m) => pool(m, "CRS").status === "Closed" && Object.keys(m.crs).length > 0)).toBe(
+      true,
+    );
   });
 
   test("results for today and for each of the last sixty days, with official results", async () => {

@@ -52,12 +52,54 @@ export function currentOdds(world: World, match: MatchPlan, nowMs: number): Offi
   return index < 0 ? null : world.oddsAt(match, index);
 }
 
-function oddsObject(match: MatchPlan, odds: OfficialOdds | null): JsonObject {
+/**
+ * How a match on sale shows its pools and odds, so that the selection tab meets every case the
+ * lottery sends: pools for singles only or parlays only, plays closed while the match is on
+ * sale, a play not yet on sale, correct scores keyed "1-0", a handicap line missing an outcome.
+ */
+export type SaleVariant =
+  | "regular"
+  | "singleOnly"
+  | "parlayOnly"
+  | "playsClosed"
+  | "goalsNotYetOnSale"
+  | "dashedScores"
+  | "handicapGap";
+
+const SALE_VARIANTS: readonly SaleVariant[] = [
+  "regular",
+  "singleOnly",
+  "parlayOnly",
+  "playsClosed",
+  "goalsNotYetOnSale",
+  "dashedScores",
+  "handicapGap",
+  "regular",
+];
+
+/** The variant of a match, by its number within its day. */
+export function saleVariant(match: MatchPlan): SaleVariant {
+  return SALE_VARIANTS[(Number(match.id) % 100) % SALE_VARIANTS.length] ?? "regular";
+}
+
+function oddsObject(
+  match: MatchPlan,
+  odds: OfficialOdds | null,
+  variant: SaleVariant = "regular",
+): JsonObject {
   if (odds === null) return {};
   const out: JsonObject = {};
   for (const play of PLAYS) {
     if (play === "had" && !match.hadOffered) continue;
+    if (play === "ttg" && variant === "goalsNotYetOnSale") continue;
     out[play] = { ...odds[play] };
+  }
+  if (variant === "dashedScores") {
+    out.crs = Object.fromEntries(Object.entries(odds.crs).map(([key, sp]) => [key.replace(":", "-"), sp]));
+  }
+  if (variant === "handicapGap") {
+    const { 平: _draw, ...rest } = odds.hhad;
+    out.hhad = rest;
   }
   return out;
 }
@@ -76,15 +118,18 @@ function poolStatus(phase: Phase, onSale: boolean, offered: boolean): string {
   }
 }
 
-function pools(match: MatchPlan, phase: Phase, onSale: boolean): JsonObject {
+function pools(match: MatchPlan, phase: Phase, onSale: boolean, variant: SaleVariant): JsonObject {
   const out: JsonObject = {};
   for (const play of PLAYS) {
     const offered = play !== "had" || match.hadOffered;
     const resultPlay = play === "had" || play === "hhad";
+    let status = poolStatus(phase, onSale, offered);
+    if (variant === "playsClosed" && (play === "crs" || play === "hafu")) status = "Closed";
+    if (variant === "goalsNotYetOnSale" && play === "ttg") status = "未开售";
     out[POOL_CODES[play]] = {
-      status: poolStatus(phase, onSale, offered),
-      single: offered && (resultPlay ? match.resultSingles : match.canSingle),
-      allUp: offered && match.canParlay,
+      status,
+      single: offered && variant !== "parlayOnly" && (resultPlay ? match.resultSingles : match.canSingle),
+      allUp: offered && variant !== "singleOnly" && match.canParlay,
     };
   }
   return out;
@@ -130,6 +175,8 @@ export function matchRecord(world: World, match: MatchPlan, nowMs: number, baseU
   const phase = world.phase(match, nowMs);
   const onSale = isOnSale(world, match, nowMs);
   const odds = currentOdds(world, match, nowMs);
+  // Only matches on sale show a variant: results and the live list keep the lottery's usual form.
+  const variant = onSale ? saleVariant(match) : "regular";
   const record: JsonObject = {
     id: match.id,
     number: match.number,
@@ -189,11 +236,11 @@ export function matchRecord(world: World, match: MatchPlan, nowMs: number, baseU
   }
   Object.assign(record, {
     bettingStatus: onSale ? "open" : "closed",
-    spfSingleSupported: match.hadOffered && match.resultSingles,
-    canSingle: match.canSingle,
-    canParlay: match.canParlay,
-    odds: oddsObject(match, odds),
-    pools: pools(match, phase, onSale),
+    spfSingleSupported: match.hadOffered && match.resultSingles && variant !== "parlayOnly",
+    canSingle: match.canSingle && variant !== "parlayOnly",
+    canParlay: match.canParlay && variant !== "singleOnly",
+    odds: oddsObject(match, odds, variant),
+    pools: pools(match, phase, onSale, variant),
     titanLastUpdated: zonedIsoText(lastUpdate(world, match, phase, nowMs)),
     fetchedAt: zonedIsoText(nowMs),
   });
@@ -213,11 +260,12 @@ function lastUpdate(world: World, match: MatchPlan, phase: Phase, nowMs: number)
 /** The odds snapshots taken so far, earliest first. */
 export function oddsHistory(world: World, match: MatchPlan, nowMs: number): JsonObject[] {
   const last = world.snapshotIndex(match, nowMs);
+  const variant = isOnSale(world, match, nowMs) ? saleVariant(match) : "regular";
   const items: JsonObject[] = [];
   for (let i = 0; i <= last; i++) {
     items.push({
       capturedAt: zonedIsoText(match.snapshotTimes[i] ?? 0),
-      odds: oddsObject(match, world.oddsAt(match, i)),
+      odds: oddsObject(match, world.oddsAt(match, i), variant),
     });
   }
   return items;

@@ -98,6 +98,7 @@ const TODAY_SLOTS: TodaySlot[] = [
   { offset: -40 },
   { offset: -20, goalAfterAnchorMs: 90_000 },
   { offset: -5 },
+  { offset: 5 }, // on sale for a few minutes more: the selection tab's tick drops it
   { offset: 15 },
   { offset: 30 },
   { offset: 45, postponed: true },

@@ -3,8 +3,8 @@
 // methods, multiple and figures, and the draft kept on the device.
 
 import { DateTime } from "../data/date_time";
-import { isJsonObject, type JsonValue } from "../data/json_values";
-import { MatchItem } from "../data/models";
+import type { JsonValue } from "../data/json_values";
+import { matchItemsFromJson, type MatchItem } from "../data/models";
 import {
   combinationCount,
   type FootballPlay,
@@ -211,7 +211,7 @@ export class SelectionController {
     try {
       const answer = await api.fetchBettableMatches();
       if (this.disposed) return;
-      const parsed = answer.filter(isJsonObject).map((json) => MatchItem.fromJson(json, this.clock));
+      const parsed = matchItemsFromJson(answer, this.clock);
       // Read after parsing: a kickoff that could not be read stands in with the time of parsing,
       // and such a match must not be listed only to be announced as kicked off at the next tick.
       const now = DateTime.now(this.clock);
