@@ -95,7 +95,6 @@ export class SavedSchemesController {
   };
   private readonly listeners = new Set<() => void>();
   private shown = false;
-  private disposed = false;
   private loadInFlight = false;
   private settlingNow = false;
   private stopListening: (() => void) | null = null;
@@ -111,7 +110,7 @@ export class SavedSchemesController {
 
   /** The sheet is on screen: start the first cycle and follow the app's returns to the foreground. */
   attach(): void {
-    if (this.shown || this.disposed) return;
+    if (this.shown) return;
     this.shown = true;
     this.stopListening = this.options.foreground.onResume(() => void this.load());
     void this.load();
@@ -120,7 +119,6 @@ export class SavedSchemesController {
   /** The sheet has closed: nothing on it changes any more and no cycle starts. Writes under way still land. */
   dispose(): void {
     this.shown = false;
-    this.disposed = true;
     this.stopListening?.();
     this.stopListening = null;
   }
