@@ -73,6 +73,34 @@ describe("rounding and caps", () => {
     expect([empty.minReturn, empty.maxReturn, empty.amount, empty.notes]).toEqual([0, 0, 0, 0]);
   });
 
+  test("combinations and tickets stay the same objects, and key the returns by identity", () => {
+    const result = bettingEngine.calculateMultiple(
+      2,
+      [passFor("2串1", 3)],
+      [pick("A", [["胜", 2]]), pick("B", [["胜", 3]]), pick("C", [["胜", 4]])],
+    );
+    const { bets, tickets } = result;
+    expect(result.bets).toBe(bets);
+    expect(result.tickets).toBe(tickets);
+    tickets.forEach((ticket, i) => expect(ticket.bet).toBe(bets[i]));
+    expect([...result.returnsByCombination.keys()]).toEqual(bets);
+    bets.forEach((bet) => expect(result.returnsByCombination.has(bet)).toBe(true));
+    // A result made by hand over the same combinations, as a screen changing multiples makes it.
+    const edited = new BettingResult({
+      bets,
+      tickets: tickets.map((ticket, i) => new SplitTicket({ bet: ticket.bet, multiple: i + 1 })),
+      principalProtected: null,
+      isSplit: false,
+    });
+    expect(edited.bets).toBe(bets);
+    expect([...edited.returnsByCombination]).toEqual([
+      [bets[0], 12],
+      [bets[1], 32],
+      [bets[2], 72],
+    ]);
+    expect(bettingEngine.split(edited).bets).toBe(bets);
+  });
+
   test("two expansions of the same legs are two combinations", () => {
     const result = bettingEngine.calculateMultiple(
       1,

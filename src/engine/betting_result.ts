@@ -1,0 +1,158 @@
+// A computed scheme: its combinations and tickets, and the money worked out from them.
+
+import type { AtomicBet, SplitTicket } from "./bet_values";
+import { arraysFromObjects, ticketObjects } from "./combination_table";
+import type { CombinationTable, TicketArrays } from "./combination_table";
+import { UNIT_PRICE_YUAN } from "./prize_arithmetic";
+import { highestTotalReturn } from "./prize_search";
+
+/** A result as the engine makes it: its combinations and tickets as arrays. */
+export class ResultArrays {
+  readonly table: CombinationTable;
+  readonly tickets: TicketArrays;
+  /** The `bets` of the result it was made from, when that was made by hand. */
+  readonly bets: readonly AtomicBet[] | null;
+  readonly principalProtected: boolean | null;
+  readonly isSplit: boolean;
+
+  constructor(fields: {
+    table: CombinationTable;
+    tickets: TicketArrays;
+    bets: readonly AtomicBet[] | null;
+    principalProtected: boolean | null;
+    isSplit: boolean;
+  }) {
+    this.table = fields.table;
+    this.tickets = fields.tickets;
+    this.bets = fields.bets;
+    this.principalProtected = fields.principalProtected;
+    this.isSplit = fields.isSplit;
+  }
+}
+
+interface ReadArrays {
+  readonly table: CombinationTable;
+  readonly tickets: TicketArrays;
+  readonly bets: readonly AtomicBet[] | null;
+}
+
+let readArrays: (result: BettingResult) => ReadArrays;
+
+/**
+ * A result's combinations and tickets as arrays, and the list of combinations it was given when
+ * it was made by hand; for the engine's own steps, not part of a result's surface.
+ */
+export function resultArrays(result: BettingResult): ReadArrays {
+  return readArrays(result);
+}
+
+interface BettingResultFields {
+  bets: readonly AtomicBet[];
+  tickets: readonly SplitTicket[];
+  principalProtected: boolean | null;
+  isSplit: boolean;
+}
+
+/**
+ * A computed scheme. The money getters recompute from the combination and ticket arrays on every
+ * call; `bets` and `tickets` are built from them on first access and then stay the same objects.
+ */
+export class BettingResult {
+  /** True when the hot or cold optimisation made every combination break even. */
+  readonly principalProtected: boolean | null;
+  readonly isSplit: boolean;
+  #table: CombinationTable | null;
+  #ticketArrays: TicketArrays | null;
+  /** The list of combinations a result made by hand was given; else the table's own. */
+  #ownBets: readonly AtomicBet[] | null;
+  #tickets: readonly SplitTicket[] | null;
+
+  constructor(fields: BettingResultFields | ResultArrays) {
+    this.principalProtected = fields.principalProtected;
+    this.isSplit = fields.isSplit;
+    if (fields instanceof ResultArrays) {
+      this.#table = fields.table;
+      this.#ticketArrays = fields.tickets;
+      this.#ownBets = fields.bets;
+      this.#tickets = null;
+    } else {
+      // Read into arrays only when money is first asked for: a result made by hand may only be
+      // passed on.
+      this.#table = null;
+      this.#ticketArrays = null;
+      this.#ownBets = fields.bets;
+      this.#tickets = fields.tickets;
+    }
+  }
+
+  /** Every combination in expansion order. */
+  get bets(): readonly AtomicBet[] {
+    return this.#ownBets ?? this.#table!.betObjects();
+  }
+
+  /** One per combination in the order of `bets`; after splitting several, still grouped. */
+  get tickets(): readonly SplitTicket[] {
+    this.#tickets ??= ticketObjects(this.#table!, this.#ticketArrays!);
+    return this.#tickets;
+  }
+
+  /**
+   * The combinations and tickets as arrays (read once from the objects of a result made by hand,
+   * which cannot change), and the list of combinations a result made by hand was given.
+   */
+  static {
+    readArrays = (result) => result.#arrays();
+  }
+
+  #arrays(): ReadArrays {
+    if (this.#table === null || this.#ticketArrays === null) {
+      const { table, tickets } = arraysFromObjects(this.#ownBets!, this.#tickets!);
+      this.#table = table;
+      this.#ticketArrays = tickets;
+    }
+    return { table: this.#table, tickets: this.#ticketArrays, bets: this.#ownBets };
+  }
+
+  /** The return of each combination (by identity) if it wins: its tickets' returns added up. */
+  get returnsByCombination(): Map<AtomicBet, number> {
+    const { table, tickets } = this.#arrays();
+    const { size, order, values } = table.returns(tickets);
+    const combinations = table.betObjects();
+    const returns = new Map<AtomicBet, number>();
+    for (let entry = 0; entry < size; entry++) returns.set(combinations[order[entry]!]!, values[entry]!);
+    return returns;
+  }
+
+  /** The stake in yuan. */
+  get amount(): number {
+    const { multiples } = this.#arrays().tickets;
+    let amount = 0;
+    for (let ticket = 0; ticket < multiples.length; ticket++) amount += multiples[ticket]! * UNIT_PRICE_YUAN;
+    return amount;
+  }
+
+  /** The number of units. */
+  get notes(): number {
+    const { multiples } = this.#arrays().tickets;
+    let notes = 0;
+    for (let ticket = 0; ticket < multiples.length; ticket++) notes += multiples[ticket]!;
+    return notes;
+  }
+
+  /** The smallest return of one combination; 0 without combinations. */
+  get minReturn(): number {
+    const { table, tickets } = this.#arrays();
+    const { size, values } = table.returns(tickets);
+    if (size === 0) return 0;
+    let min = values[0]!;
+    for (let entry = 1; entry < size; entry++) if (values[entry]! < min) min = values[entry]!;
+    return min;
+  }
+
+  /** The largest total return over the possible results of all matches; 0 without combinations. */
+  get maxReturn(): number {
+    const { table, tickets } = this.#arrays();
+    if (table.betCount === 0) return 0;
+    return highestTotalReturn(table, table.returns(tickets));
+  }
+}
