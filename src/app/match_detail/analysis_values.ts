@@ -1,10 +1,57 @@
-// The small texts and figures of the analysis panels (overview and fundamentals): record dates,
-// ranks, averages, the head-to-head ratio bar, fixture day labels and outcome colours.
+// What the analysis panels (overview and fundamentals) show, worked out from the records: the
+// standings and team names in effect, record dates, ranks, averages, the head-to-head ratio bar,
+// absence reasons, fixture day labels and outcome colours.
 
 import { parseDateTime, twoDigits, type DateTime } from "../../data/date_time";
-import { readScoreCounts } from "../../data/models";
+import type {
+  MatchAnalysisData,
+  MatchPlayer,
+  MatchStandings,
+  TeamFormMetrics,
+} from "../../data/match_analysis";
+import { readScoreCounts, type MatchItem } from "../../data/models";
 import { fixedText } from "../../data/number_text";
 import { NO_VALUE } from "./odds_values";
+
+/** The standings in effect: the analysis's own when they have content, else the separate ones. */
+export function standingsInEffect(
+  analysis: MatchAnalysisData | null,
+  standings: MatchStandings | null,
+): MatchStandings | null {
+  return analysis !== null && analysis.standings.hasContent ? analysis.standings : standings;
+}
+
+/** The team names of the analysis when it gives them, else the match's. */
+export function resolvedNames(
+  match: MatchItem,
+  analysis: MatchAnalysisData | null,
+): { home: string; away: string } {
+  return {
+    home: analysis !== null && analysis.homeTeam !== "" ? analysis.homeTeam : match.home,
+    away: analysis !== null && analysis.awayTeam !== "" ? analysis.awayTeam : match.away,
+  };
+}
+
+/** Whether the analysis holds any past match: of the two teams against each other or of either. */
+export function hasRecords(analysis: MatchAnalysisData): boolean {
+  return (
+    analysis.headToHead.matches.length > 0 ||
+    analysis.homeRecent.matches.length > 0 ||
+    analysis.awayRecent.matches.length > 0
+  );
+}
+
+/** The record of a team's form ("4胜2平1负"), or "--" when it counts no match. */
+export function formRecordText(metrics: TeamFormMetrics): string {
+  return metrics.matches > 0 ? metrics.record : NO_VALUE;
+}
+
+/** Why a player is missing: a suspension before an injury; null when neither is known. */
+export function absenceReason(player: MatchPlayer): "停赛" | "伤病" | null {
+  if (player.suspended) return "停赛";
+  if (player.injured) return "伤病";
+  return null;
+}
 
 /** Colours of a past result: 胜 red, 平 blue, 负 green, anything else grey. */
 export type OutcomeColor = "red" | "blue" | "green" | "grey";

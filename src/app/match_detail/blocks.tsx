@@ -8,54 +8,66 @@ import ButtonBase from "@mui/material/ButtonBase";
 import Button from "@mui/material/Button";
 import { useState, type CSSProperties, type ReactNode } from "react";
 import { DETAIL_LOAD_ERROR } from "./detail_data";
-import { detailColors, ONE_LINE } from "./detail_style";
+import { BORDER, detailColors, ONE_LINE } from "./detail_style";
 import { imageAddress } from "./header_values";
 
+/** One sub-tab: its label on the bar and what it shows while selected. */
+export interface SubTab {
+  label: string;
+  content: () => ReactNode;
+}
+
 export interface DetailSubTabsProps {
-  labels: readonly string[];
-  selected: number;
-  onSelect: (index: number) => void;
+  tabs: readonly SubTab[];
   testId: string;
 }
 
-/** A segmented bar; the selected segment is dark green with white bold text. */
-export function DetailSubTabs({ labels, selected, onSelect, testId }: DetailSubTabsProps) {
+/**
+ * A segmented bar over the selected sub-tab's content, the first one to begin with; the selected
+ * segment is dark green with white bold text.
+ */
+export function DetailSubTabs({ tabs, testId }: DetailSubTabsProps) {
+  const [selected, setSelected] = useState(tabs[0]?.label);
+  const shown = tabs.find((tab) => tab.label === selected) ?? tabs[0];
   return (
-    <div
-      role="tablist"
-      data-testid={testId}
-      style={{
-        display: "flex",
-        gap: 4,
-        padding: 4,
-        margin: "10px 12px",
-        borderRadius: 8,
-        background: detailColors.band,
-      }}
-    >
-      {labels.map((label, index) => {
-        const active = index === selected;
-        return (
-          <ButtonBase
-            key={label}
-            role="tab"
-            aria-selected={active}
-            onClick={() => onSelect(index)}
-            sx={{
-              flex: 1,
-              height: 32,
-              borderRadius: "6px",
-              fontSize: 13,
-              fontWeight: active ? 700 : 500,
-              color: active ? "#fff" : detailColors.grey,
-              background: active ? detailColors.darkGreen : "transparent",
-            }}
-          >
-            {label}
-          </ButtonBase>
-        );
-      })}
-    </div>
+    <>
+      <div
+        role="tablist"
+        data-testid={testId}
+        style={{
+          display: "flex",
+          gap: 4,
+          padding: 4,
+          margin: "10px 12px",
+          borderRadius: 8,
+          background: detailColors.band,
+        }}
+      >
+        {tabs.map((tab) => {
+          const active = tab === shown;
+          return (
+            <ButtonBase
+              key={tab.label}
+              role="tab"
+              aria-selected={active}
+              onClick={() => setSelected(tab.label)}
+              sx={{
+                flex: 1,
+                height: 32,
+                borderRadius: "6px",
+                fontSize: 13,
+                fontWeight: active ? 700 : 500,
+                color: active ? detailColors.white : detailColors.grey,
+                background: active ? detailColors.darkGreen : "transparent",
+              }}
+            >
+              {tab.label}
+            </ButtonBase>
+          );
+        })}
+      </div>
+      {shown?.content()}
+    </>
   );
 }
 
@@ -70,9 +82,9 @@ export function Surface({
   return (
     <div
       style={{
-        background: "#fff",
-        borderTop: `1px solid ${detailColors.line}`,
-        borderBottom: `1px solid ${detailColors.line}`,
+        background: detailColors.white,
+        borderTop: BORDER,
+        borderBottom: BORDER,
         padding,
       }}
     >

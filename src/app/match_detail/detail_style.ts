@@ -5,6 +5,8 @@ import type { ChangeColor } from "./odds_values";
 import type { OutcomeColor } from "./analysis_values";
 
 export const detailColors = {
+  /** The surfaces of panels and tables, and text and marks on dark or coloured ground. */
+  white: "#fff",
   brand: "#0e9f6e",
   darkGreen: "#0b3b2c",
   paleGreen: "#e7f6ef",
@@ -21,6 +23,11 @@ export const detailColors = {
   amberBand: "#fff3d6",
   amberText: "#8a5a00",
 } as const;
+
+/** The thin line around and between the panels' boxes, rows and cells. */
+export const BORDER = `1px solid ${detailColors.line}`;
+/** The finer line between the rows and halves inside a box. */
+export const HAIRLINE = `0.5px solid ${detailColors.line}`;
 
 export function changeColor(color: ChangeColor): string {
   switch (color) {

@@ -19,12 +19,16 @@ import {
 } from "../../data/match_analysis";
 import type { MatchItem } from "../../data/models";
 import {
+  absenceReason,
   averagePair,
   fixtureDate,
   fixtureDayLabel,
   leagueSeason,
   outcomeColor,
+  hasRecords,
   recordDateCell,
+  resolvedNames,
+  standingsInEffect,
   totalGoalsCell,
 } from "./analysis_values";
 import {
@@ -34,13 +38,11 @@ import {
   OverviewSectionHeader,
   ResultModuleTitle,
   SectionTitle,
+  type SubTab,
 } from "./blocks";
-import { detailColors, ONE_LINE, outcomeCss, TABULAR } from "./detail_style";
+import { BORDER, detailColors, HAIRLINE, ONE_LINE, outcomeCss, TABULAR } from "./detail_style";
 import { NO_VALUE } from "./odds_values";
-import { FormComparisonSection, resolvedNames, standingsInEffect } from "./overview";
-
-const BORDER = `1px solid ${detailColors.line}`;
-const HAIRLINE = `0.5px solid ${detailColors.line}`;
+import { FormComparisonSection } from "./overview";
 
 export interface FundamentalsTabProps {
   match: MatchItem;
@@ -50,63 +52,59 @@ export interface FundamentalsTabProps {
   awayBadge: string | null;
 }
 
-const SUB_TABS = ["战绩", "排名", "状态", "阵容", "赛程"];
-
 export function FundamentalsTab({ match, analysis, standings, homeBadge, awayBadge }: FundamentalsTabProps) {
-  const [tab, setTab] = useState(0);
   const effective = standingsInEffect(analysis, standings);
-  const hasRecords =
-    analysis !== null &&
-    (analysis.headToHead.matches.length > 0 ||
-      analysis.homeRecent.matches.length > 0 ||
-      analysis.awayRecent.matches.length > 0);
-  let content: ReactNode;
-  switch (tab) {
-    case 0:
-      content =
-        analysis !== null && hasRecords ? (
+  const records = analysis !== null && hasRecords(analysis) ? analysis : null;
+  const tabs: SubTab[] = [
+    {
+      label: "战绩",
+      content: () =>
+        records !== null ? (
           <BasicRecordsPanel
             match={match}
-            analysis={analysis}
+            analysis={records}
             standings={effective}
             homeBadge={homeBadge}
             awayBadge={awayBadge}
           />
         ) : (
           <EmptyCard text="暂无战绩数据" />
-        );
-      break;
-    case 1:
-      content =
+        ),
+    },
+    {
+      label: "排名",
+      content: () =>
         effective !== null && effective.hasContent ? (
           <StandingsPanel standings={effective} />
         ) : (
           <EmptyCard text="暂无排名数据" />
-        );
-      break;
-    case 2: {
-      const names = resolvedNames(match, analysis);
-      content =
-        analysis !== null && hasRecords ? (
+        ),
+    },
+    {
+      label: "状态",
+      content: () => {
+        const names = resolvedNames(match, analysis);
+        return records !== null ? (
           <FormComparisonSection
             homeName={names.home}
             awayName={names.away}
             homeBadge={homeBadge}
             awayBadge={awayBadge}
-            homeRecent={analysis.homeRecent}
-            awayRecent={analysis.awayRecent}
+            homeRecent={records.homeRecent}
+            awayRecent={records.awayRecent}
             standings={effective}
           />
         ) : (
           <EmptyCard text="暂无状态数据" />
         );
-      break;
-    }
-    case 3: {
-      const injuries = analysis?.injuries.hasContent === true ? analysis.injuries : null;
-      const keyPlayers = analysis?.keyPlayers.hasContent === true ? analysis.keyPlayers : null;
-      content =
-        injuries === null && keyPlayers === null ? (
+      },
+    },
+    {
+      label: "阵容",
+      content: () => {
+        const injuries = analysis?.injuries.hasContent === true ? analysis.injuries : null;
+        const keyPlayers = analysis?.keyPlayers.hasContent === true ? analysis.keyPlayers : null;
+        return injuries === null && keyPlayers === null ? (
           <EmptyCard text="暂无阵容数据" />
         ) : (
           <div style={{ display: "flex", flexDirection: "column", gap: 10 }}>
@@ -114,20 +112,21 @@ export function FundamentalsTab({ match, analysis, standings, homeBadge, awayBad
             {keyPlayers !== null && <PersonnelPanel title="关键球员" sides={keyPlayers} injuries={false} />}
           </div>
         );
-      break;
-    }
-    default:
-      content =
+      },
+    },
+    {
+      label: "赛程",
+      content: () =>
         analysis !== null && analysis.future.hasContent ? (
           <FutureSchedulePanel future={analysis.future} kickoff={match.kickoff} />
         ) : (
           <EmptyCard text="暂无赛程数据" />
-        );
-  }
+        ),
+    },
+  ];
   return (
     <div data-testid="fundamentals">
-      <DetailSubTabs labels={SUB_TABS} selected={tab} onSelect={setTab} testId="fundamentals-subtabs" />
-      {content}
+      <DetailSubTabs tabs={tabs} testId="fundamentals-subtabs" />
       {analysis?.stale === true && (
         <div style={{ marginTop: 8, fontSize: 12, color: detailColors.grey, textAlign: "center" }}>
           部分资料来自最近一次成功更新
@@ -141,7 +140,13 @@ function Card({ children, testId }: { children: ReactNode; testId?: string }) {
   return (
     <section
       data-testid={testId}
-      style={{ background: "#fff", border: BORDER, borderRadius: 8, margin: "0 12px", overflow: "hidden" }}
+      style={{
+        background: detailColors.white,
+        border: BORDER,
+        borderRadius: 8,
+        margin: "0 12px",
+        overflow: "hidden",
+      }}
     >
       {children}
     </section>
@@ -196,7 +201,7 @@ function BasicRecordsPanel({
   const rows = selected.slice(0, RECORDS_SHOWN);
   return (
     <div data-testid="records-panel">
-      <div style={{ background: "#fff" }}>
+      <div style={{ background: detailColors.white }}>
         <OverviewSectionHeader
           title="近期战绩"
           trailing={
@@ -301,7 +306,7 @@ function BasicFilterButton({ label, on, onTap }: { label: string; on: boolean; o
         borderRadius: "14px",
         fontSize: 12,
         border: `1px solid ${on ? detailColors.brand : detailColors.line}`,
-        background: on ? detailColors.paleGreen : "#fff",
+        background: on ? detailColors.paleGreen : detailColors.white,
         color: on ? detailColors.brand : detailColors.grey,
         fontWeight: on ? 700 : 400,
       }}
@@ -335,7 +340,7 @@ function BasicTeamSummary({
         flexDirection: "column",
         alignItems: "stretch",
         padding: "8px 10px",
-        background: selected ? detailColors.paleGreen : "#fff",
+        background: selected ? detailColors.paleGreen : detailColors.white,
         textAlign: "left",
       }}
     >
@@ -427,7 +432,7 @@ function SevenCells({ cells, header = false }: { cells: string[]; header?: boole
         display: "flex",
         height: 28,
         alignItems: "center",
-        background: header ? detailColors.headerCell : "#fff",
+        background: header ? detailColors.headerCell : detailColors.white,
       }}
     >
       {cells.map((cell, index) => (
@@ -469,7 +474,7 @@ function BasicRankComparison({
   );
   return (
     <div data-testid="rank-comparison">
-      <div style={{ background: "#fff" }}>
+      <div style={{ background: detailColors.white }}>
         <OverviewSectionHeader
           title="联赛排名"
           trailing={
@@ -495,7 +500,7 @@ function StandingTableRow({ cells, header = false }: { cells: string[]; header?:
         display: "flex",
         alignItems: "center",
         height: header ? 31 : 43,
-        background: header ? detailColors.headerCell : "#fff",
+        background: header ? detailColors.headerCell : detailColors.white,
         borderTop: header ? "none" : HAIRLINE,
         fontSize: header ? 12 : 13,
         color: header ? detailColors.grey : detailColors.text,
@@ -522,7 +527,7 @@ function StandingTableRow({ cells, header = false }: { cells: string[]; header?:
 function StandingsPanel({ standings }: { standings: MatchStandings }) {
   const rows = [standings.home.total, standings.away.total].filter((row) => row.team !== "");
   return (
-    <div data-testid="standings-panel" style={{ background: "#fff", padding: "0 12px 12px" }}>
+    <div data-testid="standings-panel" style={{ background: detailColors.white, padding: "0 12px 12px" }}>
       <ResultModuleTitle title="联赛排名" trailing={leagueSeason(standings.league, standings.season)} />
       <div style={{ border: BORDER, borderRadius: 6, overflow: "hidden" }}>
         <StandingTableRow cells={["球队", "场", "胜-平-负", "进失", "积分", "排名"]} header />
@@ -594,9 +599,14 @@ function TeamPersonnel({
 }
 
 function injuryStatus(player: MatchPlayer): { text: string; color: string } {
-  if (player.suspended) return { text: "停赛", color: detailColors.orange };
-  if (player.injured) return { text: "伤病", color: detailColors.rise };
-  return { text: "原因暂无数据", color: detailColors.grey };
+  switch (absenceReason(player)) {
+    case "停赛":
+      return { text: "停赛", color: detailColors.orange };
+    case "伤病":
+      return { text: "伤病", color: detailColors.rise };
+    default:
+      return { text: "原因暂无数据", color: detailColors.grey };
+  }
 }
 
 function PersonnelRow({ player, injuries }: { player: MatchPlayer; injuries: boolean }) {

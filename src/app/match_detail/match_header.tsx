@@ -9,7 +9,7 @@ import type { ReactNode } from "react";
 import stadiumImage from "../../../assets/images/match_header_stadium_v2.png";
 import type { MatchItem } from "../../data/models";
 import { NetworkImage } from "./blocks";
-import { detailColors, ONE_LINE, TABULAR } from "./detail_style";
+import { BORDER, detailColors, ONE_LINE, TABULAR } from "./detail_style";
 import { displayScore, emblemLetters, headerKickoffText, statusText } from "./header_values";
 
 export interface MatchHeaderProps {
@@ -28,7 +28,7 @@ export function MatchHeader({ match, onBack, onShare, homeBadge, awayBadge }: Ma
       style={{
         position: "relative",
         flex: "none",
-        color: "#fff",
+        color: detailColors.white,
         paddingTop: "env(safe-area-inset-top)",
         backgroundColor: detailColors.darkGreen,
         backgroundImage: `linear-gradient(rgba(0, 0, 0, 0.55), rgba(0, 0, 0, 0.55)), url(${stadiumImage})`,
@@ -69,7 +69,7 @@ export function MatchHeader({ match, onBack, onShare, homeBadge, awayBadge }: Ma
               style={{
                 fontSize: score === null ? 26 : 32,
                 fontWeight: 800,
-                color: score === null ? "#fff" : detailColors.gold,
+                color: score === null ? detailColors.white : detailColors.gold,
                 ...TABULAR,
               }}
             >
@@ -92,7 +92,7 @@ function HeaderAction({ tooltip, onTap, icon }: { tooltip: string; onTap: () => 
       aria-label={tooltip}
       title={tooltip}
       onClick={onTap}
-      sx={{ width: 44, height: 44, color: "#fff" }}
+      sx={{ width: 44, height: 44, color: detailColors.white }}
     >
       {icon}
     </IconButton>
@@ -137,7 +137,7 @@ export function TeamEmblem({ name, badge }: { name: string; badge: string | null
         background: detailColors.darkGreen,
         border: "1px solid rgba(255, 255, 255, 0.35)",
         borderRadius: "8px 8px 50% 50% / 8px 8px 40% 40%",
-        color: "#fff",
+        color: detailColors.white,
         fontWeight: 700,
         fontSize: 15,
       }}
@@ -162,8 +162,8 @@ export function DetailTabs({ labels, shown, onSelect }: DetailTabsProps) {
       data-testid="detail-tabs"
       style={{
         display: "flex",
-        background: "#fff",
-        borderBottom: `1px solid ${detailColors.line}`,
+        background: detailColors.white,
+        borderBottom: BORDER,
         flex: "none",
       }}
     >

@@ -294,7 +294,8 @@ export interface OddsSummaryRow {
   cells: [string, string, string];
 }
 
-const SUMMARY_COLUMNS = ["主胜", "平", "客胜"];
+/** The columns of three-way odds, under which the summary gathers the bookmakers' outcomes. */
+export const OUTCOME_COLUMNS = ["主胜", "平", "客胜"] as const;
 
 /**
  * The highest, lowest and mean price per outcome over the bookmakers, or null when no outcome has
@@ -320,7 +321,7 @@ export function externalOddsSummary(
   }
   if (prices.size === 0) return null;
   const row = (label: OddsSummaryRow["label"], of: (values: number[]) => number): OddsSummaryRow => {
-    const cells = SUMMARY_COLUMNS.map((column) => {
+    const cells = OUTCOME_COLUMNS.map((column) => {
       const values = prices.get(column);
       return values === undefined ? NO_VALUE : externalPrice(of(values), marketKey);
     });

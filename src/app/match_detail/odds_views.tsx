@@ -6,13 +6,13 @@ import Public from "@mui/icons-material/Public";
 import SyncAlt from "@mui/icons-material/SyncAlt";
 import UnfoldMore from "@mui/icons-material/UnfoldMore";
 import ButtonBase from "@mui/material/ButtonBase";
-import { useState, type CSSProperties, type ReactNode } from "react";
+import type { CSSProperties, ReactNode } from "react";
 import { parseDateTime, type DateTime } from "../../data/date_time";
 import { textForm, textOrEmpty, type JsonObject } from "../../data/json_values";
 import type { MatchItem } from "../../data/models";
 import { FitText } from "../../platform/ui";
-import { DetailSubTabs, Empty, OverviewSectionHeader, PanelGap, Surface } from "./blocks";
-import { changeColor, detailColors, ONE_LINE, TABULAR } from "./detail_style";
+import { DetailSubTabs, Empty, OverviewSectionHeader, PanelGap, Surface, type SubTab } from "./blocks";
+import { BORDER, changeColor, detailColors, ONE_LINE, TABULAR } from "./detail_style";
 import { mdhm } from "./header_values";
 import {
   bookmakerName,
@@ -31,15 +31,19 @@ import {
   openingOdds,
   orderedMarket,
   orderedOutcomes,
+  OUTCOME_COLUMNS,
   sortedBookmakerOutcomes,
   withoutHandicap,
   type MarketKey,
   type OddsMap,
 } from "./odds_values";
 
-const BORDER = `1px solid ${detailColors.line}`;
-
-const tableStyle: CSSProperties = { border: BORDER, borderRadius: 6, overflow: "hidden", background: "#fff" };
+const tableStyle: CSSProperties = {
+  border: BORDER,
+  borderRadius: 6,
+  overflow: "hidden",
+  background: detailColors.white,
+};
 
 function cellStyle(extra: CSSProperties = {}): CSSProperties {
   return {
@@ -72,13 +76,22 @@ function Row({
         display: "flex",
         height,
         borderTop: top ? BORDER : "none",
-        background: header ? detailColors.headerCell : "#fff",
+        background: header ? detailColors.headerCell : detailColors.white,
         color: header ? detailColors.grey : detailColors.text,
       }}
     >
       {children}
     </div>
   );
+}
+
+/** The header cells of the three-way columns. */
+function OutcomeHeaderCells() {
+  return OUTCOME_COLUMNS.map((label) => (
+    <div key={label} style={cellStyle()}>
+      {label}
+    </div>
+  ));
 }
 
 function UpdatedAt({ time }: { time: DateTime | null }) {
@@ -96,30 +109,33 @@ export interface OddsHubProps {
   marketOdds: JsonObject;
 }
 
-const HUB_LABELS = ["竞彩", "欧赔", "亚赔", "大小球"];
-
-const EXTERNAL_TABS: { key: MarketKey; empty: string; icon: ReactNode }[] = [
-  { key: "h2h", empty: "暂无欧赔数据", icon: <Public /> },
-  { key: "spreads", empty: "暂无亚赔数据", icon: <SyncAlt /> },
-  { key: "totals", empty: "暂无大小球数据", icon: <UnfoldMore /> },
+const EXTERNAL_TABS: { label: string; key: MarketKey; empty: string; icon: ReactNode }[] = [
+  { label: "欧赔", key: "h2h", empty: "暂无欧赔数据", icon: <Public /> },
+  { label: "亚赔", key: "spreads", empty: "暂无亚赔数据", icon: <SyncAlt /> },
+  { label: "大小球", key: "totals", empty: "暂无大小球数据", icon: <UnfoldMore /> },
 ];
 
 export function OddsHub({ match, loadedAt, oddsHistory, marketOdds }: OddsHubProps) {
-  const [tab, setTab] = useState(0);
-  const external = EXTERNAL_TABS[tab - 1];
-  return (
-    <div>
-      <DetailSubTabs labels={HUB_LABELS} selected={tab} onSelect={setTab} testId="odds-subtabs" />
-      {external === undefined ? (
-        <OddsTab match={match} loadedAt={loadedAt} oddsHistory={oddsHistory} />
-      ) : (
+  const tabs: SubTab[] = [
+    {
+      label: "竞彩",
+      content: () => <OddsTab match={match} loadedAt={loadedAt} oddsHistory={oddsHistory} />,
+    },
+    ...EXTERNAL_TABS.map((external) => ({
+      label: external.label,
+      content: () => (
         <ExternalOddsMarket
           document={marketOdds}
           marketKey={external.key}
           icon={external.icon}
           emptyText={external.empty}
         />
-      )}
+      ),
+    })),
+  ];
+  return (
+    <div>
+      <DetailSubTabs tabs={tabs} testId="odds-subtabs" />
     </div>
   );
 }
@@ -131,7 +147,7 @@ function OddsTab({ match, loadedAt, oddsHistory }: Omit<OddsHubProps, "marketOdd
   const markets = officialMarkets(match).filter((market) => Object.keys(market.values).length > 0);
   const hasResultOdds = Object.keys(match.had).length > 0 || Object.keys(match.hhad).length > 0;
   return (
-    <div style={{ background: "#fff" }}>
+    <div style={{ background: detailColors.white }}>
       {hasResultOdds && (
         <>
           <OverviewSectionHeader title="竞彩赔率" trailing={<UpdatedAt time={loadedAt} />} />
@@ -211,11 +227,7 @@ function ChangeTable({ match, oddsHistory }: { match: MatchItem; oddsHistory: re
         >
           玩法
         </div>
-        {["主胜", "平", "客胜"].map((label) => (
-          <div key={label} style={cellStyle()}>
-            {label}
-          </div>
-        ))}
+        <OutcomeHeaderCells />
       </Row>
       {Object.keys(match.had).length > 0 && (
         <>
@@ -326,7 +338,7 @@ export function OddsSection({ match, loadedAt, oddsHistory, onOpenOdds }: OddsSe
   }
   if (rows.length === 0) return null;
   return (
-    <section data-testid="odds-section" style={{ background: "#fff", paddingBottom: 10 }}>
+    <section data-testid="odds-section" style={{ background: detailColors.white, paddingBottom: 10 }}>
       <OverviewSectionHeader
         title="竞彩赔率"
         trailing={
@@ -341,7 +353,7 @@ export function OddsSection({ match, loadedAt, oddsHistory, onOpenOdds }: OddsSe
       />
       <div style={{ ...tableStyle, margin: "0 12px" }}>
         <Row header top={false} height={30}>
-          {["玩法", "主胜", "平", "客胜"].map((label, index) => (
+          {["玩法", ...OUTCOME_COLUMNS].map((label, index) => (
             <div
               key={label}
               style={cellStyle({
@@ -445,15 +457,7 @@ function ExternalOddsMarket({
       {marketKey === "h2h" && <ExternalOddsSummary bookmakers={bookmakers} home={home} away={away} />}
       <Row header top={false} height={32}>
         <div style={cellStyle({ borderLeft: "none", flex: 1.2 })}>公司</div>
-        {marketKey === "h2h" ? (
-          ["主胜", "平", "客胜"].map((label) => (
-            <div key={label} style={cellStyle()}>
-              {label}
-            </div>
-          ))
-        ) : (
-          <div style={cellStyle({ flex: 2 })}>初始 / 即时</div>
-        )}
+        {marketKey === "h2h" ? <OutcomeHeaderCells /> : <div style={cellStyle({ flex: 2 })}>初始 / 即时</div>}
       </Row>
       {bookmakers.map((bookmaker, index) => (
         <div key={index}>
@@ -545,11 +549,7 @@ function ExternalOddsSummary({
       <OverviewSectionHeader title="赔率概况" />
       <Row header height={30}>
         <div style={cellStyle({ borderLeft: "none" })} />
-        {["主胜", "平", "客胜"].map((label) => (
-          <div key={label} style={cellStyle()}>
-            {label}
-          </div>
-        ))}
+        <OutcomeHeaderCells />
       </Row>
       {rows.map((row) => (
         <Row key={row.label} height={32}>

@@ -16,44 +16,26 @@ import {
 } from "../../data/match_analysis";
 import type { MatchItem } from "../../data/models";
 import {
+  absenceReason,
   averagePair,
   chipColor,
+  formRecordText,
   outcomeColor,
   rankText,
   ratioSegments,
   recordDateCell,
+  resolvedNames,
+  standingsInEffect,
 } from "./analysis_values";
-import { FitText } from "../../platform/ui";
+import { Collapsible, FitText } from "../../platform/ui";
 import { NetworkImage, OverviewInlineAction, OverviewSectionHeader, PanelGap } from "./blocks";
-import { detailColors, ONE_LINE, outcomeCss, TABULAR } from "./detail_style";
+import { BORDER, detailColors, HAIRLINE, ONE_LINE, outcomeCss, TABULAR } from "./detail_style";
 import { mdhm } from "./header_values";
 import { NO_VALUE } from "./odds_values";
 import { OddsSection } from "./odds_views";
 
-const BORDER = `1px solid ${detailColors.line}`;
-const HAIRLINE = `0.5px solid ${detailColors.line}`;
-
 /** The detail page's scrolling element, for panels that keep the reader's place. */
 export const DetailScrollContext = createContext<() => HTMLElement | null>(() => null);
-
-/** The standings in effect: the analysis's own when they have content, else the separate ones. */
-export function standingsInEffect(
-  analysis: MatchAnalysisData | null,
-  standings: MatchStandings | null,
-): MatchStandings | null {
-  return analysis !== null && analysis.standings.hasContent ? analysis.standings : standings;
-}
-
-/** The team names of the analysis when it gives them, else the match's. */
-export function resolvedNames(
-  match: MatchItem,
-  analysis: MatchAnalysisData | null,
-): { home: string; away: string } {
-  return {
-    home: analysis !== null && analysis.homeTeam !== "" ? analysis.homeTeam : match.home,
-    away: analysis !== null && analysis.awayTeam !== "" ? analysis.awayTeam : match.away,
-  };
-}
 
 export interface DetailOverviewProps {
   match: MatchItem;
@@ -110,7 +92,7 @@ export function DetailOverview({
 
 function Panel({ children, testId }: { children: ReactNode; testId: string }) {
   return (
-    <section data-testid={testId} style={{ background: "#fff", paddingBottom: 12 }}>
+    <section data-testid={testId} style={{ background: detailColors.white, paddingBottom: 12 }}>
       {children}
     </section>
   );
@@ -137,7 +119,6 @@ export function FormComparisonSection(props: FormComparisonProps) {
   const awayAll = awayRecent?.metrics() ?? TeamFormMetrics.zero;
   const homeAtHome = homeRecent?.metrics(TeamVenue.home) ?? TeamFormMetrics.zero;
   const awayAway = awayRecent?.metrics(TeamVenue.away) ?? TeamFormMetrics.zero;
-  const record = (metrics: TeamFormMetrics) => (metrics.matches > 0 ? metrics.record : NO_VALUE);
   return (
     <Panel testId="form-comparison">
       <OverviewSectionHeader title="状态对比" />
@@ -169,14 +150,18 @@ export function FormComparisonSection(props: FormComparisonProps) {
           home={rankText(standings === null ? null : standings.home.total.ranking)}
           away={rankText(standings === null ? null : standings.away.total.ranking)}
         />
-        <ComparisonRow label="近6场战绩" home={record(homeAll)} away={record(awayAll)} />
+        <ComparisonRow label="近6场战绩" home={formRecordText(homeAll)} away={formRecordText(awayAll)} />
         <ComparisonRow
           label="近6场"
           home={<FormResultChips records={homeRecent?.matches ?? []} />}
           away={<FormResultChips records={awayRecent?.matches ?? []} />}
         />
         <ComparisonRow label="场均数据" home={averagePair(homeAll)} away={averagePair(awayAll)} />
-        <ComparisonRow label="近期主/客场" home={record(homeAtHome)} away={record(awayAway)} />
+        <ComparisonRow
+          label="近期主/客场"
+          home={formRecordText(homeAtHome)}
+          away={formRecordText(awayAway)}
+        />
       </div>
     </Panel>
   );
@@ -240,8 +225,6 @@ function FormResultChips({ records }: { records: readonly MatchRecord[] }) {
 // ---------------------------------------------------------------------------------------------
 // Expanding panels
 
-const COLLAPSE_ANIMATION_MS = 180;
-
 /**
  * An expanded flag whose collapse keeps the reader's place: when the page had been scrolled
  * further than it can scroll once the panel is shorter, it glides back to the new end.
@@ -267,33 +250,6 @@ function useExpandedFlag(): [boolean, () => void] {
     setExpanded(!expanded);
   };
   return [expanded, toggle];
-}
-
-/**
- * A box whose height follows its content with an ease-out over 180 ms. While it shrinks with the
- * page scrolled to its end, the browser keeps the end in view, so the page glides back with it.
- */
-function Collapsible({ children }: { children: ReactNode }) {
-  const inner = useRef<HTMLDivElement>(null);
-  const [height, setHeight] = useState<number | null>(null);
-  useLayoutEffect(() => {
-    const element = inner.current;
-    if (element === null) return;
-    const observer = new ResizeObserver(() => setHeight(element.offsetHeight));
-    observer.observe(element);
-    return () => observer.disconnect();
-  }, []);
-  return (
-    <div
-      style={{
-        height: height ?? "auto",
-        overflow: "hidden",
-        transition: height === null ? undefined : `height ${COLLAPSE_ANIMATION_MS}ms ease-out`,
-      }}
-    >
-      <div ref={inner}>{children}</div>
-    </div>
-  );
 }
 
 // ---------------------------------------------------------------------------------------------
@@ -332,7 +288,7 @@ function HeadToHeadSection({ group, homeName }: { group: MatchRecordGroup; homeN
                 style={{
                   flex: segment.count,
                   background: outcomeCss(segment.color),
-                  color: "#fff",
+                  color: detailColors.white,
                   fontSize: 11,
                   fontWeight: 700,
                   textAlign: "center",
@@ -503,9 +459,7 @@ function AbsenceSide({
               <span style={{ color: detailColors.grey, flex: "none" }}>{player.position}</span>
             )}
             <span style={{ flex: 1 }} />
-            <span style={{ color: detailColors.rise, flex: "none" }}>
-              {player.suspended ? "停赛" : player.injured ? "伤病" : ""}
-            </span>
+            <span style={{ color: detailColors.rise, flex: "none" }}>{absenceReason(player) ?? ""}</span>
           </div>
         ))
       )}

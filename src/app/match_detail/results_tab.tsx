@@ -6,7 +6,7 @@ import SportsScore from "@mui/icons-material/SportsScore";
 import type { ReactNode } from "react";
 import type { MatchItem } from "../../data/models";
 import { Empty, ResultModuleTitle, Surface } from "./blocks";
-import { detailColors, ONE_LINE, TABULAR } from "./detail_style";
+import { BORDER, detailColors, ONE_LINE, TABULAR } from "./detail_style";
 import { mdhm } from "./header_values";
 import { marketLabel, odd } from "./odds_values";
 import {
@@ -17,8 +17,6 @@ import {
   scoreText,
   type ResolvedMarketData,
 } from "./results_values";
-
-const BORDER = `1px solid ${detailColors.line}`;
 
 export function ResultsTab({ match }: { match: MatchItem }) {
   const fullTime = scoreParts(fullTimeText(match));
@@ -33,7 +31,7 @@ export function ResultsTab({ match }: { match: MatchItem }) {
   const plays = resolvedMarkets(match, fullTime);
   const halfTime = scoreText(match.halfTimeScore);
   return (
-    <div style={{ background: "#fff" }} data-testid="results-tab">
+    <div style={{ background: detailColors.white }} data-testid="results-tab">
       <div style={{ padding: "4px 12px 14px" }}>
         <ResultModuleTitle
           title="官方赛果"
@@ -187,13 +185,13 @@ function TimelinePoint({ label, value, icon }: { label: string; value: string; i
           height: 22,
           borderRadius: 11,
           background: detailColors.brand,
-          color: "#fff",
+          color: detailColors.white,
           display: "flex",
           alignItems: "center",
           justifyContent: "center",
         }}
       >
-        {icon ?? <span style={{ width: 6, height: 6, borderRadius: 3, background: "#fff" }} />}
+        {icon ?? <span style={{ width: 6, height: 6, borderRadius: 3, background: detailColors.white }} />}
       </span>
       <span style={{ fontSize: 12, color: detailColors.grey }}>{label}</span>
       <span style={{ fontSize: 14, fontWeight: 600, ...TABULAR }}>{value}</span>

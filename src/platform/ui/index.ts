@@ -1,6 +1,7 @@
 // The phone-screen toolkit every screen stands on: the theme and width rule (PhoneScreenRoot),
 // the navigation stack with sheets and dialogs, the app-wide snack bar, pull-to-refresh,
-// text that shrinks to fit, a date picker and a page frame with a flat app bar.
+// text that shrinks to fit, a box that eases to its content's height, a date picker, a page frame
+// with a flat app bar and the empty page of a tab still to come.
 export { PhoneScreenRoot, type PhoneScreenRootProps } from "./root";
 export {
   useNavigator,
@@ -13,9 +14,11 @@ export {
 export { useSnackBar, snackBarDurationMs, type SnackBar } from "./snack_bar";
 export { PullToRefresh, type PullToRefreshProps } from "./pull_to_refresh";
 export { FitText, type FitTextProps } from "./fit_text";
+export { Collapsible, COLLAPSE_ANIMATION_MS } from "./collapsible";
 export { LazyColumn, type LazyColumnItem, type LazyColumnProps } from "./lazy_column";
 export { showDatePicker, type DatePickerOptions } from "./date_picker";
 export { PageScaffold, type PageScaffoldProps } from "./page_scaffold";
+export { EmptyTabPage } from "./empty_tab_page";
 export { useStatusBarColor } from "./status_bar";
 export { useStillShown } from "./still_shown";
 export { usePageHide } from "./page_hide";
