@@ -22,12 +22,23 @@ export const detailColors = {
   headerCell: "#f5f7f6",
   amberBand: "#fff3d6",
   amberText: "#8a5a00",
+  /** The shade over the header's stadium picture, so white text stays legible on it. */
+  headerShade: "rgba(0, 0, 0, 0.55)",
+  /** The faint white rim of a team's fallback emblem on the dark header. */
+  emblemRim: "rgba(255, 255, 255, 0.35)",
 } as const;
 
 /** The thin line around and between the panels' boxes, rows and cells. */
 export const BORDER = `1px solid ${detailColors.line}`;
 /** The finer line between the rows and halves inside a box. */
 export const HAIRLINE = `0.5px solid ${detailColors.line}`;
+
+/** The ground and text of a table's row: grey on pale grey in its header, dark on white below. */
+export function tableRowColors(header: boolean): { background: string; color: string } {
+  return header
+    ? { background: detailColors.headerCell, color: detailColors.grey }
+    : { background: detailColors.white, color: detailColors.text };
+}
 
 export function changeColor(color: ChangeColor): string {
   switch (color) {

@@ -40,7 +40,15 @@ import {
   SectionTitle,
   type SubTab,
 } from "./blocks";
-import { BORDER, detailColors, HAIRLINE, ONE_LINE, outcomeCss, TABULAR } from "./detail_style";
+import {
+  BORDER,
+  detailColors,
+  HAIRLINE,
+  ONE_LINE,
+  outcomeCss,
+  TABULAR,
+  tableRowColors,
+} from "./detail_style";
 import { NO_VALUE } from "./odds_values";
 import { FormComparisonSection } from "./overview";
 
@@ -500,10 +508,9 @@ function StandingTableRow({ cells, header = false }: { cells: string[]; header?:
         display: "flex",
         alignItems: "center",
         height: header ? 31 : 43,
-        background: header ? detailColors.headerCell : detailColors.white,
+        ...tableRowColors(header),
         borderTop: header ? "none" : HAIRLINE,
         fontSize: header ? 12 : 13,
-        color: header ? detailColors.grey : detailColors.text,
         padding: "0 8px",
       }}
     >

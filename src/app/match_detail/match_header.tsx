@@ -31,7 +31,7 @@ export function MatchHeader({ match, onBack, onShare, homeBadge, awayBadge }: Ma
         color: detailColors.white,
         paddingTop: "env(safe-area-inset-top)",
         backgroundColor: detailColors.darkGreen,
-        backgroundImage: `linear-gradient(rgba(0, 0, 0, 0.55), rgba(0, 0, 0, 0.55)), url(${stadiumImage})`,
+        backgroundImage: `linear-gradient(${detailColors.headerShade}, ${detailColors.headerShade}), url(${stadiumImage})`,
         backgroundSize: "cover",
         backgroundPosition: "center",
       }}
@@ -135,7 +135,7 @@ export function TeamEmblem({ name, badge }: { name: string; badge: string | null
         alignItems: "center",
         justifyContent: "center",
         background: detailColors.darkGreen,
-        border: "1px solid rgba(255, 255, 255, 0.35)",
+        border: `1px solid ${detailColors.emblemRim}`,
         borderRadius: "8px 8px 50% 50% / 8px 8px 40% 40%",
         color: detailColors.white,
         fontWeight: 700,
