@@ -109,3 +109,31 @@ export function readDecimal(value: unknown): number | null {
   const text = textForm(value);
   return text === null ? null : parseDecimal(text);
 }
+
+// Strict readers for keys that must hold one kind of value: absent or null gives null, a value of
+// any other kind raises `DataFormatException`, which ends the reading of that answer or entry.
+
+/** A JSON number truncated toward zero. */
+export function strictOptionalInteger(value: JsonValue | undefined): number | null {
+  if (value === undefined || value === null) return null;
+  if (typeof value !== "number") throw new DataFormatException();
+  return Math.trunc(value);
+}
+
+export function strictOptionalFlag(value: JsonValue | undefined): boolean | null {
+  if (value === undefined || value === null) return null;
+  if (typeof value !== "boolean") throw new DataFormatException();
+  return value;
+}
+
+export function strictOptionalArray(value: JsonValue | undefined): JsonValue[] | null {
+  if (value === undefined || value === null) return null;
+  if (!Array.isArray(value)) throw new DataFormatException();
+  return value;
+}
+
+export function strictOptionalText(value: JsonValue | undefined): string | null {
+  if (value === undefined || value === null) return null;
+  if (typeof value !== "string") throw new DataFormatException();
+  return value;
+}

@@ -5,8 +5,14 @@ import type { Clock } from "../platform/clock";
 import { systemClock } from "../platform/clock";
 import type { Preferences } from "../platform/preferences";
 import { DateTime, parseDateTime } from "./date_time";
-import type { JsonObject, JsonValue } from "./json_values";
-import { DataFormatException, isJsonObject, textForm, textOrEmpty } from "./json_values";
+import type { JsonObject } from "./json_values";
+import {
+  DataFormatException,
+  isJsonObject,
+  strictOptionalInteger,
+  textForm,
+  textOrEmpty,
+} from "./json_values";
 
 export const PLAN_CONTENT_FAVORITES_KEY = "plan_content_favorites_v1";
 export const PLAN_CONTENT_FAVORITE_LIMIT = 200;
@@ -37,8 +43,8 @@ export class PlanContentFavoriteImage {
     return new PlanContentFavoriteImage({
       imageUrl: imageUrl ?? "",
       thumbnailUrl: textForm(json.thumbnailUrl) ?? imageUrl ?? "",
-      width: optionalInteger(json.width),
-      height: optionalInteger(json.height),
+      width: strictOptionalInteger(json.width),
+      height: strictOptionalInteger(json.height),
     });
   }
 
@@ -123,13 +129,6 @@ export class PlanContentFavorite {
       images: this.images.map((image) => image.toJson()),
     };
   }
-}
-
-/** A JSON number truncated toward zero, or null when absent; any other kind is a format error. */
-function optionalInteger(value: JsonValue | undefined): number | null {
-  if (value === undefined || value === null) return null;
-  if (typeof value !== "number") throw new DataFormatException();
-  return Math.trunc(value);
 }
 
 /**
