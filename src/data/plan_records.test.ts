@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, test } from "vitest";
 import { DateTime } from "./date_time";
-import type { JsonObject } from "./json_values";
+import { textOrEmpty, type JsonObject } from "./json_values";
 import { PlanContentFavorite, PlanContentFavoriteImage } from "./plan_content_favorite_store";
 import {
   dayDistance,
@@ -165,7 +165,7 @@ describe("update and image", () => {
 });
 
 describe("list envelope", () => {
-  const ids = (items: JsonObject[]) => items.map((item) => String(item.id));
+  const ids = (items: JsonObject[]) => items.map((item) => textOrEmpty(item.id));
 
   test.each<[string, JsonObject, boolean, number | null]>([
     ["hasMore true with an offset", { items: [{ id: 1 }], hasMore: true, nextOffset: 20.8 }, true, 20],

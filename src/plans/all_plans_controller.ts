@@ -1,0 +1,226 @@
+// The state of the all-plans list: all sources page by page (recent or historical), or the
+// followed ones in one request; the debounced search; and the request counter that keeps an
+// answer for an earlier search or segment out of the list.
+
+import { DateTime } from "../data/date_time";
+import { FollowedPlanStore, splitFollowedIds } from "../data/followed_plan_store";
+import {
+  planArticleSourcesFromBody,
+  planSourcesFromBody,
+  readPlanListPage,
+  type PlanListPage,
+  type PlanSource,
+} from "../data/plan_records";
+import type { JsonObject } from "../data/json_values";
+import type { Clock, TimerHandle } from "../platform/clock";
+import type { Preferences } from "../platform/preferences";
+import { planLoadMessage, PlanScreenController, type PlanApi } from "./plan_api";
+import { FOLLOWED_REQUEST_LIMIT, newestFirst } from "./plan_center_controller";
+
+/** The search runs this long after the last keystroke. */
+export const PLAN_SEARCH_DEBOUNCE_MS = 350;
+/** Sources per page in all mode. */
+export const PLAN_PAGE_SIZE = 20;
+/** The next page is asked for once the end of the list is this close to the visible end (px). */
+export const NEXT_PAGE_DISTANCE_PX = 240;
+
+export type PlanActivity = "recent" | "history";
+
+export interface AllPlansView {
+  readonly sources: readonly PlanSource[];
+  /** The search text as typed. */
+  readonly query: string;
+  readonly loading: boolean;
+  readonly hasMore: boolean;
+  readonly loadMoreFailed: boolean;
+  readonly errorMessage: string | null;
+  readonly activity: PlanActivity;
+}
+
+export interface AllPlansOptions {
+  followedOnly: boolean;
+  createApi: () => PlanApi;
+  preferences: Preferences;
+  clock: Clock;
+}
+
+export class AllPlansController extends PlanScreenController<AllPlansView> {
+  readonly followedOnly: boolean;
+  private readonly followedStore: FollowedPlanStore;
+  private readonly clock: Clock;
+  private searchDebounce: TimerHandle | null = null;
+  private nextOffset = 0;
+  private requestId = 0;
+
+  constructor(options: AllPlansOptions) {
+    super(
+      {
+        sources: [],
+        query: "",
+        loading: false,
+        hasMore: false,
+        loadMoreFailed: false,
+        errorMessage: null,
+        activity: "recent",
+      },
+      options.createApi,
+    );
+    this.followedOnly = options.followedOnly;
+    this.followedStore = new FollowedPlanStore(options.preferences);
+    this.clock = options.clock;
+  }
+
+  protected started(): void {
+    void this.loadPage(true);
+  }
+
+  protected override stopped(): void {
+    this.cancelSearch();
+  }
+
+  /** The first page (reset) or the next one. */
+  async loadPage(reset = false): Promise<void> {
+    const session = this.current;
+    if (session === null) return;
+    const start = this.getView();
+    if (!reset && (start.loading || !start.hasMore)) return;
+    if (reset) this.requestId++;
+    const id = this.requestId;
+    this.setView({ ...start, loading: true, loadMoreFailed: reset ? false : start.loadMoreFailed });
+    const offset = reset ? 0 : this.nextOffset;
+    const current = () => this.isCurrent(session) && id === this.requestId;
+    try {
+      const page = await this.fetchPage(session.api, start, offset);
+      if (page === null) {
+        if (!current()) return;
+        this.nextOffset = 0;
+        this.setView({
+          ...this.getView(),
+          sources: [],
+          hasMore: false,
+          loading: false,
+          loadMoreFailed: false,
+          errorMessage: null,
+        });
+        return;
+      }
+      if (!current()) return;
+      const view = this.getView();
+      const sources = reset ? page.items : [...view.sources, ...page.items];
+      this.nextOffset = page.nextOffset ?? sources.length;
+      this.setView({
+        ...view,
+        sources,
+        hasMore: page.hasMore,
+        loading: false,
+        loadMoreFailed: false,
+        errorMessage: null,
+      });
+    } catch (failure) {
+      if (!current()) return;
+      const view = this.getView();
+      this.setView(
+        reset
+          ? {
+              ...view,
+              errorMessage: planLoadMessage(failure),
+              hasMore: view.sources.length === 0 ? false : view.hasMore,
+              loading: false,
+            }
+          : { ...view, loadMoreFailed: true, errorMessage: null, loading: false },
+      );
+    }
+  }
+
+  /** The scroll position changed or the list grew: ask for more when the end is near. */
+  nearEnd(distanceToEndPx: number): void {
+    const view = this.getView();
+    if (distanceToEndPx > NEXT_PAGE_DISTANCE_PX || view.loadMoreFailed || !view.hasMore || view.loading)
+      return;
+    void this.loadPage();
+  }
+
+  /** "重试加载" at the end of the list. */
+  retryNextPage(): void {
+    this.setView({ ...this.getView(), loadMoreFailed: false });
+    void this.loadPage();
+  }
+
+  /** Every change of the search field empties the list; only the last text within 350 ms is asked for. */
+  searchChanged(text: string): void {
+    // The load under way is for the old text: its answer must not fill the list, even before the
+    // debounce has started the new one.
+    this.requestId++;
+    this.setView({
+      ...this.getView(),
+      query: text,
+      sources: [],
+      hasMore: false,
+      loading: true,
+      loadMoreFailed: false,
+      errorMessage: null,
+    });
+    this.cancelSearch();
+    this.searchDebounce = this.clock.setTimeout(() => {
+      this.searchDebounce = null;
+      void this.loadPage(true);
+    }, PLAN_SEARCH_DEBOUNCE_MS);
+  }
+
+  selectActivity(activity: PlanActivity): void {
+    if (activity === this.getView().activity) return;
+    this.setView({ ...this.getView(), activity });
+    void this.loadPage(true);
+  }
+
+  private cancelSearch(): void {
+    if (this.searchDebounce === null) return;
+    this.clock.clearTimeout(this.searchDebounce);
+    this.searchDebounce = null;
+  }
+
+  /** One page read whole; null when followed-only mode follows nothing. */
+  private async fetchPage(
+    api: PlanApi,
+    view: AllPlansView,
+    offset: number,
+  ): Promise<PlanListPage<PlanSource> | null> {
+    const now = () => DateTime.now(this.clock);
+    const query = view.query;
+    if (this.followedOnly) {
+      const ids = await this.followedStore.load();
+      if (ids.length === 0) return null;
+      const { articleIds, planIds } = splitFollowedIds(ids);
+      const incoming: PlanSource[] = [];
+      if (articleIds.length > 0) {
+        try {
+          const body = await api.fetchPlanArticles(FOLLOWED_REQUEST_LIMIT, { ids: articleIds, query });
+          incoming.push(...planArticleSourcesFromBody(body, now()));
+        } catch {
+          // Followed articles that cannot be had are left out.
+        }
+      }
+      if (planIds.length > 0) {
+        const body = await api.fetchPlans(FOLLOWED_REQUEST_LIMIT, { ids: planIds, query });
+        incoming.push(...planSourcesFromBody(body, now()));
+      }
+      return { items: newestFirst(incoming), hasMore: false, nextOffset: null };
+    }
+    const request = { query, activity: view.activity, offset };
+    let body: JsonObject;
+    let items: PlanSource[];
+    try {
+      body = await api.fetchPlanArticles(PLAN_PAGE_SIZE, request);
+      items = planArticleSourcesFromBody(body, now());
+    } catch {
+      // Plans stand in for articles that cannot be had.
+      body = {};
+      items = [];
+    }
+    if (items.length === 0) {
+      body = await api.fetchPlans(PLAN_PAGE_SIZE, request);
+      items = planSourcesFromBody(body, now());
+    }
+    return readPlanListPage(body, () => items);
+  }
+}

@@ -1,0 +1,128 @@
+// The state of the plan centre tab: the followed ids, the content favourites and the recent and
+// followed sources of the last load, with the one refresh that may run at a time.
+
+import { FollowedPlanStore, splitFollowedIds } from "../data/followed_plan_store";
+import type { PlanContentFavorite, PlanContentFavoriteStore } from "../data/plan_content_favorite_store";
+import { DateTime } from "../data/date_time";
+import { planArticleSourcesFromBody, planSourcesFromBody, type PlanSource } from "../data/plan_records";
+import type { Clock } from "../platform/clock";
+import type { Preferences } from "../platform/preferences";
+import { planLoadMessage, PlanScreenController, type PlanApi, type ScreenSession } from "./plan_api";
+
+/** How many followed sources one request by ids asks for. */
+export const FOLLOWED_REQUEST_LIMIT = 50;
+
+export interface PlanCenterView {
+  readonly followedIds: ReadonlySet<string>;
+  /** Newest saved first. */
+  readonly favorites: readonly PlanContentFavorite[];
+  /** Recent and followed sources, newest update first. */
+  readonly sources: readonly PlanSource[];
+  readonly loading: boolean;
+  readonly errorMessage: string | null;
+}
+
+export interface PlanCenterOptions {
+  createApi: () => PlanApi;
+  preferences: Preferences;
+  favoriteStore: PlanContentFavoriteStore;
+  clock: Clock;
+}
+
+export function newestFirst(sources: Iterable<PlanSource>): PlanSource[] {
+  return [...sources].sort((a, b) => b.latestUpdate.publishedAt.compareTo(a.latestUpdate.publishedAt));
+}
+
+export class PlanCenterController extends PlanScreenController<PlanCenterView> {
+  private readonly followedStore: FollowedPlanStore;
+  private readonly favoriteStore: PlanContentFavoriteStore;
+  private readonly clock: Clock;
+  /** The session whose refresh is running, if any. */
+  private refreshing: ScreenSession | null = null;
+
+  constructor(options: PlanCenterOptions) {
+    super(
+      { followedIds: new Set(), favorites: [], sources: [], loading: true, errorMessage: null },
+      options.createApi,
+    );
+    this.followedStore = new FollowedPlanStore(options.preferences);
+    this.favoriteStore = options.favoriteStore;
+    this.clock = options.clock;
+  }
+
+  protected started(): void {
+    void this.refresh();
+  }
+
+  /** The full load; a call while one runs returns at once. */
+  async refresh(): Promise<void> {
+    const session = this.current;
+    if (session === null || this.refreshing === session) return;
+    this.refreshing = session;
+    const api = session.api;
+    const before = this.getView();
+    if (before.sources.length === 0 && !before.loading) this.setView({ ...before, loading: true });
+
+    let ids: Set<string> = new Set(before.followedIds);
+    let favorites = before.favorites;
+    let sources: readonly PlanSource[] = before.sources;
+    let error: string | null = null;
+    try {
+      ids = new Set(await this.followedStore.load());
+      favorites = await this.favoriteStore.load();
+      const now = () => DateTime.now(this.clock);
+      try {
+        sources = planArticleSourcesFromBody(await api.fetchRecentPlanArticles(), now());
+      } catch {
+        // The recent plans stand in for articles that cannot be had.
+        sources = [];
+      }
+      if (sources.length === 0) sources = planSourcesFromBody(await api.fetchRecentPlans(), now());
+      if (sources.length > 0 && ids.size > 0) {
+        const { articleIds, planIds } = splitFollowedIds(ids);
+        const followed: PlanSource[] = [];
+        if (articleIds.length > 0) {
+          try {
+            const body = await api.fetchPlanArticles(FOLLOWED_REQUEST_LIMIT, { ids: articleIds });
+            followed.push(...planArticleSourcesFromBody(body, now()));
+          } catch {
+            // Followed articles that cannot be had are left out.
+          }
+        }
+        if (planIds.length > 0) {
+          const body = await api.fetchPlans(FOLLOWED_REQUEST_LIMIT, { ids: planIds });
+          followed.push(...planSourcesFromBody(body, now()));
+        }
+        const moves: { from: string[]; to: string }[] = [];
+        for (const source of followed) {
+          if (source.isArticle) continue;
+          const common = [...source.aliasIds].filter((alias) => ids.has(alias));
+          if (common.length === 0) continue;
+          for (const alias of common) ids.delete(alias);
+          ids.add(source.id);
+          moves.push({ from: common, to: source.id });
+        }
+        if (moves.length > 0) await this.followedStore.migrate(moves);
+        const merged = new Map<string, PlanSource>();
+        for (const source of [...sources, ...followed]) merged.set(source.id, source);
+        sources = newestFirst(merged.values());
+      }
+    } catch (failure) {
+      error = planLoadMessage(failure);
+    } finally {
+      if (this.refreshing === session) this.refreshing = null;
+    }
+    if (!this.isCurrent(session)) return;
+    this.setView({ followedIds: ids, favorites, sources, loading: false, errorMessage: error });
+  }
+
+  /** After a pushed page is popped: the followed ids and favourites again, not the sources. */
+  async reloadFavorites(): Promise<void> {
+    const session = this.current;
+    if (session === null) return;
+    const ids = new Set(await this.followedStore.load());
+    const favorites = await this.favoriteStore.load();
+    if (!this.isCurrent(session)) return;
+    this.setView({ ...this.getView(), followedIds: ids, favorites });
+  }
+}
