@@ -84,7 +84,7 @@ describe("article summary", () => {
   });
 
   test("the list readers keep only sources with an id and a thumbnail, in the answer's order", () => {
-    const body = {
+    const body: JsonObject = {
       items: [
         { id: "b", latestThumbnailUrl: "u" },
         { id: "", latestThumbnailUrl: "u" },

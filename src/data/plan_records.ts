@@ -246,6 +246,19 @@ export interface PlanListPage<T> {
   readonly nextOffset: number | null;
 }
 
+/**
+ * The rows after a page: the page alone (a first page) or appended to those held, and the offset
+ * of the next page, which counts the rows held when the answer gave none.
+ */
+export function withPage<T>(
+  held: readonly T[],
+  page: PlanListPage<T>,
+  reset: boolean,
+): { rows: readonly T[]; nextOffset: number } {
+  const rows = reset ? page.items : [...held, ...page.items];
+  return { rows, nextOffset: page.nextOffset ?? rows.length };
+}
+
 /** The object items of an envelope's "items"; absent or null is empty, any other kind raises. */
 export function planListItems(body: JsonObject): JsonObject[] {
   return (strictOptionalArray(body.items) ?? []).filter(isJsonObject);

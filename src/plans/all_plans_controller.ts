@@ -8,6 +8,7 @@ import {
   planArticleSourcesFromBody,
   planSourcesFromBody,
   readPlanListPage,
+  withPage,
   type PlanListPage,
   type PlanSource,
 } from "../data/plan_records";
@@ -106,11 +107,11 @@ export class AllPlansController extends PlanScreenController<AllPlansView> {
       }
       if (!current()) return;
       const view = this.getView();
-      const sources = reset ? page.items : [...view.sources, ...page.items];
-      this.nextOffset = page.nextOffset ?? sources.length;
+      const { rows, nextOffset } = withPage(view.sources, page, reset);
+      this.nextOffset = nextOffset;
       this.setView({
         ...view,
-        sources,
+        sources: rows,
         hasMore: page.hasMore,
         loading: false,
         loadMoreFailed: false,

@@ -11,13 +11,13 @@ import InputBase from "@mui/material/InputBase";
 import ToggleButton from "@mui/material/ToggleButton";
 import ToggleButtonGroup from "@mui/material/ToggleButtonGroup";
 import Tooltip from "@mui/material/Tooltip";
-import { useCallback, useEffect, useMemo, useState, useSyncExternalStore } from "react";
+import { useCallback, useEffect, useMemo, useState } from "react";
 import { DateTime } from "../data/date_time";
 import type { PlanSource } from "../data/plan_records";
 import { LazyColumn, PageScaffold, PullToRefresh, useNavigator, type LazyColumnItem } from "../platform/ui";
 import { useServices } from "../platform/services";
 import { AllPlansController, type AllPlansView, type PlanActivity } from "./all_plans_controller";
-import { usePlanApiFactory } from "./plan_services";
+import { usePlanApiFactory, useScreenController } from "./plan_services";
 import { PlanDetailPage } from "./plan_detail_page";
 import {
   planColors,
@@ -38,7 +38,7 @@ export function AllPlansPage({ followedOnly }: AllPlansPageProps) {
   const services = useServices();
   const createApi = usePlanApiFactory();
   const navigator = useNavigator();
-  const [controller] = useState(
+  const [controller, view] = useScreenController(
     () =>
       new AllPlansController({
         followedOnly,
@@ -47,11 +47,6 @@ export function AllPlansPage({ followedOnly }: AllPlansPageProps) {
         clock: services.clock,
       }),
   );
-  useEffect(() => {
-    controller.attach();
-    return () => controller.dispose();
-  }, [controller]);
-  const view = useSyncExternalStore(controller.subscribe, controller.getView);
   const [scroller, setScroller] = useState<HTMLDivElement | null>(null);
 
   // The next page is asked for when the end comes near by scrolling, and also when a page did
@@ -84,6 +79,7 @@ export function AllPlansPage({ followedOnly }: AllPlansPageProps) {
       <div
         data-testid="all-plans-page"
         data-loading={view.loading}
+        data-has-more={view.hasMore}
         style={{
           display: "flex",
           flexDirection: "column",

@@ -4,7 +4,7 @@ import { FollowedPlanStore } from "../data/followed_plan_store";
 import type { JsonObject } from "../data/json_values";
 import { PlanContentFavoriteStore } from "../data/plan_content_favorite_store";
 import { systemClock } from "../platform/clock";
-import { memoryPreferences, type Preferences } from "../platform/preferences";
+import { memoryPreferences } from "../platform/preferences";
 import { deferred, FakePlanApi, summary } from "./fake_plan_api";
 import { PlanCenterController } from "./plan_center_controller";
 
@@ -21,7 +21,7 @@ function items(...list: JsonObject[]): JsonObject {
   return { items: list };
 }
 
-async function start(api: FakePlanApi, followed: string[] = []) {
+async function start(api: FakePlanApi, followed: string[] = [], settle = true) {
   const preferences = memoryPreferences();
   if (followed.length > 0) await preferences.setStringList(KEY, followed);
   const controller = new PlanCenterController({
@@ -31,7 +31,7 @@ async function start(api: FakePlanApi, followed: string[] = []) {
     clock: systemClock,
   });
   controller.attach();
-  await vi.runAllTimersAsync();
+  if (settle) await vi.runAllTimersAsync();
   return { controller, preferences };
 }
 
@@ -126,15 +126,7 @@ describe("refresh", () => {
     const api = new FakePlanApi()
       .answer("fetchRecentPlanArticles", items(summary("9", "2026-12-26T09:00:00")))
       .answer("fetchPlans", plans.promise);
-    const preferences: Preferences = memoryPreferences();
-    await preferences.setStringList(KEY, ["O"]);
-    const controller = new PlanCenterController({
-      createApi: () => api,
-      preferences,
-      favoriteStore: new PlanContentFavoriteStore(preferences),
-      clock: systemClock,
-    });
-    controller.attach();
+    const { preferences } = await start(api, ["O"], false);
     await vi.advanceTimersByTimeAsync(0);
     await new FollowedPlanStore(preferences).setFollowed("p7", true);
     plans.resolve(items(summary("N", "2026-12-26T10:00:00", { aliasIds: ["O"] })));
@@ -145,14 +137,7 @@ describe("refresh", () => {
   test("a load that ends after the tab went changes nothing, and the client is closed", async () => {
     const slow = deferred<JsonObject>();
     const api = new FakePlanApi().answer("fetchRecentPlanArticles", slow.promise);
-    const preferences = memoryPreferences();
-    const controller = new PlanCenterController({
-      createApi: () => api,
-      preferences,
-      favoriteStore: new PlanContentFavoriteStore(preferences),
-      clock: systemClock,
-    });
-    controller.attach();
+    const { controller } = await start(api, [], false);
     controller.dispose();
     slow.resolve(items(summary("9", "2026-12-26T09:00:00")));
     await vi.runAllTimersAsync();

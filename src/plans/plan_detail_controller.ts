@@ -7,6 +7,7 @@ import {
   localMidnightDaysBack,
   planUpdatesFromItems,
   readPlanListPage,
+  withPage,
   type PlanSource,
   type PlanUpdate,
 } from "../data/plan_records";
@@ -119,11 +120,11 @@ export class PlanDetailController extends PlanScreenController<PlanDetailView> {
       const page = readPlanListPage(body, (items) => planUpdatesFromItems(items, now));
       if (!current()) return;
       const view = this.getView();
-      const updates = reset ? page.items : [...view.updates, ...page.items];
-      this.nextOffset = page.nextOffset ?? updates.length;
+      const { rows, nextOffset } = withPage(view.updates, page, reset);
+      this.nextOffset = nextOffset;
       this.setView({
         ...view,
-        updates,
+        updates: rows,
         hasMore: page.hasMore,
         loading: false,
         errorMessage: null,

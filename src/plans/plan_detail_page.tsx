@@ -11,7 +11,7 @@ import IconButton from "@mui/material/IconButton";
 import ToggleButton from "@mui/material/ToggleButton";
 import ToggleButtonGroup from "@mui/material/ToggleButtonGroup";
 import Tooltip from "@mui/material/Tooltip";
-import { Fragment, useEffect, useState, useSyncExternalStore, type ReactNode } from "react";
+import { Fragment, type ReactNode } from "react";
 import { DateTime } from "../data/date_time";
 import {
   dayDistance,
@@ -26,8 +26,8 @@ import { useServices } from "../platform/services";
 import { PageScaffold, PullToRefresh } from "../platform/ui";
 import { PlanDetailController } from "./plan_detail_controller";
 import { PlanImageCard } from "./plan_image";
-import { usePlanApiFactory } from "./plan_services";
-import { planColors, PlanStatusLabel } from "./plan_widgets";
+import { usePlanApiFactory, useScreenController } from "./plan_services";
+import { oneLine, planColors, PlanStatusLabel } from "./plan_widgets";
 
 /** The first user-perceived character of a name, for the avatar square. */
 export function firstCharacter(text: string): string {
@@ -48,7 +48,7 @@ export interface PlanDetailPageProps {
 export function PlanDetailPage({ source, onOpenImage, onFavorite }: PlanDetailPageProps) {
   const services = useServices();
   const createApi = usePlanApiFactory();
-  const [controller] = useState(
+  const [controller, view] = useScreenController(
     () =>
       new PlanDetailController({
         source,
@@ -57,11 +57,6 @@ export function PlanDetailPage({ source, onOpenImage, onFavorite }: PlanDetailPa
         clock: services.clock,
       }),
   );
-  useEffect(() => {
-    controller.attach();
-    return () => controller.dispose();
-  }, [controller]);
-  const view = useSyncExternalStore(controller.subscribe, controller.getView);
   const now = DateTime.now(services.clock);
   const visible = controller.visibleUpdates(now);
 
@@ -193,24 +188,22 @@ function PlanIdentityCard({ source, now }: { source: PlanSource; now: DateTime }
         {firstCharacter(source.name)}
       </div>
       <div style={{ flex: 1, minWidth: 0, display: "flex", flexDirection: "column", gap: 4 }}>
-        <span style={{ ...ONE_LINE, fontWeight: 700, fontSize: 17, color: planColors.text }}>
+        <span style={{ ...oneLine, fontWeight: 700, fontSize: 17, color: planColors.text }}>
           {source.name}
         </span>
-        <span style={{ ...ONE_LINE, fontSize: 12, color: planColors.grey }}>
+        <span style={{ ...oneLine, fontSize: 12, color: planColors.grey }}>
           {source.isArticle
             ? "原文合集 · 图片按来源顺序展示"
             : `由 ${source.uploaderName} 上传 · 计划图片资料库`}
         </span>
-        <span style={{ ...ONE_LINE, display: "flex", gap: 6, fontSize: 12, color: planColors.grey }}>
+        <span style={{ ...oneLine, display: "flex", gap: 6, fontSize: 12, color: planColors.grey }}>
           <PlanStatusLabel time={latest.publishedAt} updatedToday={source.updatedToday} now={now} />
-          <span style={ONE_LINE}>{lastUpdatedLabel(latest.publishedAt, now)}</span>
+          <span style={oneLine}>{lastUpdatedLabel(latest.publishedAt, now)}</span>
         </span>
       </div>
     </div>
   );
 }
-
-const ONE_LINE = { whiteSpace: "nowrap", overflow: "hidden", textOverflow: "ellipsis", minWidth: 0 } as const;
 
 function DateGroupHeader({ time, now }: { time: DateTime; now: DateTime }) {
   const distance = dayDistance(time, now);
@@ -248,7 +241,7 @@ function PlanUpdateBlock({
       style={{ background: "#fff", borderRadius: 12, padding: 14, marginBottom: 14 }}
     >
       <div style={{ display: "flex", alignItems: "baseline", gap: 8 }}>
-        <span style={{ ...ONE_LINE, flex: 1, fontWeight: 700, fontSize: 15, color: planColors.text }}>
+        <span style={{ ...oneLine, flex: 1, fontWeight: 700, fontSize: 15, color: planColors.text }}>
           {update.title}
         </span>
         <span

@@ -5,7 +5,7 @@
 import StarBorder from "@mui/icons-material/StarBorder";
 import Button from "@mui/material/Button";
 import CircularProgress from "@mui/material/CircularProgress";
-import { Fragment, useCallback, useEffect, useState, useSyncExternalStore, type ReactNode } from "react";
+import { Fragment, useCallback, type ReactNode } from "react";
 import { DateTime } from "../data/date_time";
 import type { PlanContentFavorite } from "../data/plan_content_favorite_store";
 import { hasNewArticleVersion, type PlanSource } from "../data/plan_records";
@@ -14,7 +14,7 @@ import { PullToRefresh, useNavigator } from "../platform/ui";
 import { AllPlansPage } from "./all_plans_page";
 import { PlanCenterController } from "./plan_center_controller";
 import { PlanDetailPage } from "./plan_detail_page";
-import { useFavoriteStore, usePlanApiFactory } from "./plan_services";
+import { useFavoriteStore, usePlanApiFactory, useScreenController } from "./plan_services";
 import {
   ContentFavoriteRow,
   Divider,
@@ -45,7 +45,7 @@ export function PlanCenterPage({ onOpenFavorites, onOpenFavorite }: PlanCenterPa
   const createApi = usePlanApiFactory();
   const favoriteStore = useFavoriteStore();
   const navigator = useNavigator();
-  const [controller] = useState(
+  const [controller, view] = useScreenController(
     () =>
       new PlanCenterController({
         createApi,
@@ -54,11 +54,6 @@ export function PlanCenterPage({ onOpenFavorites, onOpenFavorite }: PlanCenterPa
         clock: services.clock,
       }),
   );
-  useEffect(() => {
-    controller.attach();
-    return () => controller.dispose();
-  }, [controller]);
-  const view = useSyncExternalStore(controller.subscribe, controller.getView);
   const now = DateTime.now(services.clock);
 
   const afterwards = useCallback(

@@ -33,7 +33,12 @@ export const planColors = {
   amberText: "#8a5a00",
 } as const;
 
-const oneLine = { whiteSpace: "nowrap", overflow: "hidden", textOverflow: "ellipsis", minWidth: 0 } as const;
+export const oneLine = {
+  whiteSpace: "nowrap",
+  overflow: "hidden",
+  textOverflow: "ellipsis",
+  minWidth: 0,
+} as const;
 
 export const PLAN_LOAD_FAILED_TEXT = "计划暂时无法加载";
 
