@@ -15,6 +15,7 @@ const ROWS = 1000;
 const PAGE = 20;
 const SCROLL_FRAMES = 240;
 const KEYSTROKES = 8;
+const LIST = `document.querySelector('[data-testid="all-plans-list"]')`;
 // A 1×1 transparent PNG.
 const PIXEL = Buffer.from(
   "iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAQAAAC1HAwCAAAAC0lEQVR42mNkYAAAAAYAAjCB0C8AAAAASUVORK5CYII=",
@@ -80,23 +81,22 @@ async function measure(browser: Browser, url: string) {
   await tab.goto(url);
   await tab.getByTestId("tab-2").click();
   await tab.getByRole("button", { name: "全部计划" }).click();
-  const list = tab.getByTestId("all-plans-list");
   await tab.locator('[data-testid^="plan-source-row-"]').first().waitFor();
   // Load every page by reaching the end of the list again and again.
   for (;;) {
     const more = await tab.getByTestId("all-plans-page").getAttribute("data-has-more");
     if (more !== "true") break;
-    await list.evaluate((element) => element.scrollTo(0, element.scrollHeight));
+    await tab.evaluate(`${LIST}.scrollTo(0, ${LIST}.scrollHeight)`);
     await tab.waitForTimeout(30);
   }
-  const loaded = await list.evaluate((element) => Math.round(element.scrollHeight / 84));
-  await list.evaluate((element) => element.scrollTo(0, 0));
+  const rows = await tab.evaluate<number>(`Math.round(${LIST}.scrollHeight / 84)`);
+  await tab.evaluate(`${LIST}.scrollTo(0, 0)`);
   await tab.waitForTimeout(300);
   const imagesBeforeScroll = imageRequests;
 
   // Scroll through the list at 60 px a frame, and time each frame.
   // Plain JavaScript, as it runs in the page untransformed.
-  const frames = (await tab.evaluate(`new Promise((resolve) => {
+  const frames = await tab.evaluate<number[]>(`new Promise((resolve) => {
     const element = document.querySelector('[data-testid="all-plans-list"]');
     const times = [];
     let last = performance.now();
@@ -108,7 +108,7 @@ async function measure(browser: Browser, url: string) {
       else resolve(times.slice(1));
     };
     requestAnimationFrame(step);
-  })`)) as number[];
+  })`);
   const imagesAfterScroll = imageRequests;
 
   // A keystroke: from the input event to the end of the frame that shows the emptied list.
@@ -123,15 +123,13 @@ async function measure(browser: Browser, url: string) {
       }, { once: true, capture: true });
     })()`);
     await search.press(i % 2 === 0 ? "a" : "Backspace");
-    await tab.waitForFunction(() => (window as unknown as { commitMs?: number }).commitMs !== undefined);
-    commits.push(await tab.evaluate(() => (window as unknown as { commitMs: number }).commitMs));
-    await tab.evaluate(() => {
-      delete (window as unknown as { commitMs?: number }).commitMs;
-    });
+    await tab.waitForFunction("window.commitMs !== undefined");
+    commits.push(await tab.evaluate<number>("window.commitMs"));
+    await tab.evaluate("delete window.commitMs");
     await tab.waitForTimeout(500);
   }
   await context.close();
-  return { loaded, frames, commits, imagesBeforeScroll, imagesAfterScroll };
+  return { loaded: rows, frames, commits, imagesBeforeScroll, imagesAfterScroll };
 }
 
 const outDir = mkdtempSync(join(tmpdir(), "zirvo-bench-"));
