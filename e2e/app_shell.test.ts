@@ -1,10 +1,11 @@
 // Start-up and the four-tab shell of the production build.
 import type { Page } from "playwright-core";
 import { expect, test } from "vitest";
-import { openApp, useBrowser } from "./browser";
+import { appUrl, openApp, useBrowser } from "./browser";
 import { FakeApi, items } from "./fake_api";
 
 const phone = useBrowser();
+const SPLASH_MS = 650;
 
 function newPage(): Promise<Page> {
   // Nothing leaves for the internet; the live list answers empty.
@@ -31,6 +32,34 @@ test("the branding is in the first HTML, stays 650 ms and then fades to the shel
   await page.getByTestId("tab-0").waitFor();
   // The branding fades out over 180 ms and is then gone.
   await page.getByTestId("launch-branding").waitFor({ state: "detached" });
+});
+
+test("the 650 ms count from the navigation, and a late script still shows its branding for a frame", async () => {
+  for (const late of [400, 1000]) {
+    const page = await newPage();
+    await page.clock.install({ time: new Date(2025, 4, 1, 12, 0, 0) });
+    await page.clock.pauseAt(new Date(2025, 4, 1, 12, 0, 1));
+    // The script arrives `late` ms after the navigation, by the page's clock.
+    let release = () => {};
+    const held = new Promise<void>((resolve) => (release = resolve));
+    await page.route("**/assets/*.js", async (route) => {
+      await held;
+      await route.continue();
+    });
+    await page.goto(appUrl(), { waitUntil: "commit" });
+    await page.getByTestId("launch-branding-html").waitFor();
+    await page.clock.runFor(late);
+    release();
+    await page.getByTestId("launch-branding").waitFor();
+    expect(await page.getByTestId("tab-0").count()).toBe(0);
+    if (late < SPLASH_MS) {
+      await page.clock.runFor(SPLASH_MS - late - 50);
+      expect(await page.getByTestId("tab-0").count()).toBe(0);
+    }
+    await page.clock.runFor(60);
+    await page.getByTestId("tab-0").waitFor();
+    await page.close();
+  }
 });
 
 test("tabs are built on their first visit and kept; each switch to 设置 raises its token once", async () => {

@@ -1,6 +1,8 @@
 // The root view and the entry view: launch branding for a moment, then a cross-fade to the shell,
 // which is only created when the branding ends.
 import { useEffect, useState } from "react";
+import type { TimerHandle } from "../platform/clock";
+import { useServices } from "../platform/services";
 import { PhoneScreenRoot } from "../platform/ui";
 import { AppShell } from "./app_shell";
 import iconUrl from "../../assets/branding/app_icon_master_1024.png";
@@ -9,7 +11,11 @@ import "./launch_branding.css";
 export const APP_TITLE = "Zirvo";
 export const APP_TAGLINE = "看比分 · 查赔率 · 找计划";
 
-/** How long the launch branding stays before the shell is built (ms). */
+/**
+ * How long after the launch the branding gives way to the shell, which is built then (ms). It is
+ * counted from the navigation's start, as the first HTML paints the branding long before the
+ * script runs; a script that loads later still shows its branding for one painted frame.
+ */
 export const SPLASH_MS = 650;
 /** The cross-fade from the branding to the shell (ms). */
 export const SPLASH_FADE_MS = 180;
@@ -41,11 +47,20 @@ function AppEntry({ showSplash: initialShowSplash }: { showSplash: boolean }) {
   // The branding stays mounted through the fade and is dropped when it has faded out.
   const [brandingFaded, setBrandingFaded] = useState(!initialShowSplash);
 
+  const { clock, launch } = useServices();
+
   useEffect(() => {
     if (!showSplash) return;
-    const timer = window.setTimeout(() => setShowSplash(false), SPLASH_MS);
-    return () => window.clearTimeout(timer);
-  }, [showSplash]);
+    let timer: TimerHandle | null = null;
+    const cancelPaint = launch.afterNextPaint(() => {
+      const remaining = Math.max(0, SPLASH_MS - launch.sinceLaunchMs());
+      timer = clock.setTimeout(() => setShowSplash(false), remaining);
+    });
+    return () => {
+      cancelPaint();
+      if (timer !== null) clock.clearTimeout(timer);
+    };
+  }, [showSplash, clock, launch]);
 
   return (
     <>

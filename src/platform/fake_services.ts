@@ -22,6 +22,14 @@ export function fakeServices(overrides: Partial<PlatformServices> = {}): Platfor
     appInfo: { installedVersion: () => Promise.resolve({ versionName: "1.0.0", buildNumber: "1" }) },
     // A test that needs a return to the foreground gives one it can trigger.
     foreground: { onResume: () => () => {} },
+    // Launched long ago, every frame painted at once: no branding waits.
+    launch: {
+      sinceLaunchMs: () => Number.MAX_SAFE_INTEGER,
+      afterNextPaint: (callback) => {
+        callback();
+        return () => {};
+      },
+    },
     drawing: {
       loadImage: () => Promise.reject(new Error("fakeServices: no drawing")),
       renderPng: () => Promise.reject(new Error("fakeServices: no drawing")),

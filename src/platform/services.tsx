@@ -8,6 +8,7 @@ import type { Clock } from "./clock";
 import type { Drawing } from "./drawing";
 import type { FileOpener } from "./file_opener";
 import type { Foreground } from "./foreground";
+import type { Launch } from "./launch";
 import type { HttpClientFactory } from "./http";
 import type { LinkOpener } from "./links";
 import type { Preferences } from "./preferences";
@@ -27,6 +28,8 @@ export interface PlatformServices {
   appInfo: AppInfo;
   /** Tells when the app returns to the foreground. */
   foreground: Foreground;
+  /** When the app was launched and when its frames reach the screen. */
+  launch: Launch;
   /** Records pictures and encodes them as PNG. */
   drawing: Drawing;
 }

@@ -7,6 +7,7 @@ import { webClipboard } from "./clipboard_web";
 import { webDrawing } from "./drawing_web";
 import { webFileOpener } from "./file_opener_web";
 import { webForeground } from "./foreground_web";
+import { webLaunch } from "./launch_web";
 import { webLinkOpener } from "./links_web";
 import { webPreferences } from "./preferences_web";
 import { webShareSheet } from "./share_web";
@@ -23,5 +24,6 @@ export const webServices = {
   temporaryDirectory: webTemporaryDirectory,
   appInfo: buildAppInfo,
   foreground: webForeground,
+  launch: webLaunch,
   drawing: webDrawing,
 } satisfies PlatformServices;
