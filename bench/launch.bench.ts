@@ -5,14 +5,9 @@
 // the shell follows within SHELL_AFTER_LATE_BRANDING_MS.
 // It builds the app into a temporary folder, serves it on 127.0.0.1 and answers the match API
 // itself; nothing leaves the machine.
-import { execFileSync } from "node:child_process";
-import { mkdtempSync, rmSync } from "node:fs";
-import { tmpdir } from "node:os";
-import { join } from "node:path";
-import { chromium, type Browser } from "playwright-core";
-import { build } from "vite";
+import type { Browser } from "playwright-core";
 import { API_ORIGIN } from "../e2e/origins.ts";
-import { serveDirectory } from "../e2e/static_server.ts";
+import { median, PHONE_CONTEXT, withBuiltApp } from "./bench_browser.ts";
 
 const SPLASH_MS = 650;
 const FRAME_MS = 16.7;
@@ -22,18 +17,6 @@ const SHELL_BUILD_MS = 50;
 const SHELL_AFTER_LATE_BRANDING_MS = 120;
 const RUNS = 7;
 const LATE_SCRIPT_MS = 1000;
-
-function chromiumPath(): string {
-  const configured = process.env.CHROMIUM_PATH;
-  if (configured !== undefined && configured !== "") return configured;
-  return execFileSync("which", ["chromium"], { encoding: "utf8" }).trim();
-}
-
-function median(values: readonly number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  const middle = Math.floor(sorted.length / 2);
-  return sorted.length % 2 === 1 ? sorted[middle]! : (sorted[middle - 1]! + sorted[middle]!) / 2;
-}
 
 // Marks, in the page's time since the navigation, when the app's own branding is first in the
 // document, when the shell is, and when the first live request leaves. Plain JavaScript, as it
@@ -64,14 +47,7 @@ interface LaunchFigures {
 }
 
 async function launch(browser: Browser, url: string, scriptDelayMs: number): Promise<LaunchFigures> {
-  const context = await browser.newContext({
-    viewport: { width: 390, height: 844 },
-    deviceScaleFactor: 2,
-    isMobile: true,
-    hasTouch: true,
-    locale: "zh-CN",
-    timezoneId: "Asia/Shanghai",
-  });
+  const context = await browser.newContext(PHONE_CONTEXT);
   await context.route(`${API_ORIGIN}/**`, (route) =>
     route.fulfill({ status: 200, contentType: "application/json", body: '{"items":[]}' }),
   );
@@ -112,25 +88,9 @@ async function series(browser: Browser, url: string, scriptDelayMs: number) {
   };
 }
 
-const outDir = mkdtempSync(join(tmpdir(), "zirvo-bench-"));
-let browser: Browser | undefined;
-let closeServer = () => {};
-try {
-  await build({
-    configFile: join(import.meta.dirname, "..", "vite.config.ts"),
-    logLevel: "silent",
-    build: { outDir, emptyOutDir: true },
-  });
-  const served = await serveDirectory(outDir);
-  closeServer = () => served.server.close();
-  browser = await chromium.launch({
-    executablePath: chromiumPath(),
-    headless: true,
-    args: process.getuid?.() === 0 ? ["--no-sandbox", "--disable-gpu"] : ["--disable-gpu"],
-  });
-
+await withBuiltApp(async (browser, url) => {
   const ms = (value: number) => `${value.toFixed(0)} ms`;
-  const normal = await series(browser, served.url, 0);
+  const normal = await series(browser, url, 0);
   console.log(
     `launch (median of ${RUNS}): branding first paint ${ms(normal.firstPaint)}, app's branding ${ms(normal.appBranding)}, ` +
       `shell built ${ms(normal.shell)}, first live request ${ms(normal.liveRequest)} after navigation`,
@@ -143,7 +103,7 @@ try {
     `  target (branding painted before the script ran; first request ${SPLASH_MS}–${SPLASH_MS + SHELL_BUILD_MS} ms): ${onTime ? "met" : "MISSED"}`,
   );
 
-  const late = await series(browser, served.url, LATE_SCRIPT_MS);
+  const late = await series(browser, url, LATE_SCRIPT_MS);
   console.log(
     `launch with the script held back ${LATE_SCRIPT_MS} ms: branding first paint ${ms(late.firstPaint)}, ` +
       `app's branding ${ms(late.appBranding)}, shell ${ms(late.shell)}, first live request ${ms(late.liveRequest)}; ` +
@@ -155,8 +115,4 @@ try {
   console.log(
     `  target (the late script's branding stays at least one frame, the shell follows within ${SHELL_AFTER_LATE_BRANDING_MS} ms): ${framed ? "met" : "MISSED"}`,
   );
-} finally {
-  await browser?.close();
-  closeServer();
-  rmSync(outDir, { recursive: true, force: true });
-}
+});

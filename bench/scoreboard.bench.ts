@@ -3,30 +3,13 @@
 // main thread busy for less than one 16 ms frame.
 // It builds the app into a temporary folder, serves it on 127.0.0.1 and answers the match API
 // itself; nothing leaves the machine.
-import { execFileSync } from "node:child_process";
-import { mkdtempSync, rmSync } from "node:fs";
-import { tmpdir } from "node:os";
-import { join } from "node:path";
-import { chromium, type Browser, type Page } from "playwright-core";
-import { build } from "vite";
-import { serveDirectory } from "../e2e/static_server.ts";
+import type { Browser, Page } from "playwright-core";
+import { median, PHONE_CONTEXT, withBuiltApp } from "./bench_browser.ts";
 
 const FRAME_MS = 16;
 const ROWS = 150;
 const POLLS = 6;
 const SCRIPT_DELAY_MS = 1000;
-
-function chromiumPath(): string {
-  const configured = process.env.CHROMIUM_PATH;
-  if (configured !== undefined && configured !== "") return configured;
-  return execFileSync("which", ["chromium"], { encoding: "utf8" }).trim();
-}
-
-function median(values: readonly number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  const middle = Math.floor(sorted.length / 2);
-  return sorted.length % 2 === 1 ? sorted[middle]! : (sorted[middle - 1]! + sorted[middle]!) / 2;
-}
 
 /**
  * 150 live matches. Every poll each live minute moves on, so every row gets new texts, and a
@@ -55,14 +38,7 @@ function liveAnswer(poll: number): string {
 }
 
 async function newPage(browser: Browser): Promise<Page> {
-  const context = await browser.newContext({
-    viewport: { width: 390, height: 844 },
-    deviceScaleFactor: 2,
-    isMobile: true,
-    hasTouch: true,
-    locale: "zh-CN",
-    timezoneId: "Asia/Shanghai",
-  });
+  const context = await browser.newContext(PHONE_CONTEXT);
   let poll = 0;
   await context.route("https://api.zirvo.app/**", (route) =>
     route.fulfill({ status: 200, contentType: "application/json", body: liveAnswer(poll++) }),
@@ -174,24 +150,8 @@ async function pollRerenders(browser: Browser, url: string) {
   return { busy, wall };
 }
 
-const outDir = mkdtempSync(join(tmpdir(), "zirvo-bench-"));
-let browser: Browser | undefined;
-let closeServer = () => {};
-try {
-  await build({
-    configFile: join(import.meta.dirname, "..", "vite.config.ts"),
-    logLevel: "silent",
-    build: { outDir, emptyOutDir: true },
-  });
-  const served = await serveDirectory(outDir);
-  closeServer = () => served.server.close();
-  browser = await chromium.launch({
-    executablePath: chromiumPath(),
-    headless: true,
-    args: process.getuid?.() === 0 ? ["--no-sandbox", "--disable-gpu"] : ["--disable-gpu"],
-  });
-
-  const branding = await brandingPaint(browser, served.url);
+await withBuiltApp(async (browser, url) => {
+  const branding = await brandingPaint(browser, url);
   console.log(
     `launch branding: first paint ${branding.paint.toFixed(0)} ms after navigation, ` +
       `with the app's script held back ${SCRIPT_DELAY_MS} ms; script had run by then: ${branding.scriptRan}`,
@@ -199,15 +159,11 @@ try {
   const brandingOk = branding.paint < SCRIPT_DELAY_MS && !branding.scriptRan;
   console.log(`  target (painted before the script ran): ${brandingOk ? "met" : "MISSED"}`);
 
-  const polls = await pollRerenders(browser, served.url);
+  const polls = await pollRerenders(browser, url);
   console.log(
     `live poll re-render of ${ROWS} rows: main thread busy ${polls.busy.map((v) => v.toFixed(1)).join(", ")} ms ` +
       `(median ${median(polls.busy).toFixed(1)} ms); wall ${polls.wall.map((v) => v.toFixed(1)).join(", ")} ms`,
   );
   const pollOk = median(polls.busy) < FRAME_MS;
   console.log(`  target (median under ${FRAME_MS} ms): ${pollOk ? "met" : "MISSED"}`);
-} finally {
-  await browser?.close();
-  closeServer();
-  rmSync(outDir, { recursive: true, force: true });
-}
+});
