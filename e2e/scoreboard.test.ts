@@ -337,12 +337,15 @@ describe("finished list", () => {
   });
 });
 
-/** A horizontal drag over the lists by `dx` px that lasts `ms` milliseconds of the page's clock. */
-async function swipe(page: Page, dx: number, ms: number): Promise<void> {
-  const box = await page.getByTestId("live-list").boundingBox();
-  if (box === null) throw new Error("the live list is not laid out");
+/**
+ * A horizontal drag by `dx` px that lasts `ms` milliseconds of the page's clock, across the
+ * middle of the element `testId`, `top` px below its top edge (its middle when not given).
+ */
+async function swipe(page: Page, dx: number, ms: number, testId = "live-list", top = 200): Promise<void> {
+  const box = await page.getByTestId(testId).boundingBox();
+  if (box === null) throw new Error(`${testId} is not laid out`);
   const x = box.x + box.width / 2 - dx / 2;
-  const y = box.y + 200;
+  const y = box.y + Math.min(top, box.height / 2);
   const cdp = await page.context().newCDPSession(page);
   const steps = 8;
   await cdp.send("Input.dispatchTouchEvent", { type: "touchStart", touchPoints: [{ x, y }] });
@@ -375,5 +378,29 @@ test("a fast swipe to the left shows the finished list and loads today; a slow o
   await page.clock.runFor(200);
   await expect.poll(() => api.count(RESULTS)).toBe(1);
   await page.getByTestId("match-row-9").waitFor();
+  expect(await page.getByTestId("home-tab-1").getAttribute("aria-selected")).toBe("true");
+});
+
+test("a fling on the date strip towards older days scrolls the strip and keeps 完场", async () => {
+  const api = boardApi();
+  answerLive(api, [liveMatch("1")]);
+  answerResults(api, () => [
+    { id: "9", number: "周四009", businessDate: TODAY, status: "FINISHED", finalScore: "1:0" },
+  ]);
+  const page = await openBoard(api);
+  await page.getByTestId("home-tab-1").click();
+  await page.clock.runFor(200);
+  await page.getByTestId("match-row-9").waitFor();
+  const strip = page.getByTestId("date-strip");
+  const scrollLeft = () => strip.evaluate((element) => element.scrollLeft);
+  // The strip centres today's chip after the next frame.
+  await page.clock.runFor(50);
+  await expect.poll(scrollLeft).toBeGreaterThan(0);
+  const centred = await scrollLeft();
+
+  await swipe(page, 200, 80, "date-strip");
+  await page.clock.runFor(200);
+  await page.waitForTimeout(200);
+  expect(await scrollLeft()).toBeLessThan(centred);
   expect(await page.getByTestId("home-tab-1").getAttribute("aria-selected")).toBe("true");
 });

@@ -1,7 +1,8 @@
 // The phone-screen toolkit every screen stands on: the theme and width rule (PhoneScreenRoot),
 // the navigation stack with sheets and dialogs, the app-wide snack bar, pull-to-refresh,
-// text that shrinks to fit, a box that eases to its content's height, a date picker, a page frame
-// with a flat app bar and the empty page of a tab still to come.
+// text that shrinks to fit, a box that eases to its content's height, a horizontal swipe that
+// leaves scrolling strips alone, a date picker, a page frame with a flat app bar and the empty
+// page of a tab still to come.
 export { PhoneScreenRoot, type PhoneScreenRootProps } from "./root";
 export {
   useNavigator,
@@ -15,6 +16,7 @@ export { useSnackBar, snackBarDurationMs, type SnackBar } from "./snack_bar";
 export { PullToRefresh, type PullToRefreshProps } from "./pull_to_refresh";
 export { FitText, type FitTextProps } from "./fit_text";
 export { Collapsible, COLLAPSE_ANIMATION_MS } from "./collapsible";
+export { useHorizontalSwipe, type HorizontalSwipeHandlers } from "./horizontal_swipe";
 export { LazyColumn, type LazyColumnItem, type LazyColumnProps } from "./lazy_column";
 export { showDatePicker, type DatePickerOptions } from "./date_picker";
 export { PageScaffold, type PageScaffoldProps } from "./page_scaffold";

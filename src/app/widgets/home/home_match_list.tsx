@@ -8,6 +8,7 @@ import IconButton from "@mui/material/IconButton";
 import { memo, useEffect, useMemo, useRef, useState } from "react";
 import { DateTime, dayText } from "../../../data/date_time";
 import type { MatchItem } from "../../../data/models";
+import { useServices } from "../../../platform/services";
 import { LazyColumn, PullToRefresh, type LazyColumnItem } from "../../../platform/ui";
 import {
   chipLabel,
@@ -76,7 +77,8 @@ function FinishedList(
   },
 ) {
   const { selectedDate, onPickDate, onSelectDate, matches } = props;
-  const today = dateOnly(DateTime.now());
+  const { clock } = useServices();
+  const today = dateOnly(DateTime.now(clock));
   const days = stripDays(today, selectedDate);
   const strip = useRef<HTMLDivElement>(null);
   const selectedKey = dayText(selectedDate);
@@ -87,7 +89,7 @@ function FinishedList(
     const frame = window.requestAnimationFrame(() => {
       const element = strip.current;
       if (element === null) return;
-      const now = dateOnly(DateTime.now());
+      const now = dateOnly(DateTime.now(clock));
       const index = stripDays(now, selectedDate).findIndex((day) => sameDay(day, selectedDate));
       const visible = element.clientWidth;
       if (visible === 0 || index < 0) return;

@@ -3,9 +3,8 @@
 import ButtonBase from "@mui/material/ButtonBase";
 import { memo } from "react";
 import { ROW_COLORS } from "./home_match_row_texts";
+import { TAB_ANIMATION_MS } from "./home_page_controller";
 
-/** How long the thumb takes to reach a tapped segment (ms). */
-export const TAB_ANIMATION_MS = 200;
 const BAR_HEIGHT = 36;
 const LABELS = ["即时", "完场"] as const;
 const EASE_OUT_CUBIC = "cubic-bezier(0.215, 0.61, 0.355, 1)";
