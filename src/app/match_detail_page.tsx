@@ -2,11 +2,11 @@
 // pulled to refresh. Its state (loads, refresh timer, tab) lives in `MatchDetailController`.
 
 import LinearProgress from "@mui/material/LinearProgress";
-import { useCallback, useEffect, useRef, useState, useSyncExternalStore } from "react";
-import { TavoApiClient } from "../data/api_client";
+import { useCallback, useRef } from "react";
+import { apiClientFactory } from "../data/api_client";
 import type { MatchItem } from "../data/models";
 import { useServices } from "../platform/services";
-import { PullToRefresh, useNavigator, useStatusBarColor } from "../platform/ui";
+import { PullToRefresh, useNavigator, useScreenController, useStatusBarColor } from "../platform/ui";
 import { LoadError } from "./match_detail/blocks";
 import {
   FUNDAMENTALS_TAB,
@@ -30,19 +30,10 @@ export interface MatchDetailV2PageProps {
 
 export function MatchDetailV2Page({ match }: MatchDetailV2PageProps) {
   const navigator = useNavigator();
-  const { clock, createHttpClient, shareSheet } = useServices();
-  const [controller] = useState(
-    () =>
-      new MatchDetailController(match, {
-        clock,
-        createApi: () => new TavoApiClient({ clock, httpClientFactory: createHttpClient }),
-      }),
+  const services = useServices();
+  const [controller, view] = useScreenController(
+    () => new MatchDetailController(match, { clock: services.clock, createApi: apiClientFactory(services) }),
   );
-  useEffect(() => {
-    controller.attach();
-    return () => controller.dispose();
-  }, [controller]);
-  const view = useSyncExternalStore(controller.subscribe, controller.getView);
   // Light status bar icons over the dark header.
   useStatusBarColor(detailColors.darkGreen);
 
@@ -70,7 +61,7 @@ export function MatchDetailV2Page({ match }: MatchDetailV2PageProps) {
         }}
         onShare={() => {
           // Whether it was shared or dismissed, the page shows nothing.
-          void shareSheet.shareText(shareText(shown), SHARE_SUBJECT);
+          void services.shareSheet.shareText(shareText(shown), SHARE_SUBJECT);
         }}
       />
       <DetailTabs labels={view.labels} shown={view.tab} onSelect={(index) => controller.selectTab(index)} />

@@ -66,6 +66,14 @@ export interface TavoApiClientOptions {
   retryPausesMs?: readonly number[];
 }
 
+/** Makes the API client of a screen from the bound clock and HTTP client factory. */
+export function apiClientFactory(services: {
+  clock: Clock;
+  createHttpClient: HttpClientFactory;
+}): () => TavoApiClient {
+  return () => new TavoApiClient({ clock: services.clock, httpClientFactory: services.createHttpClient });
+}
+
 function withoutUserInfo(url: string): string {
   return url.replace(/^([a-zA-Z][a-zA-Z0-9+.-]*:\/\/)[^/?#@]*@/, "$1");
 }

@@ -23,6 +23,7 @@ export { PageScaffold, type PageScaffoldProps } from "./page_scaffold";
 export { EmptyTabPage } from "./empty_tab_page";
 export { useStatusBarColor } from "./status_bar";
 export { useStillShown } from "./still_shown";
+export { useScreenController, type ScreenController } from "./screen_controller";
 export { usePageHide } from "./page_hide";
 export { schemeColors, SEED_COLOR, FONT_FAMILY, PAGE_BACKGROUND } from "./theme";
 export { PHONE_MAX_WIDTH, COLUMN_WIDTH, WIDE_BACKDROP } from "./width_rule";

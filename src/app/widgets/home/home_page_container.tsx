@@ -1,11 +1,11 @@
 // The scoreboard: the live list and the finished list of one chosen day under a two-segment bar.
 // Its state, loads and poll live in `HomePageController`; this view renders them.
-import { useCallback, useEffect, useMemo, useState, useSyncExternalStore, type CSSProperties } from "react";
-import { TavoApiClient } from "../../../data/api_client";
+import { useCallback, useMemo, type CSSProperties } from "react";
+import { apiClientFactory } from "../../../data/api_client";
 import { DateTime } from "../../../data/date_time";
 import type { MatchItem } from "../../../data/models";
 import { useServices } from "../../../platform/services";
-import { showDatePicker, useHorizontalSwipe, useNavigator } from "../../../platform/ui";
+import { showDatePicker, useHorizontalSwipe, useNavigator, useScreenController } from "../../../platform/ui";
 import { HomeMatchList } from "./home_match_list";
 import { FINISHED_TAB, HomePageController, LIVE_TAB } from "./home_page_controller";
 import { HomeTabBar, type HomeTabController } from "./home_tab_bar";
@@ -16,19 +16,10 @@ export interface HomePageContainerProps {
 
 export function HomePageContainer({ onOpenMatch }: HomePageContainerProps) {
   const navigator = useNavigator();
-  const { clock, createHttpClient } = useServices();
-  const [controller] = useState(
-    () =>
-      new HomePageController({
-        clock,
-        createApi: () => new TavoApiClient({ clock, httpClientFactory: createHttpClient }),
-      }),
+  const services = useServices();
+  const [controller, view] = useScreenController(
+    () => new HomePageController({ clock: services.clock, createApi: apiClientFactory(services) }),
   );
-  useEffect(() => {
-    controller.attach();
-    return () => controller.dispose();
-  }, [controller]);
-  const view = useSyncExternalStore(controller.subscribe, controller.getView);
 
   const pickFinishedDate = useCallback(() => {
     const { initial, first, last } = controller.datePickerRange();
