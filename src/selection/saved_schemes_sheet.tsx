@@ -33,6 +33,7 @@ import {
 } from "../platform/ui";
 import { SavedSchemeDetailPage } from "./saved_scheme_detail_page";
 import { savedSchemeOpening } from "./saved_scheme_restore";
+import { SchemePage } from "./scheme_page";
 import {
   _lastCheckedLabel,
   _optimizationLabel,
@@ -94,8 +95,22 @@ export function SavedSchemesSheet({ close }: { close: CloseRoute<void> }) {
   const openScheme = (entry: JsonObject) => {
     const opening = savedSchemeOpening(entry);
     if (opening.kind === "notice") snackBar.show(opening.message);
-    // Until the scheme page can be opened here, a restored scheme shows its stored entry.
-    else void navigator.push(<SavedSchemeDetailPage scheme={entry} />);
+    else if (opening.kind === "detail") void navigator.push(<SavedSchemeDetailPage scheme={opening.entry} />);
+    else
+      void navigator.push(
+        <SchemePage
+          args={{
+            picks: opening.picks,
+            passes: opening.passes,
+            multiple: opening.multiple,
+            amount: opening.amount,
+            optimizationOnly: false,
+            initialResult: opening.result,
+            showCombinations: true,
+            settlement: opening.settlement,
+          }}
+        />,
+      );
   };
 
   const askDelete = async (item: SavedSchemeItem) => {

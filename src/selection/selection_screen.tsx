@@ -20,6 +20,7 @@ import { PullToRefresh, useNavigator, useSnackBar, type Navigator } from "../pla
 import { openAllPlays } from "./all_plays_sheet";
 import { MixedRow, SinglePlayRow, type RowActions } from "./match_rows";
 import { QuickBar } from "./quick_bar";
+import { showSavedSchemesSheet } from "./saved_schemes_sheet";
 import type { SelectionController, SelectionView } from "./selection_controller";
 import { dateLabel, SELECTION_VIEW_MODES, viewModePlay, type IssueMap } from "./selection_data";
 import {
@@ -29,12 +30,9 @@ import {
   selectionColors as c,
 } from "./selection_style";
 
-/** The saved-schemes sheet that the header's "方案" opens; its own screen takes this place. */
+/** The saved-schemes sheet that the header's "方案" opens. */
 export function openSavedSchemes(navigator: Navigator): void {
-  void navigator.showBottomSheet<void>(
-    () => <div data-testid="saved-schemes-sheet" style={{ minHeight: "60vh" }} />,
-    { heights: { initial: 1, max: 1 } },
-  );
+  void showSavedSchemesSheet(navigator);
 }
 
 export function SelectionScreen({ controller }: { controller: SelectionController }) {

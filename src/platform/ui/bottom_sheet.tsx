@@ -70,6 +70,8 @@ export interface BottomSheetProps {
   heights: SheetHeights | undefined;
   onClose: () => void;
   onExited: () => void;
+  /** Its stacking order, when it must stand above a page pushed over another sheet or dialog. */
+  zIndex?: number;
   children: ReactNode;
 }
 
@@ -88,7 +90,15 @@ interface Drag {
   samples: { y: number; t: number }[];
 }
 
-export function BottomSheet({ open, dismissible, heights, onClose, onExited, children }: BottomSheetProps) {
+export function BottomSheet({
+  open,
+  dismissible,
+  heights,
+  onClose,
+  onExited,
+  zIndex,
+  children,
+}: BottomSheetProps) {
   // State, not a ref: the paper mounts in a portal after this component's first commit.
   const [sheet, setSheet] = useState<HTMLDivElement | null>(null);
   const heightsRef = useRef(heights);
@@ -202,6 +212,7 @@ export function BottomSheet({ open, dismissible, heights, onClose, onExited, chi
     <Drawer
       anchor="bottom"
       open={open}
+      sx={zIndex === undefined ? undefined : { zIndex }}
       onClose={() => {
         if (dismissible) onClose();
       }}

@@ -98,6 +98,9 @@ const PAGE_CSS = `
 }
 `;
 
+/** The stacking order of the toolkit's modal layer (sheets, dialogs). */
+const MODAL_Z_INDEX = 1300;
+
 const HISTORY_KEY = "zirvoDepth";
 
 function historyDepth(state: unknown): number {
@@ -219,6 +222,12 @@ export function NavigatorHost({ children }: NavigatorHostProps) {
     };
 
   const topPageIndex = routes.findLastIndex((r) => r.kind === "page" && !r.leaving);
+  // Sheets and dialogs stand above the pages (the modal layer). A route opened above a sheet or
+  // dialog, such as a page a sheet pushes, is raised above that layer, and so is each route
+  // after it, in stack order.
+  const firstModal = routes.findIndex((r) => r.kind !== "page");
+  const raisedZ = (index: number) =>
+    firstModal >= 0 && index > firstModal ? MODAL_Z_INDEX + index : undefined;
 
   return (
     <NavigatorContext.Provider value={navigator}>
@@ -244,7 +253,7 @@ export function NavigatorHost({ children }: NavigatorHostProps) {
                 onAnimationEnd={() => {
                   if (route.leaving) forget(route.key);
                 }}
-                style={{ backgroundColor: PAGE_BACKGROUND }}
+                style={{ backgroundColor: PAGE_BACKGROUND, zIndex: raisedZ(index) }}
               >
                 {content}
               </div>
@@ -256,6 +265,7 @@ export function NavigatorHost({ children }: NavigatorHostProps) {
                 open={!route.leaving}
                 dismissible={route.dismissible}
                 heights={route.heights}
+                zIndex={raisedZ(index)}
                 onClose={() => closerFor(route)(undefined)}
                 onExited={() => forget(route.key)}
               >
@@ -268,6 +278,7 @@ export function NavigatorHost({ children }: NavigatorHostProps) {
                 key={route.key}
                 open={!route.leaving}
                 fullWidth={route.fullWidth}
+                sx={raisedZ(index) === undefined ? undefined : { zIndex: raisedZ(index) }}
                 onClose={() => {
                   if (route.dismissible) closerFor(route)(undefined);
                 }}
