@@ -5,10 +5,10 @@ import Close from "@mui/icons-material/Close";
 import Button from "@mui/material/Button";
 import IconButton from "@mui/material/IconButton";
 import { useSyncExternalStore } from "react";
-import { fixedText } from "../data/number_text";
 import type { MatchItem } from "../data/models";
 import { FootballPlay } from "../engine/betting_engine";
 import type { CloseRoute, Navigator } from "../platform/ui";
+import { GridCell, OptionGrid } from "./match_rows";
 import type { SelectionController } from "./selection_controller";
 import {
   playEnabled,
@@ -100,45 +100,20 @@ function Section({
           暂未开售（暂无官方SP）
         </div>
       ) : (
-        <div
-          style={{
-            display: "grid",
-            gridTemplateColumns: `repeat(${SECTION_COLUMNS[play]}, minmax(0, 1fr))`,
-            gap: 6,
-          }}
-        >
-          {labels.map((label) => {
-            const selected = chosen.includes(label);
-            return (
-              <button
-                type="button"
-                key={label}
-                data-testid={`sheet-cell-${play}-${label}`}
-                aria-pressed={selected}
-                disabled={!enabled}
-                onClick={() => onToggle(label)}
-                style={{
-                  aspectRatio: String(SECTION_ASPECT[play]),
-                  border: "none",
-                  borderRadius: 6,
-                  font: "inherit",
-                  fontSize: 12,
-                  padding: 0,
-                  display: "flex",
-                  flexDirection: "column",
-                  alignItems: "center",
-                  justifyContent: "center",
-                  background: selected ? c.green : enabled ? c.cell : c.closedCell,
-                  color: selected ? c.white : enabled ? c.text : c.paleGrey,
-                  cursor: enabled ? "pointer" : "default",
-                }}
-              >
-                <span style={{ fontWeight: 600 }}>{label}</span>
-                <span style={{ fontSize: 11 }}>{fixedText(odds[label]!, 2)}</span>
-              </button>
-            );
-          })}
-        </div>
+        <OptionGrid columns={SECTION_COLUMNS[play]}>
+          {labels.map((label) => (
+            <GridCell
+              key={label}
+              testId={`sheet-cell-${play}-${label}`}
+              label={label}
+              sp={odds[label]!}
+              aspect={SECTION_ASPECT[play]}
+              selected={chosen.includes(label)}
+              enabled={enabled}
+              onTap={() => onToggle(label)}
+            />
+          ))}
+        </OptionGrid>
       )}
     </section>
   );

@@ -332,6 +332,62 @@ export const MixedRow = memo(function MixedRow({
   );
 });
 
+export function OptionGrid({ columns, children }: { columns: number; children: ReactNode }) {
+  return (
+    <div style={{ display: "grid", gridTemplateColumns: `repeat(${columns}, minmax(0, 1fr))`, gap: 4 }}>
+      {children}
+    </div>
+  );
+}
+
+/** A grid cell: the label over its odds; green when chosen, paler when its play is closed. */
+export function GridCell({
+  testId,
+  label,
+  sp,
+  aspect,
+  selected,
+  enabled,
+  onTap,
+}: {
+  testId: string;
+  label: string;
+  sp: number;
+  aspect: number;
+  selected: boolean;
+  enabled: boolean;
+  onTap: () => void;
+}) {
+  return (
+    <button
+      type="button"
+      data-testid={testId}
+      aria-pressed={selected}
+      disabled={!enabled}
+      onClick={onTap}
+      style={{
+        aspectRatio: String(aspect),
+        border: "none",
+        borderRadius: 6,
+        background: selected ? c.green : enabled ? c.cell : c.closedCell,
+        color: selected ? c.white : enabled ? c.text : c.paleGrey,
+        font: "inherit",
+        fontSize: 12,
+        padding: 0,
+        display: "flex",
+        flexDirection: "column",
+        alignItems: "center",
+        justifyContent: "center",
+        transition: `background-color ${CELL_FILL_MS}ms, color ${CELL_FILL_MS}ms`,
+        cursor: enabled ? "pointer" : "default",
+      }}
+    >
+      <span style={{ fontWeight: 600 }}>{label}</span>
+      <span style={{ fontSize: 11 }}>{fixedText(sp, 2)}</span>
+    </button>
+  );
+}
+
 const GRID_COLUMNS: Record<"crs" | "ttg" | "hafu", number> = { crs: 5, ttg: 4, hafu: 3 };
 const GRID_ASPECT: Record<"crs" | "ttg" | "hafu", number> = { crs: 1.25, ttg: 1.65, hafu: 1.65 };
 
@@ -371,45 +427,20 @@ export const SinglePlayRow = memo(function SinglePlayRow({
   else if (!enabled) body = <GreyBand>未受注</GreyBand>;
   else
     body = (
-      <div
-        style={{
-          display: "grid",
-          gridTemplateColumns: `repeat(${GRID_COLUMNS[play]}, minmax(0, 1fr))`,
-          gap: 4,
-        }}
-      >
-        {labels.map((label) => {
-          const selected = isSelected(draft, play, label);
-          return (
-            <button
-              type="button"
-              key={label}
-              data-testid={`cell-${match.id}-${play}-${label}`}
-              aria-pressed={selected}
-              onClick={() => actions.onToggle(match, play, label)}
-              style={{
-                aspectRatio: String(GRID_ASPECT[play]),
-                border: "none",
-                borderRadius: 6,
-                background: selected ? c.green : c.cell,
-                color: selected ? c.white : c.text,
-                font: "inherit",
-                fontSize: 12,
-                padding: 0,
-                display: "flex",
-                flexDirection: "column",
-                alignItems: "center",
-                justifyContent: "center",
-                transition: `background-color ${CELL_FILL_MS}ms, color ${CELL_FILL_MS}ms`,
-                cursor: "pointer",
-              }}
-            >
-              <span style={{ fontWeight: 600 }}>{_compactOptionLabel(play, label)}</span>
-              <span style={{ fontSize: 11 }}>{fixedText(odds[label]!, 2)}</span>
-            </button>
-          );
-        })}
-      </div>
+      <OptionGrid columns={GRID_COLUMNS[play]}>
+        {labels.map((label) => (
+          <GridCell
+            key={label}
+            testId={`cell-${match.id}-${play}-${label}`}
+            label={_compactOptionLabel(play, label)}
+            sp={odds[label]!}
+            aspect={GRID_ASPECT[play]}
+            selected={isSelected(draft, play, label)}
+            enabled
+            onTap={() => actions.onToggle(match, play, label)}
+          />
+        ))}
+      </OptionGrid>
     );
   return (
     <div data-testid={`selection-row-${match.id}`} style={rowStyle}>

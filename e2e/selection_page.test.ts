@@ -1,0 +1,333 @@
+// The selection tab (选号) of the production build: the list of matches on sale over fixtures and
+// over the stand-in, the all-plays sheet, the quick bar's figures and sheets, the tick that drops
+// a kicked-off match, and the draft kept in the page's storage.
+import type { BrowserContext, Locator, Page } from "playwright-core";
+import { expect, test } from "vitest";
+import { matchItemsFromJson } from "../src/data/models";
+import type { JsonValue } from "../src/data/json_values";
+import { bettingEngine, PassMethod } from "../src/engine/betting_engine";
+import { _prizeText } from "../src/selection/selection_texts";
+import { buildPicks, type MatchDraft } from "../src/selection/selection_data";
+import { matchJson } from "../src/selection/test_matches";
+import { apiUrl, openApp, routeToStandin, settle, useBrowser } from "./browser";
+import { FakeApi, items } from "./fake_api";
+
+const phone = useBrowser();
+
+const BETTABLE = "/v1/matches/bettable";
+const DRAFT_KEY = "selection_draft_v1";
+/** The fixtures' moment: noon before their 20:00 kickoffs. */
+const FIXTURE_NOW = new Date("2025-05-01T12:00:00+08:00");
+
+async function text(locator: Locator): Promise<string> {
+  return (await locator.innerText()).replace(/\s+/g, " ").trim();
+}
+
+/** Opens the app on a paused clock, lets the launch branding pass and opens the 选号 tab. */
+async function openSelection(page: Page, now: Date): Promise<void> {
+  await page.clock.pauseAt(new Date(now.getTime() + 1000));
+  await openApp(page);
+  await page.getByTestId("launch-branding").waitFor();
+  await page.clock.runFor(650);
+  await page.getByTestId("tab-1").click();
+  await page.getByTestId("selection-page").waitFor();
+}
+
+/** The ids of the rows top to bottom, with "| <header>" for each group header. */
+async function listOrder(page: Page): Promise<string[]> {
+  return page.getByTestId("selection-list").evaluate((list) =>
+    Array.from(list.children).map((child) => {
+      const id = child.getAttribute("data-testid");
+      return id?.startsWith("selection-row-") ? id.slice(14) : `| ${child.textContent}`;
+    }),
+  );
+}
+
+async function listOrderIds(page: Page): Promise<string[]> {
+  return (await listOrder(page)).filter((entry) => !entry.startsWith("|"));
+}
+
+/**
+ * Waits for a snack: it follows the frame that shows its change, on a page clock that stands
+ * still, so the clock is moved a little while waiting.
+ */
+async function snack(page: Page, message: string): Promise<void> {
+  await expect
+    .poll(async () => {
+      await page.clock.runFor(20);
+      return page.getByText(message, { exact: true }).count();
+    })
+    .toBeGreaterThan(0);
+}
+
+/** A pull down the list, far enough to refresh, by touches. */
+async function pullToRefresh(page: Page): Promise<void> {
+  const session = await page.context().newCDPSession(page);
+  const x = 200;
+  const touch = (type: string, y: number) =>
+    session.send("Input.dispatchTouchEvent", {
+      type: type as "touchStart" | "touchMove" | "touchEnd",
+      touchPoints: type === "touchEnd" ? [] : [{ x, y }],
+    });
+  await touch("touchStart", 200);
+  for (let y = 220; y <= 500; y += 20) await touch("touchMove", y);
+  await touch("touchEnd", 500);
+}
+
+async function storedDraft(page: Page): Promise<Record<string, unknown> | null> {
+  // The preference store keeps each text as its JSON form.
+  const raw = await page.evaluate((key) => window.localStorage.getItem(key), DRAFT_KEY);
+  return raw === null ? null : (JSON.parse(JSON.parse(raw) as string) as Record<string, unknown>);
+}
+
+test("lists the matches on sale in order by day; failed loads offer a reload or keep the rows", async () => {
+  const list = [
+    matchJson("2", { number: "周四002" }),
+    matchJson("9", { number: "周五001", businessDate: "2025-05-02", kickoff: "2025-05-02T20:00:00" }),
+    matchJson("1", { number: "周四001" }),
+    matchJson("3", { number: "周四003", bettingStatus: "closed" }),
+    matchJson("4", { number: "周四004", matchState: "live" }),
+    matchJson("5", { number: "周四005", kickoff: "2025-05-01T11:00:00" }),
+    matchJson("6", { number: "周四006", pools: { HAD: { status: "Closed", single: true, allUp: true } } }),
+    matchJson("7", { number: "周四007", businessDate: "五一" }),
+  ];
+  const api = new FakeApi().answer(BETTABLE, { status: 500 }, items(list), { status: 503 });
+  const page = await phone.newPage({ api });
+  await page.clock.install({ time: FIXTURE_NOW });
+  await openSelection(page, FIXTURE_NOW);
+
+  const empty = page.getByTestId("selection-empty");
+  await expect.poll(() => text(empty)).toBe("加载失败，请重试 重新加载");
+  await snack(page, "比赛数据加载失败");
+
+  await empty.getByText("重新加载").click();
+  await page.getByTestId("selection-list").waitFor();
+  expect(await listOrder(page)).toEqual([
+    "| 2025-05-01 周四2场比赛",
+    "1",
+    "2",
+    // A business date that is no date is shown as it is; the match sorts by its kickoff's day.
+    "| 五一1场比赛",
+    "7",
+    "| 2025-05-02 周五1场比赛",
+    "9",
+  ]);
+  expect(await text(page.getByTestId("selection-row-1"))).toBe(
+    "周四001 英超 20:00 主1 VS 客1 0 胜 1.85 平 3.20 负 4.10 -1 胜 3.50 平 3.40 负 1.90 更多 玩法",
+  );
+
+  await page.getByTestId("cell-1-had-胜").click();
+  await pullToRefresh(page);
+  await expect.poll(() => api.count(BETTABLE)).toBe(3);
+  await snack(page, "比赛数据加载失败");
+  expect(await listOrder(page)).toHaveLength(7);
+  expect(await page.getByTestId("cell-1-had-胜").getAttribute("aria-pressed")).toBe("true");
+});
+
+/** The stand-in's matches on sale as the app parses them. */
+async function standinMatches() {
+  const answer = (await (await fetch(`${apiUrl()}${BETTABLE}?limit=150`)).json()) as { items: JsonValue[] };
+  return matchItemsFromJson(answer.items);
+}
+
+async function standinNow(): Promise<Date> {
+  const { now } = (await (await fetch(`${apiUrl()}/__standin/now`)).json()) as { now: string };
+  return new Date(now);
+}
+
+async function openOnStandin(context: BrowserContext): Promise<Page> {
+  await routeToStandin(context);
+  const page = await context.newPage();
+  await openSelection(page, await standinNow());
+  await page.getByTestId("selection-list").waitFor();
+  return page;
+}
+
+test("picks over the stand-in: the bar's engine figures, the all-plays sheet, the pass sheet, the keypad and the draft", async () => {
+  const matches = await standinMatches();
+  // Matches whose 胜平负 and 比分 are open for parlays, so that three of them allow 3串1.
+  const open = matches.filter(
+    (m) =>
+      m.canParlay &&
+      Object.keys(m.had).length === 3 &&
+      (m.pools.HAD as { allUp?: unknown }).allUp === true &&
+      (m.pools.CRS as { status?: unknown; allUp?: unknown }).status === "Selling" &&
+      (m.pools.CRS as { allUp?: unknown }).allUp === true,
+  );
+  const [a, b, d] = open;
+  if (a === undefined || b === undefined || d === undefined)
+    throw new Error("the stand-in has too few open matches");
+  const context = await phone.newContext();
+  const page = await openOnStandin(context);
+
+  await page.getByTestId(`cell-${a.id}-had-胜`).click();
+  await page.getByTestId(`cell-${b.id}-had-平`).click();
+  const bar = page.getByTestId("quick-bar");
+  const drafts = new Map<string, MatchDraft>([
+    [a.id, { choices: new Map([["had", ["胜"]]]), banker: false }],
+    [b.id, { choices: new Map([["had", ["平"]]]), banker: false }],
+  ]);
+  const expected = (passes: PassMethod[], multiple: number) => {
+    const listed = matches.filter((m) => drafts.has(m.id));
+    const result = bettingEngine.calculateMultiple(multiple, passes, buildPicks(listed, drafts));
+    return `当前${result.notes}注  ${result.amount}元 预计奖金：${_prizeText(result.minReturn, result.maxReturn)}`;
+  };
+  const twoOne = PassMethod.available(2, 8).filter((p) => p.label === "2串1");
+  expect(await text(page.getByTestId("quick-counts"))).toBe("已选2场/2项 0胆 · 最低2关");
+  expect(await text(page.getByTestId("pass-box"))).toBe("2串1");
+  expect(
+    `${await page.getByTestId("quick-status").innerText()} ${await page.getByTestId("quick-prize").innerText()}`,
+  ).toBe(expected(twoOne, 1));
+
+  // The draft is written 250 ms after the last change, not before.
+  await page.clock.runFor(249);
+  expect(await storedDraft(page)).toBeNull();
+  await page.clock.runFor(1);
+  await expect
+    .poll(() => storedDraft(page))
+    .toMatchObject({
+      version: 1,
+      multiple: 1,
+      passes: ["2串1"],
+      viewMode: "mixed",
+      matches: [
+        { matchId: a.id, banker: false, selected: { had: ["胜"] } },
+        { matchId: b.id, banker: false, selected: { had: ["平"] } },
+      ],
+    });
+
+  // The all-plays sheet: a correct score of a third match, counted in its box and the sheet.
+  await page.getByTestId(`more-${d.id}`).click();
+  const sheet = page.getByTestId("all-plays-sheet");
+  await sheet.waitFor();
+  await page.clock.runFor(400);
+  expect(await text(sheet.locator("section").nth(3))).toMatch(/^比分 (单关 )?过关 /);
+  const score = Object.keys(d.crs)[0]!;
+  await sheet.getByTestId(`sheet-cell-crs-${score}`).click();
+  expect(await text(sheet)).toContain("已选 1 项");
+  await sheet.getByText("确定").click();
+  await page.clock.runFor(400);
+  expect(await text(page.getByTestId(`more-${d.id}`))).toBe("已选1项 玩法");
+  drafts.set(d.id, { choices: new Map([["crs", [score]]]), banker: false });
+
+  // Three picks: the default is 3串1; the pass sheet adds 2串1 after it.
+  expect(await text(page.getByTestId("pass-box"))).toBe("3串1");
+  await page.getByTestId("pass-box").click();
+  const passSheet = page.getByTestId("pass-sheet");
+  await passSheet.waitFor();
+  expect(await text(passSheet)).toContain("更多过关方式 3串3 3串4");
+  await passSheet.getByTestId("pass-2x1").click();
+  const three = PassMethod.available(3, 4);
+  const chosen = ["3串1", "2串1"].map((label) => three.find((p) => p.label === label)!);
+  const preview = bettingEngine.calculateMultiple(
+    1,
+    chosen,
+    buildPicks(
+      matches.filter((m) => drafts.has(m.id)),
+      drafts,
+    ),
+  );
+  expect(await text(passSheet.getByTestId("preview-amount"))).toBe(`金额 ${preview.amount}元`);
+  await passSheet.getByText("确定").click();
+  await page.clock.runFor(400);
+  expect(await text(page.getByTestId("pass-box"))).toBe("3串1、2串1");
+
+  // The keypad: 1, 0 and 完成 give the multiple 10.
+  await page.getByTestId("quick-multiple").click();
+  const keypad = page.getByTestId("keypad-sheet");
+  await keypad.waitFor();
+  await keypad.getByTestId("key-1").click();
+  await keypad.getByTestId("key-0").click();
+  expect(await text(keypad.getByTestId("keypad-text"))).toBe("10 倍");
+  await keypad.getByRole("button", { name: "完成" }).click();
+  await page.clock.runFor(400);
+  expect(await text(page.getByTestId("quick-multiple"))).toBe("10");
+  expect(
+    `${await page.getByTestId("quick-status").innerText()} ${await page.getByTestId("quick-prize").innerText()}`,
+  ).toBe(expected(chosen, 10));
+
+  // A reload brings the draft back and says so.
+  await page.clock.runFor(250);
+  await page.reload();
+  await page.getByTestId("launch-branding").waitFor();
+  await page.clock.runFor(650);
+  await page.getByTestId("tab-1").click();
+  await snack(page, "已恢复暂存选号");
+  // Stored labels come back in the order the methods are offered.
+  expect(await text(page.getByTestId("pass-box"))).toBe("2串1、3串1");
+  expect(await text(page.getByTestId("quick-multiple"))).toBe("10");
+  expect(await page.getByTestId(`cell-${b.id}-had-平`).getAttribute("aria-pressed")).toBe("true");
+});
+
+test("a kicked-off match leaves at the tick with an issue and its snack; 清除 removes its choices", async () => {
+  const now = await standinNow();
+  const soon = (await standinMatches())
+    .filter((m) => m.kickoff.epochMilliseconds - now.getTime() < 10 * 60_000)
+    .sort((x, y) => x.kickoff.epochMilliseconds - y.kickoff.epochMilliseconds)[0];
+  if (soon === undefined) throw new Error("the stand-in has no match kicking off within minutes");
+  const context = await phone.newContext();
+  const page = await openOnStandin(context);
+  const cells = (id: string) => page.getByTestId(`selection-row-${id}`).locator('[data-testid^="cell-"]');
+  await cells(soon.id).first().click();
+  const other = (await listOrderIds(page)).find((id) => id !== soon.id)!;
+  await cells(other).first().click();
+
+  // Past the kickoff, second by second, until a tick drops the match.
+  const row = page.getByTestId(`selection-row-${soon.id}`);
+  await page.clock.runFor(soon.kickoff.epochMilliseconds - now.getTime() - 1000);
+  expect(await row.count()).toBe(1);
+  for (let second = 0; second < 20 && (await row.count()) > 0; second++) await page.clock.runFor(1000);
+  const message = `${soon.number} ${soon.home} VS ${soon.away}已开赛或停售，原选号已暂存，请重新确认`;
+  await snack(page, message);
+  expect(await page.getByTestId(`selection-row-${soon.id}`).count()).toBe(0);
+  const banner = page.getByTestId("issue-banner");
+  await banner.waitFor();
+  expect(await text(page.getByTestId("quick-status"))).toBe("请处理失效选号");
+  expect(await page.getByTestId("pass-box").isDisabled()).toBe(true);
+  await banner.getByText("清除").click();
+  expect(await banner.count()).toBe(0);
+  expect(await text(page.getByTestId("quick-counts"))).toMatch(/^已选1场\/1项 0胆/);
+});
+
+test("a draft stored before the first load is restored once the load ends", async () => {
+  const list = [matchJson("1"), matchJson("2")];
+  let release!: () => void;
+  const held = new Promise<void>((resolve) => {
+    release = resolve;
+  });
+  const api = new FakeApi().answer(BETTABLE, async () => {
+    await held;
+    return items(list);
+  });
+  const context = await phone.newContext({ api });
+  await context.addInitScript(
+    ([key, value]) => window.localStorage.setItem(key!, JSON.stringify(value)),
+    [
+      DRAFT_KEY,
+      JSON.stringify({
+        version: 1,
+        multiple: 4,
+        passes: ["1串1", "2串1"],
+        viewMode: "score",
+        matches: [
+          { matchId: "2", banker: true, selected: { had: ["胜"] } },
+          { matchId: "1", banker: false, selected: { crs: ["1:0"] } },
+        ],
+      }),
+    ],
+  );
+  const page = await context.newPage();
+  await page.clock.install({ time: FIXTURE_NOW });
+  await openSelection(page, FIXTURE_NOW);
+  await settle(page);
+  expect(await text(page.getByTestId("mode-menu"))).toBe("比分");
+  expect(await page.getByText("已恢复暂存选号").count()).toBe(0);
+
+  release();
+  await snack(page, "已恢复暂存选号");
+  expect(await text(page.getByTestId("pass-box"))).toBe("单场、2串1");
+  expect(await text(page.getByTestId("quick-multiple"))).toBe("4");
+  expect(await text(page.getByTestId("quick-counts"))).toBe("已选2场/2项 1胆 · 最低1关");
+  expect(await page.getByTestId("cell-1-crs-1:0").getAttribute("aria-pressed")).toBe("true");
+  expect(await text(page.getByTestId("selection-row-2"))).toContain("胆");
+});
