@@ -162,7 +162,6 @@ test("picks over the stand-in: the bar's engine figures, the all-plays sheet, th
 
   await page.getByTestId(`cell-${a.id}-had-胜`).click();
   await page.getByTestId(`cell-${b.id}-had-平`).click();
-  const bar = page.getByTestId("quick-bar");
   const drafts = new Map<string, MatchDraft>([
     [a.id, { choices: new Map([["had", ["胜"]]]), banker: false }],
     [b.id, { choices: new Map([["had", ["平"]]]), banker: false }],
