@@ -23,9 +23,10 @@ import {
   type PlanUpdate,
 } from "../data/plan_records";
 import { useServices } from "../platform/services";
-import { PageScaffold, PullToRefresh } from "../platform/ui";
+import { PageScaffold, PullToRefresh, useNavigator } from "../platform/ui";
 import { PlanDetailController } from "./plan_detail_controller";
 import { PlanImageCard } from "./plan_image";
+import { PlanImageViewerPage } from "./plan_image_viewer_page";
 import { usePlanApiFactory, useScreenController } from "./plan_services";
 import { oneLine, planColors, PlanStatusLabel } from "./plan_widgets";
 
@@ -57,6 +58,13 @@ export function PlanDetailPage({ source, onOpenImage, onFavorite }: PlanDetailPa
         clock: services.clock,
       }),
   );
+  const navigator = useNavigator();
+  const openImage =
+    onOpenImage ??
+    ((shown: PlanSource, update: PlanUpdate, index: number) =>
+      void navigator.push(
+        <PlanImageViewerPage source={shown} update={update} initialIndex={index} canFavorite />,
+      ));
   const now = DateTime.now(services.clock);
   const visible = controller.visibleUpdates(now);
 
@@ -99,7 +107,7 @@ export function PlanDetailPage({ source, onOpenImage, onFavorite }: PlanDetailPa
               {header && <DateGroupHeader time={update.publishedAt} now={now} />}
               <PlanUpdateBlock
                 update={update}
-                onOpenImage={(i) => onOpenImage?.(source, update, i)}
+                onOpenImage={(i) => openImage(source, update, i)}
                 onFavorite={onFavorite === undefined ? undefined : () => onFavorite(source, update)}
               />
             </Fragment>

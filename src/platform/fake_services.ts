@@ -34,6 +34,10 @@ export function fakeServices(overrides: Partial<PlatformServices> = {}): Platfor
       loadImage: () => Promise.reject(new Error("fakeServices: no drawing")),
       renderPng: () => Promise.reject(new Error("fakeServices: no drawing")),
     },
+    gallery: {
+      requestAccess: () => Promise.resolve(false),
+      saveImage: () => Promise.reject(new Error("fakeServices: no gallery")),
+    },
     ...overrides,
   };
 }

@@ -7,6 +7,7 @@ import type { Clipboard } from "./clipboard";
 import type { Clock } from "./clock";
 import type { Drawing } from "./drawing";
 import type { FileOpener } from "./file_opener";
+import type { PhotoGallery } from "./gallery";
 import type { Foreground } from "./foreground";
 import type { Launch } from "./launch";
 import type { HttpClientFactory } from "./http";
@@ -26,6 +27,8 @@ export interface PlatformServices {
   fileOpener: FileOpener;
   temporaryDirectory: TemporaryDirectoryProvider;
   appInfo: AppInfo;
+  /** The phone's photo gallery, where plan images are saved. */
+  gallery: PhotoGallery;
   /** Tells when the app returns to the foreground. */
   foreground: Foreground;
   /** When the app was launched and when its frames reach the screen. */

@@ -6,6 +6,7 @@ import type { PlatformServices } from "../services";
 import { webClipboard } from "./clipboard_web";
 import { webDrawing } from "./drawing_web";
 import { webFileOpener } from "./file_opener_web";
+import { webGallery } from "./gallery_web";
 import { webForeground } from "./foreground_web";
 import { webLaunch } from "./launch_web";
 import { webLinkOpener } from "./links_web";
@@ -23,6 +24,7 @@ export const webServices = {
   fileOpener: webFileOpener,
   temporaryDirectory: webTemporaryDirectory,
   appInfo: buildAppInfo,
+  gallery: webGallery,
   foreground: webForeground,
   launch: webLaunch,
   drawing: webDrawing,

@@ -1,0 +1,76 @@
+import type { Page } from "playwright-core";
+import { expect, test } from "vitest";
+import { openApp, useBrowser } from "./browser";
+import { FakeApi, startClockAtStandin } from "./fake_api";
+
+// The image viewer opened from a plan's page, against the stand-in's plan images.
+
+const phone = useBrowser();
+
+async function openViewer(api: FakeApi): Promise<Page> {
+  const context = await phone.newContext({ api });
+  await startClockAtStandin(context);
+  const page = await context.newPage();
+  await openApp(page);
+  await page.getByTestId("tab-2").click();
+  await page.getByRole("button", { name: "全部计划" }).click();
+  await page.getByTestId("plan-search").fill("pl1001");
+  await page.getByTestId("plan-source-row-pl1001").click();
+  await page.locator('[data-testid^="plan-update-"]').first().getByTestId("plan-cell-0").click();
+  await page.getByTestId("plan-image-viewer").waitFor();
+  return page;
+}
+
+async function swipeLeft(page: Page): Promise<void> {
+  const box = await page.getByTestId("plan-image-viewer").boundingBox();
+  if (box === null) throw new Error("no viewer");
+  const y = box.y + box.height / 2;
+  const cdp = await page.context().newCDPSession(page);
+  const touch = (type: "touchStart" | "touchMove" | "touchEnd", x: number) =>
+    cdp.send("Input.dispatchTouchEvent", { type, touchPoints: type === "touchEnd" ? [] : [{ x, y }] });
+  await touch("touchStart", 330);
+  for (let step = 1; step <= 8; step++) await touch("touchMove", 330 - step * 35);
+  await touch("touchEnd", 50);
+  await cdp.detach();
+}
+
+test("the viewer's texts, a swipe, and saving the image on screen", async () => {
+  const api = new FakeApi({ standin: true });
+  const page = await openViewer(api);
+  const title = await page.locator("h1").last().textContent();
+  await page.getByText(`${title ?? ""} 计划图片`).waitFor();
+  await page
+    .getByTestId("viewer-counter")
+    .getByText(/^1 \/ \d+$/)
+    .waitFor();
+  await page.getByText(/^\d\d-\d\d \d\d:\d\d · 由 .+ 上传$/).waitFor();
+  await page
+    .locator('[data-testid="viewer-page-0"] [data-testid="plan-image"][data-state="loaded"]')
+    .waitFor();
+  const total = Number((await page.getByTestId("viewer-counter").textContent())?.split(" / ")[1]);
+  if (total > 1) {
+    await swipeLeft(page);
+    await page.getByTestId("viewer-counter").getByText(`2 / ${total}`).waitFor();
+  }
+  const download = page.waitForEvent("download");
+  await page.getByTestId("viewer-save").click();
+  const file = await download;
+  expect(file.suggestedFilename()).toMatch(/^.+_计划图片\.jpg$/);
+  const saved = await file.createReadStream();
+  const chunks: Buffer[] = [];
+  for await (const chunk of saved) chunks.push(chunk as Buffer);
+  // The full-size PNG the stand-in serves.
+  expect(Buffer.concat(chunks).subarray(1, 4).toString()).toBe("PNG");
+  await page.getByText("图片已保存到照片").waitFor();
+});
+
+test("a failed download ends in the snack bar and the button can be used again", async () => {
+  const api = new FakeApi({ standin: true });
+  const page = await openViewer(api);
+  await page.route("**/media/plans/**/*.png", (route) =>
+    route.request().url().includes("_thumb") ? route.fallback() : route.fulfill({ status: 404, body: "" }),
+  );
+  await page.getByTestId("viewer-save").click();
+  await page.getByText("图片保存失败，请检查照片权限后重试").waitFor();
+  expect(await page.getByTestId("viewer-save").isEnabled()).toBe(true);
+});

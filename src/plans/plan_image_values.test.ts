@@ -1,0 +1,66 @@
+import { afterEach, beforeEach, expect, test, vi } from "vitest";
+import { systemClock } from "../platform/clock";
+import { savedImageFileName } from "./plan_image_save";
+import { ImageRetry, loadableImageUrl, retryImageUrl } from "./plan_image_values";
+import { fittedImageSize } from "./plan_image_viewer_page";
+
+beforeEach(() => {
+  vi.useFakeTimers();
+});
+afterEach(() => {
+  vi.useRealTimers();
+});
+
+test.each([
+  ["A/B C", "计划图片", "A_B_C_计划图片.jpg"],
+  ["a : : b", "x", "a_b_x.jpg"],
+  ['\\/:*?"<>|', "t", "__t.jpg"],
+  ["tab\there\nnew", "图", "tab_here_new_图.jpg"],
+  ["plain", "", "plain_.jpg"],
+])("file name of %j and %j", (source, title, expected) => {
+  expect(savedImageFileName(source, title)).toBe(expected);
+});
+
+test.each([
+  ["https://img.test/a.png?a=1", 1, "https://img.test/a.png?a=1&_image_retry=1"],
+  ["https://img.test/a.png?a=1", 2, "https://img.test/a.png?a=1&_image_retry=2"],
+  ["https://img.test/a.png?_image_retry=1&a=1&a=2", 2, "https://img.test/a.png?_image_retry=2&a=1"],
+  ["https://img.test/a.png", 0, "https://img.test/a.png"],
+])("retry of %s, count %i", (url, count, expected) => {
+  expect(retryImageUrl(url, count)).toBe(expected);
+});
+
+test.each([
+  ["", null],
+  ["   ", null],
+  ["javascript:alert(1)", null],
+  ["data:image/png;base64,AAAA", null],
+  ["/relative.png", null],
+  ["http://img.test/a.png", "http://img.test/a.png"],
+])("only http and https addresses load: %j", (url, expected) => {
+  expect(loadableImageUrl(url)).toBe(expected);
+});
+
+test("a picture that keeps failing is retried after 500 ms, then 1000 ms, then no more", async () => {
+  const counts: number[] = [];
+  const retry = new ImageRetry(systemClock, (state) => counts.push(state.retryCount));
+  retry.failed();
+  retry.failed(); // while one is pending
+  await vi.advanceTimersByTimeAsync(499);
+  expect(counts).toEqual([]);
+  await vi.advanceTimersByTimeAsync(1);
+  expect(counts).toEqual([1]);
+  retry.failed();
+  await vi.advanceTimersByTimeAsync(999);
+  expect(counts).toEqual([1]);
+  await vi.advanceTimersByTimeAsync(1);
+  retry.failed();
+  await vi.advanceTimersByTimeAsync(10_000);
+  expect(counts).toEqual([1, 2]);
+});
+
+test("an image without a size is laid out at 0.62; a wide one fills the width", () => {
+  expect(fittedImageSize(null, 960, 390, 700)).toEqual({ width: 390, height: 390 / 0.62 });
+  expect(fittedImageSize(720, 0, 390, 500)).toEqual({ width: 500 * 0.62, height: 500 });
+  expect(fittedImageSize(1000, 500, 390, 700)).toEqual({ width: 390, height: 195 });
+});
