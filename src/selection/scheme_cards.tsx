@@ -16,7 +16,14 @@ import type { AtomicBet, BettingResult, FootballPlay, MatchPick } from "../engin
 import { optionPlay } from "../engine/betting_engine";
 import { LazyColumn, type LazyColumnItem } from "../platform/ui";
 import type { SchemeSettlement } from "./scheme_values";
-import { _betLines, _earliestKickoff, _kickoffLabel, _multipleFor, _optionWon } from "./scheme_values";
+import {
+  _betLines,
+  _earliestKickoff,
+  _kickoffLabel,
+  _multipleFor,
+  _optionWon,
+  resultFigures,
+} from "./scheme_values";
 import { _compactOptionLabel } from "./selection_texts";
 
 export const SCHEME_PAGE_COLORS = {
@@ -86,7 +93,11 @@ function overviewStatus(settlement: SchemeSettlement, result: BettingResult): Ov
     case "pending":
       return { caption: "结算状态", value: "待开赛", color: C.blue };
     default:
-      return { caption: "最高奖金", value: `${fixedText(result.maxReturn, 2)}元`, color: C.grey };
+      return {
+        caption: "最高奖金",
+        value: `${fixedText(resultFigures(result).maxReturn, 2)}元`,
+        color: C.grey,
+      };
   }
 }
 
@@ -97,7 +108,9 @@ export function SchemeOverview({ source, result }: { source: SchemeCardsSource; 
     <div style={cardStyle} data-testid="scheme-overview">
       <div style={{ display: "flex", alignItems: "baseline", gap: 6 }}>
         <span style={{ fontSize: 13, color: C.grey }}>金额</span>
-        <span style={{ fontSize: 24, fontWeight: 700, color: C.dark }}>{fixedText(result.amount, 0)}元</span>
+        <span style={{ fontSize: 24, fontWeight: 700, color: C.dark }}>
+          {fixedText(resultFigures(result).amount, 0)}元
+        </span>
         <span style={{ fontSize: 13, color: C.grey }}>[{multiple}倍]</span>
         <span style={{ flex: 1 }} />
         <span style={{ display: "flex", flexDirection: "column", alignItems: "flex-end" }}>
@@ -112,7 +125,7 @@ export function SchemeOverview({ source, result }: { source: SchemeCardsSource; 
           style={{ color: C.dark, whiteSpace: "pre" }}
         >{`${source.picks.length}场  ${source.passLabel}`}</span>
         <span style={{ flex: 1 }} />
-        <span style={{ color: C.dark }}>{result.notes}注</span>
+        <span style={{ color: C.dark }}>{resultFigures(result).notes}注</span>
       </div>
       <div
         style={{
@@ -495,7 +508,7 @@ export function Combinations({ result, optimize, settlement, scroller, onAdjust 
     [entries, optimize, settlement, result, onAdjust],
   );
   const heading = optimize
-    ? `${entries.length}个组合 · 共${result.notes}注`
+    ? `${entries.length}个组合 · 共${resultFigures(result).notes}注`
     : `组合明细（${entries.length}）`;
   return (
     <div style={{ ...cardStyle, padding: "12px 0" }} data-testid="combinations">

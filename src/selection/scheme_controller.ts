@@ -22,7 +22,7 @@ import { buildSavedSchemeEntry, _schemeText } from "./scheme_entry";
 import { layoutSchemePicture } from "./scheme_picture_layout";
 import type { SchemeShareServices } from "./scheme_share";
 import { shareSchemePicture } from "./scheme_share";
-import { _multipleFor, _passLabel, SchemeSettlement } from "./scheme_values";
+import { _multipleFor, _passLabel, resultFigures, SchemeSettlement } from "./scheme_values";
 import { _samePass } from "./selection_texts";
 
 export const SCHEME_SAVED_MESSAGE = "方案已保存到本机";
@@ -296,10 +296,7 @@ export class SchemeController {
         picks,
         multiple: this.args.multiple,
         passLabel: this.passLabel,
-        amount: result.amount,
-        notes: result.notes,
-        minReturn: result.minReturn,
-        maxReturn: result.maxReturn,
+        ...resultFigures(result),
         settlement: this.settlement,
         now: DateTime.now(this.options.clock),
       });

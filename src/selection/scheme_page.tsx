@@ -29,6 +29,7 @@ import {
 import type { SchemeCardsSource } from "./scheme_cards";
 import type { SchemePageArgs, SchemeView } from "./scheme_controller";
 import { SchemeController } from "./scheme_controller";
+import { resultFigures } from "./scheme_values";
 import { _prizeText } from "./selection_texts";
 
 const BOTTOM_BAR_HEIGHT = 64;
@@ -124,7 +125,7 @@ export function SchemePage({ args }: SchemePageProps) {
               <TicketCards source={source} />
               <ValidityHint picks={args.picks} />
               <CombinationToggle
-                count={combinationCount(result)}
+                count={resultFigures(result).count}
                 shown={view.showCombinations}
                 onToggle={() => controller.toggleCombinations()}
               />
@@ -195,18 +196,6 @@ export function SchemePage({ args }: SchemePageProps) {
       </PageScaffold>
     </div>
   );
-}
-
-const countCache = new WeakMap<BettingResult, number>();
-
-/** The number of entries of `returnsByCombination`, summed once per result. */
-function combinationCount(result: BettingResult): number {
-  let count = countCache.get(result);
-  if (count === undefined) {
-    count = result.returnsByCombination.size;
-    countCache.set(result, count);
-  }
-  return count;
 }
 
 function FooterNote({ text }: { text: string }) {
@@ -285,17 +274,18 @@ function Summary({
   passLabel: string;
 }) {
   const budget = parseDecimal(view.budgetText) ?? 0;
-  const allocated = result.amount;
+  const figures = resultFigures(result);
+  const allocated = figures.amount;
   return (
     <div style={cardStyle} data-testid="scheme-summary">
       <div style={{ display: "flex", fontWeight: 700, fontSize: 15, color: C.dark }}>
-        <span>{`${passLabel} · ${result.notes}注`}</span>
+        <span>{`${passLabel} · ${figures.notes}注`}</span>
         <span style={{ flex: 1 }} />
         <span>{fixedText(allocated, 0)}元</span>
       </div>
       <div style={{ fontSize: 11, color: C.lightText, marginTop: 8 }}>预计奖金</div>
       <div style={{ fontSize: 18, fontWeight: 700, color: C.red }}>
-        {_prizeText(result.minReturn, result.maxReturn)}
+        {_prizeText(figures.minReturn, figures.maxReturn)}
       </div>
       {result.principalProtected === true && (
         <div style={{ fontSize: 12, color: C.green, marginTop: 4 }}>已按当前投入完成保本分配</div>

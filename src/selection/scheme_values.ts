@@ -155,3 +155,33 @@ function multiplesOf(result: BettingResult): Map<AtomicBet, number> {
 export function _multipleFor(result: BettingResult, bet: AtomicBet): number {
   return multiplesOf(result).get(bet) ?? 0;
 }
+
+/** The figures of a result that the page shows; its getters recompute on every read. */
+export interface ResultFigures {
+  readonly amount: number;
+  readonly notes: number;
+  readonly minReturn: number;
+  readonly maxReturn: number;
+  readonly count: number;
+}
+
+const figuresCache = new WeakMap<BettingResult, ResultFigures>();
+
+/**
+ * The figures of a result, worked out once: the highest prize of tens of thousands of
+ * combinations takes a noticeable time, and the page redraws more than once per result.
+ */
+export function resultFigures(result: BettingResult): ResultFigures {
+  let figures = figuresCache.get(result);
+  if (figures === undefined) {
+    figures = {
+      amount: result.amount,
+      notes: result.notes,
+      minReturn: result.minReturn,
+      maxReturn: result.maxReturn,
+      count: multiplesOf(result).size,
+    };
+    figuresCache.set(result, figures);
+  }
+  return figures;
+}

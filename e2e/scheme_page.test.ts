@@ -1,0 +1,214 @@
+// The scheme page in Chromium, through a page of its own (e2e/scheme_harness) that opens it as
+// the quick bar does: both modes, optimising a budget with multiples raised and lowered, saving
+// with the follow-on page and the stored entry, sharing the picture or its text, a refused save.
+import { mkdtempSync, rmSync } from "node:fs";
+import { tmpdir } from "node:os";
+import { join } from "node:path";
+import react from "@vitejs/plugin-react";
+import type { Browser, Page } from "playwright-core";
+import { build } from "vite";
+import { afterAll, beforeAll, describe, expect, test } from "vitest";
+import { launchBrowser, newPhoneContext } from "./browser";
+import { serveDirectory } from "./static_server";
+
+let browser: Browser;
+let harnessUrl: string;
+let outDir: string;
+let closeServer: () => void;
+
+beforeAll(async () => {
+  outDir = mkdtempSync(join(tmpdir(), "zirvo-scheme-harness-"));
+  await build({
+    root: join(import.meta.dirname, "scheme_harness"),
+    base: "./",
+    logLevel: "silent",
+    configFile: false,
+    plugins: [react()],
+    build: { outDir, emptyOutDir: true, chunkSizeWarningLimit: 4000 },
+  });
+  const served = await serveDirectory(outDir);
+  harnessUrl = served.url;
+  closeServer = () => served.server.close();
+  browser = await launchBrowser();
+}, 120_000);
+
+afterAll(async () => {
+  await browser.close();
+  closeServer();
+  rmSync(outDir, { recursive: true, force: true });
+});
+
+// 2025-05-08 12:00:00.000 in Asia/Shanghai.
+const FIXED_MS = Date.UTC(2025, 4, 8, 4, 0, 0, 0);
+
+/**
+ * The share sheet as a phone's would take it: what was shared is kept on `window.shared`, a PNG
+ * file as its name, type and the width and height from its header. `files: false` is a browser
+ * whose sheet takes text only.
+ */
+const SHARE_SCRIPT = (files: boolean) => `
+window.shared = [];
+navigator.canShare = (data) => ${files} || !data.files;
+navigator.share = async (data) => {
+  const entry = { text: data.text, title: data.title };
+  if (data.files) {
+    const file = data.files[0];
+    const view = new DataView(await file.arrayBuffer());
+    entry.file = {
+      name: file.name,
+      type: file.type,
+      signature: [0, 1, 2, 3, 4, 5, 6, 7].map((i) => view.getUint8(i)).join(","),
+      width: view.getUint32(16),
+      height: view.getUint32(20),
+    };
+  }
+  window.shared.push(entry);
+};
+`;
+
+async function openScheme(button: "open-normal" | "open-optimize", script = ""): Promise<Page> {
+  const page = await (await newPhoneContext(browser)).newPage();
+  await page.clock.setFixedTime(FIXED_MS);
+  if (script !== "") await page.addInitScript(script);
+  await page.goto(harnessUrl);
+  await page.getByTestId(button).click();
+  await page.getByTestId("scheme-page").waitFor();
+  return page;
+}
+
+const storedEntries = (page: Page) =>
+  page.evaluate(() => JSON.parse(localStorage.getItem("saved_football_schemes") ?? "[]") as string[]);
+const shared = (page: Page) => page.evaluate(() => (window as unknown as { shared: unknown[] }).shared);
+
+describe("normal mode", () => {
+  test("shows the scheme, its cards and combinations, saves it and reads as saved", async () => {
+    const page = await openScheme("open-normal");
+    await page.getByRole("heading", { name: "生成方案" }).waitFor();
+    const overview = page.getByTestId("scheme-overview");
+    await expect(overview.textContent()).resolves.toContain("金额20元[2倍]");
+    await expect(overview.textContent()).resolves.toContain("3场  2串1");
+    await expect(overview.textContent()).resolves.toContain("10注");
+    await page.getByText("最早开赛 05-10 19:30  ·  SP以保存时为准").waitFor();
+    await expect(page.getByTestId("odds-row-m1-hhad").textContent()).resolves.toBe("+1胜 1.60平 3.50负 2.60");
+    await page.getByText("展开组合明细").click();
+    await page.getByText("组合明细（5）").waitFor();
+    await expect(page.getByTestId("combination-row-2").textContent()).resolves.toBe(
+      "2周六001 主队1（胜）周六003 主队3（2球）2倍22.94元",
+    );
+
+    await page.getByTestId("scheme-save").click();
+    await page.getByText("方案已保存到本机").waitFor();
+    await page.getByRole("heading", { name: "方案详情" }).waitFor();
+    await expect(page.getByTestId("scheme-save").isDisabled()).resolves.toBe(true);
+    await expect(page.getByTestId("scheme-save").textContent()).resolves.toBe("已保存");
+
+    const [entry] = await storedEntries(page);
+    expect(entry).toMatch(
+      /^\{"version":6,"id":"1746676800000000","createdAt":"2025-05-08T12:00:00\.000","status":"已保存","settlement":\{"state":"pending"\},"pass":"2串1","amount":20\.0,"notes":10,/,
+    );
+    expect(entry).toContain(
+      '"kickoff":"2025-05-10T20:30:00.000","play":"hhad","banker":false,"handicap":"+1"',
+    );
+    await page.context().close();
+  });
+
+  test("shares the picture as a PNG 1080 wide", async () => {
+    const page = await openScheme("open-normal", SHARE_SCRIPT(true));
+    await page.getByTestId("scheme-share").click();
+    await page.waitForFunction(() => (window as unknown as { shared: unknown[] }).shared.length > 0);
+    expect(await shared(page)).toEqual([
+      {
+        text: "Zirvo·方案分享",
+        title: "Zirvo·方案分享",
+        file: {
+          name: `tavoworks-scheme-${FIXED_MS}.png`,
+          type: "image/png",
+          signature: "137,80,78,71,13,10,26,10",
+          width: 1080,
+          height: 1796,
+        },
+      },
+    ]);
+    await expect(page.getByTestId("scheme-share").textContent()).resolves.toBe("分享方案");
+    await page.context().close();
+  });
+
+  test("shares the text when the sheet takes no files", async () => {
+    const page = await openScheme("open-normal", SHARE_SCRIPT(false));
+    await page.getByTestId("scheme-share").click();
+    await page.getByText("图片分享不可用，已打开文字分享").waitFor();
+    const [text] = (await shared(page)) as { text: string; title: string }[];
+    expect(text!.title).toBe("Zirvo·方案分享");
+    expect(text!.text.split("\n").slice(0, 3)).toEqual([
+      "Zirvo｜足球赛事数据方案（非出票凭证）",
+      "2串1｜10注｜20元",
+      expect.stringMatching(/^预计奖金 \d+\.\d\d～\d+\.\d\d元$/),
+    ]);
+    await page.context().close();
+  });
+
+  test("a refused write shows its snack and leaves the scheme unsaved", async () => {
+    const page = await openScheme(
+      "open-normal",
+      `Storage.prototype.setItem = function () { throw new DOMException("full", "QuotaExceededError"); };`,
+    );
+    await page.getByTestId("scheme-save").click();
+    await page.getByText("方案保存失败，请重试").waitFor();
+    await expect(page.getByTestId("scheme-save").textContent()).resolves.toBe("保存方案");
+    await expect(page.getByTestId("scheme-save").isEnabled()).resolves.toBe(true);
+    await page.context().close();
+  });
+});
+
+describe("optimisation mode", () => {
+  test("optimises the budget in each mode, takes multiples by hand, saves and opens the follow-on page", async () => {
+    const page = await openScheme("open-optimize");
+    await page.getByRole("heading", { name: "奖金优化" }).waitFor();
+    const budget = page.getByTestId("scheme-budget");
+    await expect(budget.inputValue()).resolves.toBe("20");
+    await budget.fill("100");
+    const line = page.getByTestId("scheme-budget-line");
+    await expect(line.textContent()).resolves.toMatch(/^预算100元 {2}· {2}已分配(\d+)元 {2}· {2}剩余\d+元$/);
+    await page.getByText("5个组合 · 共").waitFor();
+
+    for (const [mode, hint] of [
+      ["hot", "先保证各组合保本，再放大低SP组合奖金"],
+      ["cold", "先保证各组合保本，再放大高SP组合奖金"],
+      ["balanced", "尽量让各组合中奖回报接近"],
+    ] as const) {
+      await page.getByTestId(`optimize-${mode}`).click();
+      await page.getByText(hint).waitFor();
+      await expect(page.getByTestId(`optimize-${mode}`).getAttribute("aria-pressed")).resolves.toBe("true");
+    }
+
+    const multiple = page.getByTestId("combination-multiple-1");
+    const before = Number.parseInt((await multiple.textContent()) ?? "", 10);
+    await page.getByTestId("combination-plus-1").click();
+    await expect(multiple.textContent()).resolves.toBe(`${before + 1}倍`);
+    await page.getByTestId("combination-minus-1").click();
+    await page.getByTestId("combination-minus-1").click();
+    await expect(multiple.textContent()).resolves.toBe(`${Math.max(1, before - 1)}倍`);
+    const stake = (await line.textContent())!.match(/已分配(\d+)元/)![1];
+    await expect(budget.inputValue()).resolves.toBe(stake);
+    await expect(line.textContent()).resolves.toMatch(/剩余0元$/);
+
+    await page.getByTestId("scheme-save").click();
+    await page.getByText("方案已保存到本机").waitFor();
+    // The follow-on page: the saved optimisation in the normal mode, its combinations shown.
+    await page.getByRole("heading", { name: "生成方案" }).waitFor();
+    await page.getByText("组合明细（5）").waitFor();
+    await expect(page.getByTestId("scheme-overview").last().textContent()).resolves.toContain(
+      `金额${stake}元[1倍]`,
+    );
+    const [entry] = await storedEntries(page);
+    expect(JSON.parse(entry!)).toMatchObject({ optimizationOnly: true, optimization: { mode: "balanced" } });
+
+    await page.getByTestId("page-back").last().click();
+    await page.getByRole("heading", { name: "生成方案" }).waitFor({ state: "detached" });
+    await expect(page.getByTestId("scheme-save").textContent()).resolves.toBe("已保存");
+    await expect(budget.getAttribute("readonly")).resolves.toBe("");
+    await page.getByTestId("optimize-balanced").click();
+    await expect(page.getByTestId("scheme-save").textContent()).resolves.toBe("保存优化方案");
+    await page.context().close();
+  });
+});
