@@ -1,41 +1,26 @@
 // The scheme page in Chromium, through a page of its own (e2e/scheme_harness) that opens it as
 // the quick bar does: both modes, optimising a budget with multiples raised and lowered, saving
 // with the follow-on page and the stored entry, sharing the picture or its text, a refused save.
-import { mkdtempSync, rmSync } from "node:fs";
-import { tmpdir } from "node:os";
 import { join } from "node:path";
-import react from "@vitejs/plugin-react";
 import type { Browser, Page } from "playwright-core";
-import { build } from "vite";
 import { afterAll, beforeAll, describe, expect, test } from "vitest";
 import { launchBrowser, newPhoneContext } from "./browser";
-import { serveDirectory } from "./static_server";
+import { serveHarness } from "./harness_build";
 
 let browser: Browser;
 let harnessUrl: string;
-let outDir: string;
-let closeServer: () => void;
+let closeHarness: () => void;
 
 beforeAll(async () => {
-  outDir = mkdtempSync(join(tmpdir(), "zirvo-scheme-harness-"));
-  await build({
-    root: join(import.meta.dirname, "scheme_harness"),
-    base: "./",
-    logLevel: "silent",
-    configFile: false,
-    plugins: [react()],
-    build: { outDir, emptyOutDir: true, chunkSizeWarningLimit: 4000 },
-  });
-  const served = await serveDirectory(outDir);
+  const served = await serveHarness(join(import.meta.dirname, "scheme_harness"));
   harnessUrl = served.url;
-  closeServer = () => served.server.close();
+  closeHarness = served.close;
   browser = await launchBrowser();
 }, 120_000);
 
 afterAll(async () => {
   await browser.close();
-  closeServer();
-  rmSync(outDir, { recursive: true, force: true });
+  closeHarness();
 });
 
 // 2025-05-08 12:00:00.000 in Asia/Shanghai.

@@ -1,40 +1,25 @@
 // The phone-screen toolkit in Chromium, through a page of its own (e2e/ui_harness) built for
 // production like the app.
-import { mkdtempSync, rmSync } from "node:fs";
-import { tmpdir } from "node:os";
 import { join } from "node:path";
 import type { Browser, Page } from "playwright-core";
-import { build } from "vite";
-import react from "@vitejs/plugin-react";
 import { afterAll, beforeAll, describe, expect, test } from "vitest";
 import { launchBrowser, newPhoneContext } from "./browser";
-import { serveDirectory } from "./static_server";
+import { serveHarness } from "./harness_build";
 
 let browser: Browser;
 let harnessUrl: string;
-let outDir: string;
-let closeServer: () => void;
+let closeHarness: () => void;
 
 beforeAll(async () => {
-  outDir = mkdtempSync(join(tmpdir(), "zirvo-harness-"));
-  await build({
-    root: join(import.meta.dirname, "ui_harness"),
-    base: "./",
-    logLevel: "silent",
-    configFile: false,
-    plugins: [react()],
-    build: { outDir, emptyOutDir: true, chunkSizeWarningLimit: 4000 },
-  });
-  const served = await serveDirectory(outDir);
+  const served = await serveHarness(join(import.meta.dirname, "ui_harness"));
   harnessUrl = served.url;
-  closeServer = () => served.server.close();
+  closeHarness = served.close;
   browser = await launchBrowser();
 }, 120_000);
 
 afterAll(async () => {
   await browser.close();
-  closeServer();
-  rmSync(outDir, { recursive: true, force: true });
+  closeHarness();
 });
 
 async function openHarness(width: number, options: { clock?: boolean } = {}): Promise<Page> {
