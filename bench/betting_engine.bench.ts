@@ -1,4 +1,10 @@
 // Times and memory of the betting engine on the largest selections it serves, against its targets.
+// Each time is also given as a multiple of the floor measured in the same run: the bare
+// enumeration of the same combinations into a typed array, which no engine can beat.
+//
+// cold: every run starts after a full collection with nothing else alive.
+// warm: the same selection recomputed while the results of earlier runs are still alive, as the
+//       selection screen does on every tap.
 
 import { setFlagsFromString } from "node:v8";
 import { runInNewContext } from "node:vm";
@@ -60,87 +66,208 @@ const fifteenPicks = Array.from({ length: 15 }, (_, i) =>
   ]),
 );
 
-interface Case {
-  readonly name: string;
-  readonly targetMs: number;
-  readonly runs: number;
-  readonly run: () => unknown;
+/**
+ * The floor: every combination of the given sizes over the picks (subsets in index order, the
+ * options of each as a cartesian product) written as pick × 64 + option into a typed array.
+ */
+function bareEnumeration(picks: readonly MatchPick[], sizes: readonly number[]): Int32Array {
+  const optionCounts = picks.map((p) => p.options.length);
+  const n = optionCounts.length;
+  const subset = new Int32Array(n);
+  const position = new Int32Array(n);
+  let legs = 0;
+  for (const size of sizes) {
+    for (let i = 0; i < size; i++) subset[i] = i;
+    for (;;) {
+      let product = size;
+      for (let i = 0; i < size; i++) product *= optionCounts[subset[i]!]!;
+      legs += product;
+      let i = size - 1;
+      while (i >= 0 && subset[i] === n - size + i) i--;
+      if (i < 0) break;
+      subset[i]!++;
+      for (let j = i + 1; j < size; j++) subset[j] = subset[j - 1]! + 1;
+    }
+  }
+  const out = new Int32Array(legs);
+  let written = 0;
+  for (const size of sizes) {
+    for (let i = 0; i < size; i++) subset[i] = i;
+    for (;;) {
+      position.fill(0);
+      for (;;) {
+        for (let i = 0; i < size; i++) out[written++] = subset[i]! * 64 + position[i]!;
+        let i = size - 1;
+        while (i >= 0 && ++position[i]! === optionCounts[subset[i]!]!) position[i--] = 0;
+        if (i < 0) break;
+      }
+      let i = size - 1;
+      while (i >= 0 && subset[i] === n - size + i) i--;
+      if (i < 0) break;
+      subset[i]!++;
+      for (let j = i + 1; j < size; j++) subset[j] = subset[j - 1]! + 1;
+    }
+  }
+  return out;
 }
 
-const cases: Case[] = [
-  {
-    name: "8 picks × 3 options, 8串247 (65,511 combinations): calculate, amount, notes, minReturn, maxReturn",
-    targetMs: 100,
-    runs: 15,
-    run: () => {
-      const result = bettingEngine.calculateMultiple(1, [pass("8串247", 8)], eightPicks);
-      return [result, result.amount, result.notes, result.minReturn, result.maxReturn];
-    },
-  },
-  {
-    name: "4 picks × 21 correct scores, 4串1 (194,481 combinations): calculate, amount, notes, minReturn, maxReturn",
-    targetMs: 1000,
-    runs: 7,
-    run: () => {
-      const result = bettingEngine.calculateMultiple(1, [pass("4串1", 4)], fourScorePicks);
-      return [result, result.amount, result.notes, result.minReturn, result.maxReturn];
-    },
-  },
-  {
-    name: "balanced optimisation of the first selection, budget 1,000,000 yuan",
-    targetMs: 1000,
-    runs: 9,
-    run: () => bettingEngine.optimizeMultiple("balanced", [pass("8串247", 8)], eightPicks, 1_000_000),
-  },
-  {
-    name: "refusal of 15 picks × 3 options under 8串1 (42,220,035 combinations)",
-    targetMs: 5,
-    runs: 201,
-    run: () => {
-      try {
-        bettingEngine.calculateMultiple(1, [pass("8串1", 15)], fifteenPicks);
-      } catch (error) {
-        return error;
-      }
-      throw new Error("the selection was not refused");
-    },
-  },
-];
+/** The bytes the heap and the array buffers hold after full collections. */
+async function heldBytes(): Promise<number> {
+  // Array buffers are freed by a sweeper in the background: give it a moment.
+  for (let i = 0; i < 2; i++) {
+    collectGarbage();
+    await new Promise((resolve) => setTimeout(resolve, 50));
+  }
+  const usage = process.memoryUsage();
+  return usage.heapUsed + usage.arrayBuffers;
+}
 
-function median(values: number[]): number {
+function median(values: readonly number[]): number {
   const sorted = [...values].sort((a, b) => a - b);
   return sorted[Math.floor(sorted.length / 2)]!;
 }
 
-const megabytes = (bytes: number) => `${(bytes / 1024 / 1024).toFixed(1)} MB`;
-
-// Holds the result of the run being measured, so that what it keeps alive is counted.
-const held: unknown[] = [];
-let over = 0;
-for (const { name, targetMs, runs, run } of cases) {
+/** Cold: each run after a full collection, nothing of earlier runs alive. */
+function coldTimes(run: () => unknown, runs: number): number[] {
   run(); // warm-up
   const times: number[] = [];
-  let retained = 0;
-  let peak = 0;
   for (let i = 0; i < runs; i++) {
-    held.length = 0;
     collectGarbage();
-    const before = process.memoryUsage().heapUsed;
     const start = performance.now();
-    held.push(run());
+    const result = run();
     times.push(performance.now() - start);
-    peak = Math.max(peak, process.memoryUsage().heapUsed - before);
-    collectGarbage();
-    retained = Math.max(retained, process.memoryUsage().heapUsed - before);
-    if (held[0] === undefined) throw new Error("no result");
+    if (result === undefined) throw new Error("no result");
   }
+  return times;
+}
+
+/** Results of this many earlier runs stay alive in the warm case: the one shown, the one before. */
+const WARM_ALIVE = 2;
+const WARM_UP_RUNS = 3;
+
+/** Warm: runs back to back while the last results stay alive, without forced collections. */
+function warmTimes(run: () => unknown, runs: number): number[] {
+  const alive: unknown[] = [];
+  for (let i = 0; i < WARM_UP_RUNS; i++) alive.push(run());
+  const times: number[] = [];
+  for (let i = 0; i < runs; i++) {
+    const start = performance.now();
+    alive.push(run());
+    times.push(performance.now() - start);
+    if (alive.length > WARM_ALIVE) alive.shift();
+  }
+  return times;
+}
+
+function floorTime(picks: readonly MatchPick[], sizes: readonly number[]): number {
+  const times: number[] = [];
+  for (let i = 0; i < 31; i++) {
+    const start = performance.now();
+    bareEnumeration(picks, sizes);
+    times.push(performance.now() - start);
+  }
+  return median(times);
+}
+
+const megabytes = (bytes: number) => `${(bytes / 1024 / 1024).toFixed(2)} MB`;
+let over = 0;
+
+function report(
+  name: string,
+  times: readonly number[],
+  targetMs: number | null,
+  floorMs: number | null,
+): void {
   const time = median(times);
-  const verdict = time < targetMs ? "within target" : "OVER TARGET";
-  if (time >= targetMs) over++;
+  const ratio =
+    floorMs === null ? "" : `, ${(time / floorMs).toFixed(1)}× the floor of ${floorMs.toFixed(2)} ms`;
+  let verdict = "";
+  if (targetMs !== null) {
+    const within = time <= targetMs;
+    if (!within) over++;
+    verdict = ` (target ≤ ${targetMs} ms: ${within ? "within target" : "OVER TARGET"})`;
+  }
   console.log(
-    `${name}\n  median ${time.toFixed(1)} ms, fastest ${Math.min(...times).toFixed(1)} ms, ` +
-      `slowest ${Math.max(...times).toFixed(1)} ms of ${runs} ` +
-      `(target < ${targetMs} ms: ${verdict}); heap growth during the call ${megabytes(peak)}, result kept ${megabytes(retained)}`,
+    `  ${name}: median ${time.toFixed(1)} ms, fastest ${Math.min(...times).toFixed(1)} ms, ` +
+      `slowest ${Math.max(...times).toFixed(1)} ms of ${times.length}${ratio}${verdict}`,
   );
 }
-console.log(over === 0 ? "all within target" : `${over} case(s) over target`);
+
+function checkRatio(times: readonly number[], floorMs: number, limit: number): void {
+  const ratio = median(times) / floorMs;
+  const within = ratio <= limit;
+  if (!within) over++;
+  console.log(
+    `  warm median / floor: ${ratio.toFixed(1)}× (target ≤ ${limit}×: ${within ? "within target" : "OVER TARGET"})`,
+  );
+}
+
+// 8 picks × 3 options, 8串247.
+{
+  const passes = [pass("8串247", 8)];
+  const whole = () => {
+    const result = bettingEngine.calculateMultiple(1, passes, eightPicks);
+    return [result, result.amount, result.notes, result.minReturn, result.maxReturn];
+  };
+  console.log(
+    "8 picks × 3 options, 8串247 (65,511 combinations): calculate, amount, notes, minReturn, maxReturn",
+  );
+  const floorMs = floorTime(eightPicks, passes[0]!.passSizes);
+  const warm = warmTimes(whole, 31);
+  report("warm", warm, 30, floorMs);
+  report("cold", coldTimes(whole, 15), 50, floorMs);
+  checkRatio(warm, floorMs, 20);
+
+  const before = await heldBytes();
+  const held = whole();
+  const kept = (await heldBytes()) - before;
+  // Read after the measure, so that the result is alive during it.
+  if (held.length === 0) throw new Error("no result");
+  const withinHeap = kept <= 2 * 1024 * 1024;
+  if (!withinHeap) over++;
+  console.log(
+    `  heap and buffers kept by one result: ${megabytes(kept)} (target ≤ 2 MB: ${withinHeap ? "within target" : "OVER TARGET"})`,
+  );
+}
+
+// 4 picks × 21 correct scores, 4串1.
+{
+  const passes = [pass("4串1", 4)];
+  const whole = () => {
+    const result = bettingEngine.calculateMultiple(1, passes, fourScorePicks);
+    return [result, result.amount, result.notes, result.minReturn, result.maxReturn];
+  };
+  console.log(
+    "4 picks × 21 correct scores, 4串1 (194,481 combinations): calculate, amount, notes, minReturn, maxReturn",
+  );
+  const floorMs = floorTime(fourScorePicks, passes[0]!.passSizes);
+  report("warm", warmTimes(whole, 15), null, floorMs);
+  report("cold", coldTimes(whole, 9), 100, floorMs);
+}
+
+// Balanced optimisation of the first selection.
+{
+  const passes = [pass("8串247", 8)];
+  const optimise = () => bettingEngine.optimizeMultiple("balanced", passes, eightPicks, 1_000_000);
+  console.log("balanced optimisation of 8 picks × 3 options under 8串247, budget 1,000,000 yuan");
+  const floorMs = floorTime(eightPicks, passes[0]!.passSizes);
+  report("warm", warmTimes(optimise, 15), null, floorMs);
+  report("cold", coldTimes(optimise, 9), 40, floorMs);
+}
+
+// A selection too large to expand is refused before any expansion.
+{
+  const passes = [pass("8串1", 15)];
+  const refuse = () => {
+    try {
+      bettingEngine.calculateMultiple(1, passes, fifteenPicks);
+    } catch (error) {
+      return error;
+    }
+    throw new Error("the selection was not refused");
+  };
+  console.log("refusal of 15 picks × 3 options under 8串1 (42,220,035 combinations)");
+  report("cold", coldTimes(refuse, 201), 5, null);
+}
+
+console.log(over === 0 ? "all within target" : `${over} figure(s) over target`);

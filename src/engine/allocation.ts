@@ -81,10 +81,19 @@ function allocateAverage(cents: Float64Array, multiples: Uint16Array, count: num
     const last = Math.min(MAX_MULTIPLE - 1, Math.floor((threshold - 1) / unitCents));
     return Math.max(0, last - from + 1);
   };
+  // The same summed over every combination; a plain loop, since the search below runs it some
+  // forty times over every combination.
   const totalBelow = (threshold: number): number => {
     let total = 0;
     for (let combination = 0; combination < cents.length; combination++) {
-      total += stepsBelow(combination, threshold);
+      const unitCents = cents[combination]!;
+      const from = multiples[combination]!;
+      if (unitCents === 0) {
+        if (threshold > 0) total += MAX_MULTIPLE - from;
+        continue;
+      }
+      const last = Math.min(MAX_MULTIPLE - 1, Math.floor((threshold - 1) / unitCents));
+      if (last >= from) total += last - from + 1;
     }
     return total;
   };

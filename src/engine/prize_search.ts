@@ -63,24 +63,26 @@ export function highestTotalReturn(table: CombinationTable, returns: Combination
 
   // The combinations that can win, in the order of `returns`, each with its legs in ascending
   // code; typed buffers sized up front.
+  const { legStart: tableLegStart, legIndexes } = table;
+  const { size: returnCount, order, values: returnValues } = returns;
   let legCapacity = 0;
-  for (let entry = 0; entry < returns.size; entry++) {
-    const combination = returns.order[entry]!;
-    legCapacity += table.legStart[combination + 1]! - table.legStart[combination]!;
+  for (let entry = 0; entry < returnCount; entry++) {
+    const combination = order[entry]!;
+    legCapacity += tableLegStart[combination + 1]! - tableLegStart[combination]!;
   }
-  const values = new Float64Array(returns.size);
-  const legStart = new Int32Array(returns.size + 1);
+  const values = new Float64Array(returnCount);
+  const legStart = new Int32Array(returnCount + 1);
   const legCode = new Int32Array(legCapacity);
   let count = 0;
   let legCount = 0;
   let total = 0;
-  for (let entry = 0; entry < returns.size; entry++) {
-    const combination = returns.order[entry]!;
+  for (let entry = 0; entry < returnCount; entry++) {
+    const combination = order[entry]!;
     const from = legCount;
     let canWin = true;
-    const end = table.legStart[combination + 1]!;
-    for (let leg = table.legStart[combination]!; leg < end; leg++) {
-      const code = poolCodes[table.legIndexes[leg]!]!;
+    const end = tableLegStart[combination + 1]!;
+    for (let leg = tableLegStart[combination]!; leg < end; leg++) {
+      const code = poolCodes[legIndexes[leg]!]!;
       if (code === NEVER_WINS) {
         canWin = false;
         break;
@@ -97,9 +99,9 @@ export function highestTotalReturn(table: CombinationTable, returns: Combination
       legCount = from;
       continue;
     }
-    values[count] = returns.values[entry]!;
+    values[count] = returnValues[entry]!;
     legStart[++count] = legCount;
-    total += returns.values[entry]!;
+    total += returnValues[entry]!;
   }
   if (count === 0) return 0;
 
