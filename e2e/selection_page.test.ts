@@ -4,6 +4,7 @@
 import type { BrowserContext, Locator, Page } from "playwright-core";
 import { expect, test } from "vitest";
 import { matchItemsFromJson } from "../src/data/models";
+import { fixedText } from "../src/data/number_text";
 import type { JsonValue } from "../src/data/json_values";
 import { bettingEngine, PassMethod } from "../src/engine/betting_engine";
 import { _prizeText } from "../src/selection/selection_texts";
@@ -329,4 +330,40 @@ test("a draft stored before the first load is restored once the load ends", asyn
   expect(await text(page.getByTestId("quick-counts"))).toBe("已选2场/2项 1胆 · 最低1关");
   expect(await page.getByTestId("cell-1-crs-1:0").getAttribute("aria-pressed")).toBe("true");
   expect(await text(page.getByTestId("selection-row-2"))).toContain("胆");
+});
+
+test("the quick bar opens the scheme page in either mode with the bar's selection", async () => {
+  const matches = await standinMatches();
+  const [a, b] = matches.filter((m) => m.canParlay && Object.keys(m.had).length === 3);
+  if (a === undefined || b === undefined) throw new Error("the stand-in has too few open matches");
+  const page = await openOnStandin(await phone.newContext());
+  await page.getByTestId(`cell-${a.id}-had-胜`).click();
+  await page.getByTestId(`cell-${b.id}-had-平`).click();
+  const listed = matches.filter((m) => m.id === a.id || m.id === b.id);
+  const drafts = new Map<string, MatchDraft>([
+    [a.id, { choices: new Map([["had", ["胜"]]]), banker: false }],
+    [b.id, { choices: new Map([["had", ["平"]]]), banker: false }],
+  ]);
+  const result = bettingEngine.calculateMultiple(
+    1,
+    PassMethod.available(2, 8).filter((p) => p.label === "2串1"),
+    buildPicks(listed, drafts),
+  );
+
+  await page.getByRole("button", { name: "生成方案" }).click();
+  await page.clock.runFor(300);
+  const scheme = page.getByTestId("scheme-page");
+  await scheme.getByRole("heading", { name: "生成方案" }).waitFor();
+  expect(await text(scheme.getByTestId("scheme-overview"))).toContain(
+    `金额 2元 [1倍] 最高奖金 ${fixedText(result.maxReturn, 2)}元`,
+  );
+  await scheme.getByTestId("page-back").click();
+  await page.clock.runFor(300);
+  await scheme.waitFor({ state: "detached" });
+
+  await page.getByRole("button", { name: "奖金优化" }).click();
+  await page.clock.runFor(300);
+  await page.getByRole("heading", { name: "奖金优化" }).waitFor();
+  expect(await page.getByTestId("scheme-budget").inputValue()).toBe("2");
+  expect(await text(page.getByTestId("scheme-budget-line"))).toBe("预算2元 · 已分配2元 · 剩余0元");
 });

@@ -29,13 +29,16 @@ import {
   type SchemePageRequest,
 } from "./quick_bar_values";
 import type { QuickFigures } from "./quick_figures";
+import { quickBarSchemeArgs } from "./scheme_controller";
+import { SchemePage } from "./scheme_page";
 import type { Preview, SelectionController, SelectionView } from "./selection_controller";
 import { _prizeText, _samePass } from "./selection_texts";
 import { QUICK_BAR_HEIGHT, selectionColors as c } from "./selection_style";
 
-/** The page "生成方案" and "奖金优化" push; the scheme page takes its place. */
+/** The page "生成方案" and "奖金优化" push. */
 export function schemePageFor(request: SchemePageRequest): ReactNode {
-  return <div data-testid="scheme-page" data-optimization={request.optimizationOnly} />;
+  const { picks, passes, multiple, amount, optimizationOnly } = request;
+  return <SchemePage args={quickBarSchemeArgs(picks, passes, multiple, amount, optimizationOnly)} />;
 }
 
 export interface QuickBarProps {
