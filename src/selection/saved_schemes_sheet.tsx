@@ -18,14 +18,15 @@ import ToggleButton from "@mui/material/ToggleButton";
 import ToggleButtonGroup from "@mui/material/ToggleButtonGroup";
 import Tooltip from "@mui/material/Tooltip";
 import Typography from "@mui/material/Typography";
-import { useEffect, useMemo, useState, useSyncExternalStore } from "react";
-import { TavoApiClient } from "../data/api_client";
+import { useMemo } from "react";
+import { apiClientFactory } from "../data/api_client";
 import type { JsonObject } from "../data/json_values";
 import { _decode } from "../data/saved_scheme_entry";
 import { SavedSchemeStore } from "../data/saved_scheme_store";
 import { useServices } from "../platform/services";
 import {
   useNavigator,
+  useScreenController,
   useSnackBar,
   type CloseRoute,
   type Navigator,
@@ -73,23 +74,17 @@ export function SavedSchemesSheet({ close }: { close: CloseRoute<void> }) {
   const services = useServices();
   const snackBar = useSnackBar();
   const navigator = useNavigator();
-  const [controller] = useState(
+  const [controller, view] = useScreenController(
     () =>
       new SavedSchemesController({
         store: new SavedSchemeStore(services.preferences, services.clock),
         clock: services.clock,
-        createApi: () =>
-          new TavoApiClient({ clock: services.clock, httpClientFactory: services.createHttpClient }),
+        createApi: apiClientFactory(services),
         foreground: services.foreground,
         clipboard: services.clipboard,
         showSnack: (message) => snackBar.show(message),
       }),
   );
-  useEffect(() => {
-    controller.attach();
-    return () => controller.dispose();
-  }, [controller]);
-  const view = useSyncExternalStore(controller.subscribe, controller.getView);
   const visible = useMemo(() => controller.visibleItems(view), [controller, view]);
 
   const openScheme = (entry: JsonObject) => {
