@@ -1,6 +1,7 @@
 import { describe, expect, test } from "vitest";
 import type { JsonObject } from "../data/json_values";
 import type { MatchItem } from "../data/models";
+import { _decode } from "../data/saved_scheme_entry";
 import { finished, LATER, notStarted, NOW, pickJson, savedEntry } from "./saved_scheme_fixtures";
 import { settledEntry, settlementMatchIds } from "./saved_scheme_settlement";
 
@@ -107,7 +108,7 @@ describe("settledEntry: the decision and the record written", () => {
       "未中奖",
     ],
   ])("%s", (_name, entry, fetched, record, newStatus) => {
-    const result = settledEntry(entry, fetched, NOW);
+    const result = settledEntry(_decode(entry), fetched, NOW);
     if (record === null) {
       expect(result).toBeNull();
       return;
@@ -119,7 +120,11 @@ describe("settledEntry: the decision and the record written", () => {
 
   test("only the record and the status change: other keys keep their order and number forms", () => {
     const entry = savedEntry();
-    const result = settledEntry(entry, matches(finished("101", "1:0"), finished("102", "1:0")), NOW)!;
+    const result = settledEntry(
+      _decode(entry),
+      matches(finished("101", "1:0"), finished("102", "1:0")),
+      NOW,
+    )!;
     expect(
       result.replace(settlementText(result), '{"state":"pending"}').replace('"已中奖"', '"已保存"'),
     ).toBe(entry);
@@ -132,8 +137,8 @@ describe("settledEntry: the decision and the record written", () => {
     ["a scheme without picks", savedEntry({ picks: undefined })],
   ])("%s is never a candidate", (_name, entry) => {
     const all = matches(finished("101", "1:0"), finished("102", "1:0"));
-    expect(settledEntry(entry, all, NOW)).toBeNull();
-    expect(settlementMatchIds([entry], NOW).size).toBe(0);
+    expect(settledEntry(_decode(entry), all, NOW)).toBeNull();
+    expect(settlementMatchIds([_decode(entry)], NOW).size).toBe(0);
   });
 });
 
@@ -142,7 +147,7 @@ describe("settledEntry: older entries", () => {
 
   test("text lines settle an entry without combinations: the legacy record with the counts", () => {
     const text = "标题\n2串1｜1注｜2元\n1. 周日102 比分[1:0] × 周日101 胜平负[胜]｜1倍｜22.20元";
-    const result = settledEntry(savedEntry({ combinations: undefined, text }), bothWon, NOW)!;
+    const result = settledEntry(_decode(savedEntry({ combinations: undefined, text })), bothWon, NOW)!;
     expect(settlementText(result)).toBe(
       `{"state":"won","legacy":true,"prize":22.2,"finishedMatches":2,"totalMatches":2,"settledAt":"${STAMP}",${OUTCOMES_WON}}`,
     );
@@ -154,7 +159,7 @@ describe("settledEntry: older entries", () => {
       pickJson("101", "had", [["胜", 1.85]], LATER),
     ];
     const result = settledEntry(
-      savedEntry({ combinations: undefined, passes: undefined, picks }),
+      _decode(savedEntry({ combinations: undefined, passes: undefined, picks })),
       bothWon,
       NOW,
     )!;
@@ -166,7 +171,7 @@ describe("settledEntry: older entries", () => {
 
   test("a prize that cannot be worked out leaves it in progress with the reason", () => {
     const result = settledEntry(
-      savedEntry({ combinations: undefined, optimizationOnly: true }),
+      _decode(savedEntry({ combinations: undefined, optimizationOnly: true })),
       bothWon,
       NOW,
     )!;
@@ -191,12 +196,12 @@ describe("settledEntry: stored numbers that do not read", () => {
         ],
       },
     ];
-    const result = settledEntry(savedEntry({ combinations }), bothWon, NOW)!;
+    const result = settledEntry(_decode(savedEntry({ combinations })), bothWon, NOW)!;
     expect(settlementText(result)).toMatch(/^\{"state":"lost","prize":0\.0,/);
   });
 
   test("a stored number too large to be finite leaves the entry as stored instead of failing the run", () => {
     const entry = savedEntry().replace('"maxReturn":22.2', '"maxReturn":1e999');
-    expect(settledEntry(entry, bothWon, NOW)).toBeNull();
+    expect(settledEntry(_decode(entry), bothWon, NOW)).toBeNull();
   });
 });

@@ -9,7 +9,6 @@ import type { JsonObject, JsonValue } from "../data/json_values";
 import { isJsonObject, textForm, textOrEmpty } from "../data/json_values";
 import { MatchState, MatchStatus, type MatchItem } from "../data/models";
 import {
-  _decode,
   encodeStoredSchemeJson,
   readStoredOption,
   readStoredPick,
@@ -71,11 +70,10 @@ function matchIdsOf(picks: readonly StoredPick[]): string[] {
   return [...ids];
 }
 
-/** Every match id a run must fetch for `entries`: those of recent schemes with picks. */
-export function settlementMatchIds(entries: readonly string[], now: DateTime): Set<string> {
+/** Every match id a run must fetch for the decoded `entries`: those of recent schemes with picks. */
+export function settlementMatchIds(entries: Iterable<JsonObject>, now: DateTime): Set<string> {
   const ids = new Set<string>();
-  for (const text of entries) {
-    const entry = _decode(text);
+  for (const entry of entries) {
     const picks = storedPicks(entry);
     if (picks === null || !_withinLastSevenDays(entry, now)) continue;
     for (const id of matchIdsOf(picks)) ids.add(id);
@@ -84,15 +82,15 @@ export function settlementMatchIds(entries: readonly string[], now: DateTime): S
 }
 
 /**
- * The entry rewritten for the fetched `matches` at `now`, or null when it stays as stored: not a
- * recent scheme with picks, a match not fetched, or a pending or in-progress count unchanged.
+ * The decoded entry rewritten for the fetched `matches` at `now`, or null when it stays as
+ * stored: not a recent scheme with picks, a match not fetched, or a pending or in-progress count
+ * unchanged.
  */
 export function settledEntry(
-  text: string,
+  entry: JsonObject,
   matches: ReadonlyMap<string, MatchItem>,
   now: DateTime,
 ): string | null {
-  const entry = _decode(text);
   const picks = storedPicks(entry);
   if (picks === null || !_withinLastSevenDays(entry, now)) return null;
 

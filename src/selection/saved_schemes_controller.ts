@@ -5,6 +5,7 @@
 // undone by the run's write-back, nor by a load that was under way.
 
 import { DateTime } from "../data/date_time";
+import type { JsonObject } from "../data/json_values";
 import { isJsonObject, textOrEmpty } from "../data/json_values";
 import type { MatchItem } from "../data/models";
 import { _decode, SETTLEMENT_LOST, SETTLEMENT_WON } from "../data/saved_scheme_entry";
@@ -66,10 +67,11 @@ function passesFilter(filter: SavedSchemeFilter, state: string): boolean {
   }
 }
 
-/** One entry on screen: its stored text and its position in the list. */
+/** One entry on screen: its stored text, its position in the list and the entry it holds. */
 export interface SavedSchemeItem {
   readonly text: string;
   readonly index: number;
+  readonly entry: JsonObject;
 }
 
 /** Runs jobs one after another; a failing job does not stop the ones after it. */
@@ -141,7 +143,7 @@ export class SavedSchemesController {
     view.items.forEach((text, index) => {
       const entry = _decode(text);
       if (_withinLastSevenDays(entry, now) && passesFilter(view.filter, settlementState(entry)))
-        visible.push({ text, index });
+        visible.push({ text, index, entry });
     });
     return visible;
   }
@@ -181,7 +183,14 @@ export class SavedSchemesController {
     if (this.shown) this.update({ settling: true });
     let api: SettlementApi | null = null;
     try {
-      const ids = settlementMatchIds(this.view.items, DateTime.now(this.options.clock));
+      // Decoded once: the walk after the answers reads the same texts again.
+      const decoded = new Map<string, JsonObject>();
+      const decode = (text: string) => {
+        let entry = decoded.get(text);
+        if (entry === undefined) decoded.set(text, (entry = _decode(text)));
+        return entry;
+      };
+      const ids = settlementMatchIds(this.view.items.map(decode), DateTime.now(this.options.clock));
       if (ids.size === 0) return;
       const client = this.options.createApi();
       api = client;
@@ -191,7 +200,7 @@ export class SavedSchemesController {
       const replacements = new Map<string, string>();
       for (const text of this.view.items) {
         if (replacements.has(text)) continue;
-        const next = settledEntry(text, matches, now);
+        const next = settledEntry(decode(text), matches, now);
         if (next !== null) replacements.set(text, next);
       }
       if (replacements.size === 0) return;

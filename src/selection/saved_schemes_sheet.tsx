@@ -21,7 +21,6 @@ import Typography from "@mui/material/Typography";
 import { useMemo } from "react";
 import { apiClientFactory } from "../data/api_client";
 import type { JsonObject } from "../data/json_values";
-import { _decode } from "../data/saved_scheme_entry";
 import { SavedSchemeStore } from "../data/saved_scheme_store";
 import { useServices } from "../platform/services";
 import {
@@ -207,7 +206,7 @@ function SchemeCard({
   onCopy: (entry: JsonObject) => void;
   onDelete: () => void;
 }) {
-  const entry = useMemo(() => _decode(item.text), [item.text]);
+  const { entry } = item;
   const status = _statusStyle(entry);
   const optimization = _optimizationLabel(entry);
   const meta = _schemeMeta(entry);
