@@ -6,6 +6,68 @@ import tseslint from "typescript-eslint";
 // The stand-in of the match API is a development and test tool, never part of the app.
 const STANDIN_IMPORTS = { group: ["**/standin/**"], message: "The app does not use the stand-in." };
 
+/** A subsystem that a layer may not import, so that no two subsystems import each other in a circle. */
+const layer = (folder, message) => ({ group: [`**/${folder}/**`, `**/${folder}`], message });
+const UI_LIBRARIES = {
+  group: ["react", "react-dom", "react/*", "react-dom/*", "@mui/*", "@emotion/*"],
+  message: "No UI code here.",
+};
+const NO_APP = layer(
+  "app",
+  "Only the shell and its screens import src/app; move shared pieces to src/platform/ui.",
+);
+const NO_SELECTION = layer("selection", "Only the shell imports the selection tab.");
+const NO_PLANS = layer("plans", "Only the shell imports the plan centre.");
+const NO_ENGINE = layer("engine", "The engines stand on the data layer, not the other way round.");
+const NO_DATA = layer("data", "The platform layer knows no records of the app.");
+const NO_BROWSER_PLATFORM = {
+  group: ["**/platform/ui", "**/platform/ui/**", "**/platform/web/**"],
+  message: "No UI or browser code here.",
+};
+
+// Screens reach the browser only through the bound platform services and the toolkit, so that
+// a unit test can render them with fakes. (Timers go through the clock; `Date` is plain
+// JavaScript and stays allowed.)
+const BROWSER_GLOBALS = [
+  "window",
+  "document",
+  "navigator",
+  "location",
+  "history",
+  "localStorage",
+  "sessionStorage",
+  "indexedDB",
+  "caches",
+  "fetch",
+  "XMLHttpRequest",
+  "WebSocket",
+  "setTimeout",
+  "clearTimeout",
+  "setInterval",
+  "clearInterval",
+  "requestAnimationFrame",
+  "cancelAnimationFrame",
+  "requestIdleCallback",
+  "cancelIdleCallback",
+  "queueMicrotask",
+  "getComputedStyle",
+  "matchMedia",
+  "ResizeObserver",
+  "IntersectionObserver",
+  "MutationObserver",
+  "performance",
+  "screen",
+  "alert",
+  "confirm",
+  "prompt",
+  "open",
+  "globalThis",
+  "self",
+].map((name) => ({
+  name,
+  message: "Browser APIs belong in src/platform; ask useServices() or the toolkit.",
+}));
+
 export default tseslint.config(
   { ignores: ["dist", "node_modules", "test-results", "coverage"] },
   js.configs.recommended,
@@ -29,11 +91,21 @@ export default tseslint.config(
   },
   {
     files: ["src/**/*.{ts,tsx}"],
-    plugins: { "react-hooks": reactHooks },
+    ...reactHooks.configs.flat["recommended-latest"],
     rules: {
-      "react-hooks/rules-of-hooks": "error",
+      ...reactHooks.configs.flat["recommended-latest"].rules,
+      // A warning is a failure of the gate (--max-warnings 0); say so plainly.
       "react-hooks/exhaustive-deps": "error",
       "no-restricted-imports": ["error", { patterns: [STANDIN_IMPORTS] }],
+    },
+  },
+  {
+    files: ["src/platform/**/*.{ts,tsx}"],
+    rules: {
+      "no-restricted-imports": [
+        "error",
+        { patterns: [NO_DATA, NO_ENGINE, NO_APP, NO_SELECTION, NO_PLANS, STANDIN_IMPORTS] },
+      ],
     },
   },
   {
@@ -42,24 +114,47 @@ export default tseslint.config(
     rules: {
       "no-restricted-imports": [
         "error",
+        { patterns: [UI_LIBRARIES, NO_APP, NO_SELECTION, NO_PLANS, NO_BROWSER_PLATFORM, STANDIN_IMPORTS] },
+      ],
+    },
+  },
+  {
+    files: ["src/data/**/*.ts"],
+    rules: {
+      "no-restricted-imports": [
+        "error",
         {
           patterns: [
-            { group: ["react", "react-dom", "react/*", "@mui/*", "@emotion/*"], message: "No UI code here." },
-            {
-              group: [
-                "**/app/**",
-                "**/selection/**",
-                "**/plans/**",
-                "**/platform/ui/**",
-                "**/platform/web/**",
-              ],
-              message: "No UI or browser code here.",
-            },
+            UI_LIBRARIES,
+            NO_ENGINE,
+            NO_APP,
+            NO_SELECTION,
+            NO_PLANS,
+            NO_BROWSER_PLATFORM,
             STANDIN_IMPORTS,
           ],
         },
       ],
     },
+  },
+  {
+    files: ["src/selection/**/*.{ts,tsx}"],
+    rules: {
+      "no-restricted-imports": ["error", { patterns: [NO_APP, NO_PLANS, STANDIN_IMPORTS] }],
+    },
+  },
+  {
+    files: ["src/plans/**/*.{ts,tsx}"],
+    rules: {
+      "no-restricted-imports": ["error", { patterns: [NO_APP, NO_SELECTION, STANDIN_IMPORTS] }],
+    },
+  },
+  {
+    files: ["src/app/**/*.{ts,tsx}", "src/selection/**/*.{ts,tsx}", "src/plans/**/*.{ts,tsx}"],
+    // Tests drive the page; the entry binds the browser's services; a worker's entry talks to
+    // its own global scope.
+    ignores: ["**/*.test.{ts,tsx}", "src/app/main.tsx", "src/**/*_worker.ts"],
+    rules: { "no-restricted-globals": ["error", ...BROWSER_GLOBALS] },
   },
   {
     files: ["**/*.js", "**/*.mjs"],

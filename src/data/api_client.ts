@@ -14,7 +14,7 @@ import type { JsonObject, JsonValue } from "./json_values";
 import { DataFormatException, isJsonObject } from "./json_values";
 import { MatchAnalysisData, MatchStandings } from "./match_analysis";
 import { MatchItem, TeamMetadata } from "./models";
-import { percentEncode } from "./percent_encoding";
+import { percentEncode } from "../platform/percent_encoding";
 
 /** Each attempt waits at most this long for the status and the whole body. */
 export const API_ATTEMPT_TIMEOUT_MS = 12_000;

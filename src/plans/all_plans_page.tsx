@@ -14,7 +14,14 @@ import Tooltip from "@mui/material/Tooltip";
 import { useCallback, useEffect, useMemo, useState } from "react";
 import { DateTime } from "../data/date_time";
 import type { PlanSource } from "../data/plan_records";
-import { LazyColumn, PageScaffold, PullToRefresh, useNavigator, type LazyColumnItem } from "../platform/ui";
+import {
+  dismissKeyboard,
+  LazyColumn,
+  PageScaffold,
+  PullToRefresh,
+  useNavigator,
+  type LazyColumnItem,
+} from "../platform/ui";
 import { useServices } from "../platform/services";
 import { AllPlansController, type AllPlansView, type PlanActivity } from "./all_plans_controller";
 import { usePlanApiFactory, useScreenController } from "./plan_services";
@@ -118,11 +125,8 @@ export function AllPlansPage({ followedOnly }: AllPlansPageProps) {
           style={{ flex: 1 }}
         >
           <div
-            onTouchMove={() => {
-              // Dragging the list puts the keyboard away.
-              const active = document.activeElement;
-              if (active instanceof HTMLElement) active.blur();
-            }}
+            // Dragging the list puts the keyboard away.
+            onTouchMove={dismissKeyboard}
           >
             <PlanRows
               view={view}

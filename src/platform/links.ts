@@ -1,7 +1,7 @@
 // The link opener: hands a web or mail address to another application (the browser, the mail
 // app) and reports whether one took it.
 
-import { percentEncode } from "../data/percent_encoding";
+import { percentEncode } from "./percent_encoding";
 
 export interface LinkOpener {
   /** True when an application opened `address`; false when none did. May also fail. */

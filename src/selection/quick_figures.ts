@@ -9,6 +9,7 @@ import {
   type BettingResult,
   type FootballPlay,
 } from "../engine/betting_engine";
+import { systemClock } from "../platform/clock";
 import { tryCalculate } from "./quick_bar_values";
 
 export interface QuickFigures {
@@ -53,7 +54,7 @@ export function calculateFigures(request: QuickRequest): QuickFigures | null {
 export const deferredEngineCalculator: QuickCalculator = {
   calculate: (request) =>
     new Promise((resolve) => {
-      setTimeout(() => resolve(calculateFigures(request)), 0);
+      systemClock.setTimeout(() => resolve(calculateFigures(request)), 0);
     }),
   dispose: () => {},
 };

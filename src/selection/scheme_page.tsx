@@ -16,7 +16,7 @@ import type { AtomicBet, BettingResult, OptimizeMode } from "../engine/betting_e
 import { OptimizeMode as Modes } from "../engine/betting_engine";
 import type { ShareOrigin } from "../platform/share";
 import { useServices } from "../platform/services";
-import { PageScaffold, useNavigator, useSnackBar } from "../platform/ui";
+import { dismissKeyboard, PageScaffold, useNavigator, useSnackBar } from "../platform/ui";
 import {
   cardStyle,
   CombinationToggle,
@@ -47,11 +47,6 @@ export interface SchemePageProps {
    * its save button stays disabled.
    */
   args: SchemePageArgs;
-}
-
-function dismissKeyboard() {
-  const active = document.activeElement;
-  if (active instanceof HTMLElement && active.tagName === "INPUT") active.blur();
 }
 
 export function SchemePage({ args }: SchemePageProps) {

@@ -38,6 +38,9 @@ export function SelectionPage() {
       showSnack: (message) => snackBar.show(message),
       calculator: figuresCalculator(),
     });
+    // Made here rather than on the first render: a controller serves one mount, and each mount
+    // (StrictMode mounts twice) gets its own, which the screen then renders.
+    // eslint-disable-next-line react-hooks/set-state-in-effect
     setController(created);
     created.attach();
     return () => created.dispose();

@@ -27,7 +27,7 @@ import {
   resolvedNames,
   standingsInEffect,
 } from "./analysis_values";
-import { Collapsible, FitText } from "../../platform/ui";
+import { afterNextFrame, Collapsible, FitText } from "../../platform/ui";
 import { NetworkImage, OverviewInlineAction, OverviewSectionHeader, PanelGap } from "./blocks";
 import { BORDER, detailColors, HAIRLINE, ONE_LINE, outcomeCss, TABULAR } from "./detail_style";
 import { mdhm } from "./header_values";
@@ -239,11 +239,10 @@ function useExpandedFlag(): [boolean, () => void] {
     const scroller = getScroller();
     if (offset === null || scroller === null) return;
     // After the next frame the shorter panel has its final height.
-    const frame = requestAnimationFrame(() => {
+    return afterNextFrame(() => {
       const max = scroller.scrollHeight - scroller.clientHeight;
       if (offset > max) scroller.scrollTo({ top: max, behavior: "smooth" });
     });
-    return () => cancelAnimationFrame(frame);
   }, [expanded, getScroller]);
   const toggle = () => {
     if (expanded) noted.current = getScroller()?.scrollTop ?? 0;

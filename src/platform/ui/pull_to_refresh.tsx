@@ -19,6 +19,12 @@ export interface PullToRefreshProps {
   "data-testid"?: string;
 }
 
+/** Hands an element to a caller's ref, whichever kind it is. */
+function assignRef<T>(ref: Ref<T>, value: T | null): void {
+  if (typeof ref === "function") ref(value);
+  else if (ref !== null) ref.current = value;
+}
+
 export function PullToRefresh({
   onRefresh,
   children,
@@ -88,8 +94,7 @@ export function PullToRefresh({
 
   const setScroller = (element: HTMLDivElement | null) => {
     scroller.current = element;
-    if (typeof scrollRef === "function") scrollRef(element);
-    else if (scrollRef) scrollRef.current = element;
+    if (scrollRef !== undefined) assignRef(scrollRef, element);
   };
 
   const indicator = refreshing ? PULL_THRESHOLD_PX * 0.75 : pull;

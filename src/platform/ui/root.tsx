@@ -5,7 +5,7 @@ import { ThemeProvider } from "@mui/material/styles";
 import { AdapterDayjs } from "@mui/x-date-pickers/AdapterDayjs";
 import { LocalizationProvider } from "@mui/x-date-pickers/LocalizationProvider";
 import "dayjs/locale/zh-cn";
-import { useMemo, useRef, type ReactNode } from "react";
+import { useMemo, useState, type ReactNode } from "react";
 import { NavigatorHost } from "./navigation";
 import { SnackBarHost } from "./snack_bar";
 import { buildTheme } from "./theme";
@@ -16,14 +16,23 @@ export interface PhoneScreenRootProps {
   children: ReactNode;
 }
 
+/** Holds the column element, which overlays are placed into once it is mounted. */
+class ColumnSlot {
+  private element: HTMLDivElement | null = null;
+  readonly hold = (element: HTMLDivElement | null) => {
+    this.element = element;
+  };
+  readonly find = () => this.element;
+}
+
 export function PhoneScreenRoot({ children }: PhoneScreenRootProps) {
-  const column = useRef<HTMLDivElement>(null);
-  const theme = useMemo(() => buildTheme(() => column.current), []);
+  const [column] = useState(() => new ColumnSlot());
+  const theme = useMemo(() => buildTheme(column.find), [column]);
   return (
     <ThemeProvider theme={theme}>
       <CssBaseline />
       <LocalizationProvider dateAdapter={AdapterDayjs} adapterLocale="zh-cn">
-        <WidthRule ref={column}>
+        <WidthRule onColumn={column.hold}>
           <SnackBarHost>
             <NavigatorHost>{children}</NavigatorHost>
           </SnackBarHost>

@@ -1,7 +1,7 @@
 // The width rule: on a window wider than a phone the app keeps a phone's column, centred on a
 // grey-green backdrop. The column is also the containing block and portal target of every
 // overlay, so sheets, dialogs, snack bars and pickers never spill out of it.
-import type { ReactNode, Ref } from "react";
+import type { ReactNode } from "react";
 import "./width_rule.css";
 
 /** Windows up to this width (logical pixels) show the app at full width (see width_rule.css). */
@@ -13,14 +13,14 @@ export const WIDE_BACKDROP = "#e9eeeb";
 
 export interface WidthRuleProps {
   children: ReactNode;
-  /** The column element, where overlays are portalled to. */
-  ref?: Ref<HTMLDivElement>;
+  /** Hears of the column element, where overlays are portalled to, once it is mounted. */
+  onColumn?: (column: HTMLDivElement | null) => void;
 }
 
-export function WidthRule({ children, ref }: WidthRuleProps) {
+export function WidthRule({ children, onColumn }: WidthRuleProps) {
   return (
     <div className="zirvo-backdrop">
-      <div className="zirvo-column" data-testid="app-column" ref={ref}>
+      <div className="zirvo-column" data-testid="app-column" ref={onColumn}>
         {children}
       </div>
     </div>

@@ -9,7 +9,7 @@ import { memo, useEffect, useMemo, useRef, useState } from "react";
 import { DateTime, dayText } from "../../../data/date_time";
 import type { MatchItem } from "../../../data/models";
 import { useServices } from "../../../platform/services";
-import { LazyColumn, PullToRefresh, type LazyColumnItem } from "../../../platform/ui";
+import { afterNextFrame, LazyColumn, PullToRefresh, type LazyColumnItem } from "../../../platform/ui";
 import {
   chipLabel,
   dateOnly,
@@ -86,7 +86,7 @@ function FinishedList(
   // Centre the selected day's chip after the next frame, on the first show and on a new day;
   // reloads of the list leave the strip where the user scrolled it.
   useEffect(() => {
-    const frame = window.requestAnimationFrame(() => {
+    return afterNextFrame(() => {
       const element = strip.current;
       if (element === null) return;
       const now = dateOnly(DateTime.now(clock));
@@ -95,7 +95,6 @@ function FinishedList(
       if (visible === 0 || index < 0) return;
       element.scrollLeft = stripCentreOffset(index, visible, element.scrollWidth - visible);
     });
-    return () => window.cancelAnimationFrame(frame);
     // Only a different day re-centres; the date object itself may be new on every render.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [selectedKey]);
