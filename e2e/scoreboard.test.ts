@@ -84,7 +84,9 @@ test("the first live request leaves when the shell is built, not before", async 
   await page.clock.pauseAt(new Date(NOW.getTime() + 1000));
   await openApp(page);
   await page.getByTestId("launch-branding").waitFor();
-  await page.clock.runFor(640);
+  // The branding's time counts from the navigation's start, on the page's own time line.
+  const sinceNavigation = await page.evaluate(() => performance.now());
+  await page.clock.runFor(Math.max(0, Math.floor(640 - sinceNavigation)));
   await api.flush(page);
   expect(api.requests).toEqual([]);
   await page.clock.runFor(20);
