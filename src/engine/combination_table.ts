@@ -204,7 +204,10 @@ function arraysOverEngineTable(
     combinations[ticket] = combination;
     next = combination + 1;
   }
-  return { table, tickets: { combinations, multiples: Float64Array.from(tickets, (t) => t.multiple) } };
+  return {
+    table,
+    tickets: { combinations, multiples: Float64Array.from(tickets, (ticket) => ticket.multiple) },
+  };
 }
 
 function arraysOverNewTable(
@@ -226,38 +229,50 @@ function arraysOverNewTable(
   const betCount = combinationObjects.length;
   const ticketCombinations = Int32Array.from(tickets, (ticket) => add(ticket.bet));
 
-  const poolOf = new Map<BetLeg, number>();
-  const legObjects: BetLeg[] = [];
+  // Legs are pooled by their pick and option: two leg objects of the same pair bet alike.
+  const poolOf = new Map<MatchPick, Map<BetOption, number>>();
+  const legPicks: MatchPick[] = [];
+  const legOptions: BetOption[] = [];
   let legCount = 0;
   for (const bet of combinationObjects) legCount += bet.legs.length;
   const legStart = new Int32Array(combinationObjects.length + 1);
   const legIndexes = new Int32Array(legCount);
   let written = 0;
   combinationObjects.forEach((bet, combination) => {
-    for (const leg of bet.legs) {
-      let pooled = poolOf.get(leg);
+    for (const { match, option } of bet.legs) {
+      let byOption = poolOf.get(match);
+      if (byOption === undefined) {
+        byOption = new Map();
+        poolOf.set(match, byOption);
+      }
+      let pooled = byOption.get(option);
       if (pooled === undefined) {
-        pooled = legObjects.length;
-        poolOf.set(leg, pooled);
-        legObjects.push(leg);
+        pooled = legPicks.length;
+        byOption.set(option, pooled);
+        legPicks.push(match);
+        legOptions.push(option);
       }
       legIndexes[written++] = pooled;
     }
     legStart[combination + 1] = written;
   });
   const table = new CombinationTable({
-    legPicks: legObjects.map((leg) => leg.match),
-    legOptions: legObjects.map((leg) => leg.option),
+    legPicks,
+    legOptions,
     count: combinationObjects.length,
     legStart,
     legIndexes,
     passSizes: Float64Array.from(combinationObjects, (bet) => bet.passSize),
     betCount,
-    legObjects,
+    // The combination objects are the caller's own, with their own legs.
+    legObjects: null,
     betObjects: combinationObjects,
   });
   return {
     table,
-    tickets: { combinations: ticketCombinations, multiples: Float64Array.from(tickets, (t) => t.multiple) },
+    tickets: {
+      combinations: ticketCombinations,
+      multiples: Float64Array.from(tickets, (ticket) => ticket.multiple),
+    },
   };
 }

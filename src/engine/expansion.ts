@@ -100,7 +100,9 @@ function expansionSize(
       continue;
     }
     symmetric.push(0);
-    for (let k = symmetric.length - 1; k >= 1; k--) symmetric[k]! += symmetric[k - 1]! * options;
+    for (let subsetSize = symmetric.length - 1; subsetSize >= 1; subsetSize--) {
+      symmetric[subsetSize]! += symmetric[subsetSize - 1]! * options;
+    }
   }
   let combinations = 0;
   let legs = 0;
@@ -129,8 +131,8 @@ class CombinationWriter {
   constructor(picks: readonly MatchPick[], combinations: number, legs: number) {
     this.#picks = picks;
     this.firstLeg = new Int32Array(picks.length + 1);
-    picks.forEach((pick, p) => {
-      this.firstLeg[p + 1] = this.firstLeg[p]! + pick.options.length;
+    picks.forEach((pick, index) => {
+      this.firstLeg[index + 1] = this.firstLeg[index]! + pick.options.length;
     });
     this.#legStart = new Int32Array(combinations + 1);
     this.#legIndexes = indexArray(legs, this.firstLeg[picks.length]!);
@@ -203,7 +205,10 @@ function expand(picks: readonly MatchPick[], pass: PassMethod, writer: Combinati
   const bankers = picks.flatMap((pick, index) => (pick.banker ? [index] : []));
   const others = picks.flatMap((pick, index) => (pick.banker ? [] : [index]));
   const subsetSizes = pass.passSizes.map((size) => size - bankers.length);
-  const largestSubset = Math.max(-1, ...subsetSizes.filter((k) => k >= 0 && k <= others.length));
+  const largestSubset = Math.max(
+    -1,
+    ...subsetSizes.filter((subsetSize) => subsetSize >= 0 && subsetSize <= others.length),
+  );
   if (largestSubset < 0) return;
 
   // branch[pick]: the group of the pick's options that the play branch admits.

@@ -77,6 +77,9 @@ export function possibleWinningOptions(pick: MatchPick): BetOption[][] {
   return outcomeClassIndexes(pick).map((members) => members.map((option) => pick.options[option]!));
 }
 
+/** Up to this many options, a class's members are told apart as the bits of one integer. */
+const MAX_BIT_KEY_OPTIONS = 30;
+
 /** The outcome classes of a pick as the positions of their options. */
 export function outcomeClassIndexes(pick: MatchPick): number[][] {
   const options = pick.options;
@@ -88,18 +91,30 @@ export function outcomeClassIndexes(pick: MatchPick): number[][] {
   const winningCodes = plays.map((play) => codesByPlay.get(play)!);
   const resultCount = triedResults().length;
   const classes: number[][] = [[]];
-  const seen = new Set<string>([""]);
+  // A class is known by its members: as bits while they fit a small integer, else as text.
+  const byBits = options.length <= MAX_BIT_KEY_OPTIONS;
+  const seenBits = new Set<number>([0]);
+  const seenTexts = new Set<string>([""]);
   const everWins = options.map(() => false);
   for (let result = 0; result < resultCount; result++) {
+    let bits = 0;
+    for (let option = 0; option < options.length; option++) {
+      if (codes[option] === winningCodes[option]![result]) bits |= 1 << option;
+    }
+    if (byBits && seenBits.has(bits)) continue;
     const members: number[] = [];
     for (let option = 0; option < options.length; option++) {
       if (codes[option] !== winningCodes[option]![result]) continue;
       members.push(option);
       everWins[option] = true;
     }
-    const key = members.join(",");
-    if (seen.has(key)) continue;
-    seen.add(key);
+    if (byBits) {
+      seenBits.add(bits);
+    } else {
+      const key = members.join(",");
+      if (seenTexts.has(key)) continue;
+      seenTexts.add(key);
+    }
     classes.push(members);
   }
   everWins.forEach((wins, option) => {

@@ -104,7 +104,6 @@ export function highestTotalReturn(table: CombinationTable, returns: Combination
     total += returnValues[entry]!;
   }
   if (count === 0) return 0;
-
   const classes = picks.map((pick): MatchClasses => {
     const members = maximalClasses(outcomeClassIndexes(pick), pick.options.length);
     return { members, sets: members.map((options) => membershipFlags(options, pick.options.length)) };
@@ -212,12 +211,6 @@ function nearBestAssignments(
   const edgeOption = new Int32Array(nodeCount);
   const roots: number[] = [];
   let made = 0;
-  const newNode = (parent: number, code: number): number => {
-    parentOf[made] = parent;
-    edgeMatch[made] = parent < 0 ? -1 : Math.floor(code / optionStride);
-    edgeOption[made] = parent < 0 ? -1 : code % optionStride;
-    return made++;
-  };
   const path = new Int32Array(longest + 1);
   for (let combination = 0; combination < count; combination++) {
     const from = legStart[combination]!;
@@ -225,12 +218,20 @@ function nearBestAssignments(
     let shared = sharedOf[combination]!;
     if (shared < 0) {
       shared = 0;
-      path[0] = newNode(-1, -1);
-      roots.push(path[0]);
+      parentOf[made] = -1;
+      edgeMatch[made] = -1;
+      edgeOption[made] = -1;
+      path[0] = made;
+      roots.push(made++);
     }
     let node = path[shared]!;
     for (let depth = shared; depth < length; depth++) {
-      node = newNode(node, legCode[from + depth]!);
+      const code = legCode[from + depth]!;
+      const match = (code / optionStride) | 0;
+      parentOf[made] = node;
+      edgeMatch[made] = match;
+      edgeOption[made] = code - match * optionStride;
+      node = made++;
       path[depth + 1] = node;
     }
     endValue[node]! += values[combination]!;
@@ -253,8 +254,12 @@ function nearBestAssignments(
     const from = childStart[node]!;
     const to = childStart[node + 1]!;
     let ordered = true;
-    for (let child = from + 1; child < to && ordered; child++) {
-      ordered = edgeOrder(childList[child - 1]!, childList[child]!) < 0;
+    for (let position = from + 1; position < to && ordered; position++) {
+      const left = childList[position - 1]!;
+      const right = childList[position]!;
+      ordered =
+        edgeMatch[left]! < edgeMatch[right]! ||
+        (edgeMatch[left] === edgeMatch[right] && edgeOption[left]! < edgeOption[right]!);
     }
     if (!ordered) childList.set(Array.from(childList.subarray(from, to)).sort(edgeOrder), from);
   }
@@ -313,7 +318,9 @@ function nearBestAssignments(
     const weights = matchClasses.members.map((members) =>
       members.reduce((sum, option) => sum + weight[match * optionStride + option]!, 0),
     );
-    return matchClasses.members.map((_, k) => k).sort((left, right) => weights[right]! - weights[left]!);
+    return matchClasses.members
+      .map((_, classIndex) => classIndex)
+      .sort((left, right) => weights[right]! - weights[left]!);
   });
 
   const found: { assignment: Int32Array; total: number }[] = [];
