@@ -314,3 +314,27 @@ describe("bottom sheets", () => {
     await page.context().close();
   });
 });
+
+test("the snack bar floats above the bottom bar where it shows, and at the bottom margin on a pushed page", async () => {
+  const page = await openHarness(390); // 800 px high, a 68 px bar at the base
+  const snackBottom = async (text: string) => {
+    const snack = page.getByText(text);
+    await snack.waitFor();
+    // The snack bar's own box, around its message.
+    return snack.evaluate((e) =>
+      Math.round((e.closest(".MuiSnackbar-root") as Element).getBoundingClientRect().bottom),
+    );
+  };
+  await page.getByTestId("snack-2").click();
+  expect(await snackBottom("网络连接异常，请检查网络后重试")).toBe(800 - 68 - 16);
+
+  await page.getByTestId("open-page").click();
+  await page.getByTestId("page-1-snack").click();
+  expect(await snackBottom("页面提示")).toBe(800 - 16);
+
+  await page.goBack();
+  await page.getByText("页面1").waitFor({ state: "detached" });
+  await page.getByTestId("snack-2").click();
+  expect(await snackBottom("网络连接异常，请检查网络后重试")).toBe(800 - 68 - 16);
+  await page.context().close();
+});

@@ -11,7 +11,10 @@ import {
   showDatePicker,
   useNavigator,
   useSnackBar,
+  useSnackBarAboveBottomBar,
 } from "../../src/platform/ui";
+
+const BOTTOM_BAR_HEIGHT = 68;
 
 function Counter({ testId }: { testId: string }) {
   const [count, setCount] = useState(0);
@@ -24,6 +27,7 @@ function Counter({ testId }: { testId: string }) {
 
 function PushedPage({ depth }: { depth: number }) {
   const navigator = useNavigator();
+  const snackBar = useSnackBar();
   return (
     <PageScaffold title={`页面${depth}`}>
       <div data-testid={`page-${depth}-can-pop`}>{String(navigator.canPop())}</div>
@@ -33,6 +37,9 @@ function PushedPage({ depth }: { depth: number }) {
         onClick={() => void navigator.push(<PushedPage depth={depth + 1} />)}
       >
         push
+      </Button>
+      <Button data-testid={`page-${depth}-snack`} onClick={() => snackBar.show("页面提示")}>
+        snack
       </Button>
       <Button data-testid={`page-${depth}-done`} onClick={() => navigator.pop(`done ${depth}`)}>
         done
@@ -48,6 +55,8 @@ function Base() {
   const [refreshes, setRefreshes] = useState(0);
   const [release, setRelease] = useState<(() => void) | null>(null);
   const show = (value: string | undefined) => setResult(value ?? "undefined");
+  // As the app's shell declares its navigation bar; the harness draws none.
+  useSnackBarAboveBottomBar(BOTTOM_BAR_HEIGHT);
   return (
     <div style={{ position: "absolute", inset: 0, display: "flex", flexDirection: "column" }}>
       <div data-testid="result">{result}</div>

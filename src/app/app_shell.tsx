@@ -12,6 +12,7 @@ import BottomNavigation from "@mui/material/BottomNavigation";
 import BottomNavigationAction from "@mui/material/BottomNavigationAction";
 import Paper from "@mui/material/Paper";
 import { useState, type ReactNode } from "react";
+import { useSnackBarAboveBottomBar } from "../platform/ui";
 import { PlanCenterPage } from "../plans/plan_page";
 import { SelectionPage } from "../selection/selection_page";
 import { ScoreBoardPage } from "./score_board_page";
@@ -39,6 +40,7 @@ export function AppShell() {
   const [index, setIndex] = useState(0);
   const [settingsReloadToken, setSettingsReloadToken] = useState(0);
   const [visitedPages, setVisitedPages] = useState<ReadonlySet<number>>(() => new Set([0]));
+  useSnackBarAboveBottomBar(BOTTOM_BAR_HEIGHT);
 
   const select = (next: number) => {
     if (next === index) return;

@@ -13,9 +13,10 @@ import {
   type ReactNode,
 } from "react";
 import { BottomSheet, type SheetHeights } from "./bottom_sheet";
+import { useSnackBarPageCovers } from "./snack_bar";
+import { PAGE_BACKGROUND } from "./theme";
 
 export type { SheetHeights } from "./bottom_sheet";
-import { PAGE_BACKGROUND } from "./theme";
 
 /** Closes the route it was given to, completing its `push`/`show…` with `result`. */
 export type CloseRoute<T> = (result?: T) => void;
@@ -222,6 +223,7 @@ export function NavigatorHost({ children }: NavigatorHostProps) {
     };
 
   const topPageIndex = routes.findLastIndex((r) => r.kind === "page" && !r.leaving);
+  useSnackBarPageCovers(topPageIndex >= 0);
   // Sheets and dialogs stand above the pages (the modal layer). A route opened above a sheet or
   // dialog, such as a page a sheet pushes, is raised above that layer, and so is each route
   // after it, in stack order.

@@ -1,7 +1,8 @@
 // One snack bar for the whole app. A new message replaces the one on screen at once, so a quick
-// second action is never answered late.
+// second action is never answered late. It floats at the page's bottom margin, raised above the
+// bottom navigation bar only while that bar shows (no pushed page covers it).
 import Snackbar from "@mui/material/Snackbar";
-import { createContext, useCallback, useContext, useMemo, useState, type ReactNode } from "react";
+import { createContext, useCallback, useContext, useEffect, useMemo, useState, type ReactNode } from "react";
 
 /** How long a snack bar stays, unless its message is one of the short confirmations below. */
 export const SNACK_BAR_DEFAULT_MS = 4000;
@@ -29,6 +30,39 @@ export interface SnackBar {
 
 const SnackBarContext = createContext<SnackBar | null>(null);
 
+/** The gap between the snack bar and the bottom of the page, or the top of the bar (px). */
+export const SNACK_BAR_MARGIN_PX = 16;
+
+/** What the snack bar's place depends on, set by the bottom bar's owner and the navigator. */
+interface SnackBarPlacement {
+  setBottomBarHeight(height: number): void;
+  setPageCovers(covers: boolean): void;
+}
+
+const PlacementContext = createContext<SnackBarPlacement | null>(null);
+
+/**
+ * Declares a bottom navigation bar `height` px high (above the safe area's inset) at the bottom
+ * of the screen, for as long as the caller is mounted: the snack bar floats above it while no
+ * pushed page covers it.
+ */
+export function useSnackBarAboveBottomBar(height: number): void {
+  const placement = useContext(PlacementContext);
+  useEffect(() => {
+    if (placement === null) return;
+    placement.setBottomBarHeight(height);
+    return () => placement.setBottomBarHeight(0);
+  }, [placement, height]);
+}
+
+/** Tells the snack bar whether a pushed page covers the base, bottom bar and all. */
+export function useSnackBarPageCovers(covers: boolean): void {
+  const placement = useContext(PlacementContext);
+  useEffect(() => {
+    placement?.setPageCovers(covers);
+  }, [placement, covers]);
+}
+
 export function useSnackBar(): SnackBar {
   const snackBar = useContext(SnackBarContext);
   if (snackBar === null) throw new Error("useSnackBar outside SnackBarHost");
@@ -47,6 +81,10 @@ interface Shown {
 
 export function SnackBarHost({ children }: SnackBarHostProps) {
   const [shown, setShown] = useState<Shown | null>(null);
+  const [bottomBarHeight, setBottomBarHeight] = useState(0);
+  const [pageCovers, setPageCovers] = useState(false);
+  const placement = useMemo<SnackBarPlacement>(() => ({ setBottomBarHeight, setPageCovers }), []);
+  const above = pageCovers ? 0 : bottomBarHeight;
   const show = useCallback((message: string) => {
     setShown((current) => ({ key: (current?.key ?? 0) + 1, message, open: true }));
   }, []);
@@ -56,7 +94,7 @@ export function SnackBarHost({ children }: SnackBarHostProps) {
 
   return (
     <SnackBarContext.Provider value={snackBar}>
-      {children}
+      <PlacementContext value={placement}>{children}</PlacementContext>
       {shown !== null && (
         <Snackbar
           key={shown.key}
@@ -68,7 +106,11 @@ export function SnackBarHost({ children }: SnackBarHostProps) {
             if (reason !== "clickaway") close(shown.key);
           }}
           anchorOrigin={{ vertical: "bottom", horizontal: "center" }}
-          sx={{ bottom: { xs: 84 } }}
+          sx={{
+            bottom: {
+              xs: `calc(${above + SNACK_BAR_MARGIN_PX}px + env(safe-area-inset-bottom))`,
+            },
+          }}
         />
       )}
     </SnackBarContext.Provider>
