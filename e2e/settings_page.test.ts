@@ -2,6 +2,7 @@ import type { BrowserContext, Page } from "playwright-core";
 import { describe, expect, test } from "vitest";
 import { openApp, routeToStandin, useBrowser } from "./browser";
 import type { FakeApi, Reply } from "./fake_api";
+import { API_ORIGIN } from "./origins";
 
 // The settings tab against the real preference store (localStorage). The app's origins go to the
 // stand-in; tests that need other answers from the web host route them themselves.
@@ -341,7 +342,7 @@ describe("links", () => {
     await page.getByTestId("setting-privacy").click();
     const opened = await popup;
     await opened.waitForLoadState();
-    expect(opened.url()).toBe("https://api.zirvo.app/privacy");
+    expect(opened.url()).toBe(`${API_ORIGIN}/privacy`);
     expect(await opened.title()).toBe("Zirvo 隐私政策");
     // The opened page has no handle on the app.
     expect(await opened.evaluate(() => window.opener === null)).toBe(true);

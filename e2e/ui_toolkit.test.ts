@@ -1,12 +1,12 @@
 // The phone-screen toolkit in Chromium, through a page of its own (e2e/ui_harness) built for
 // production like the app.
 import { join } from "node:path";
-import type { Browser, Page } from "playwright-core";
+import type { Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, test } from "vitest";
-import { launchBrowser, newPhoneContext } from "./browser";
+import { useBrowser } from "./browser";
 import { serveHarness } from "./harness_build";
 
-let browser: Browser;
+const phone = useBrowser();
 let harnessUrl: string;
 let closeHarness: () => void;
 
@@ -14,17 +14,14 @@ beforeAll(async () => {
   const served = await serveHarness(join(import.meta.dirname, "ui_harness"));
   harnessUrl = served.url;
   closeHarness = served.close;
-  browser = await launchBrowser();
 }, 120_000);
 
-afterAll(async () => {
-  await browser.close();
+afterAll(() => {
   closeHarness();
 });
 
 async function openHarness(width: number, options: { clock?: boolean } = {}): Promise<Page> {
-  const context = await newPhoneContext(browser, { width, height: 800 });
-  const page = await context.newPage();
+  const page = await phone.newPage({ viewport: { width, height: 800 } });
   if (options.clock === true) await page.clock.install();
   await page.goto(harnessUrl);
   await page.getByTestId("base-counter").waitFor();
@@ -78,7 +75,6 @@ describe("width rule", () => {
     expect(snack).not.toBeNull();
     expect(snack!.x).toBeGreaterThanOrEqual(column.x);
     expect(snack!.x + snack!.width).toBeLessThanOrEqual(column.x + column.width);
-    await page.context().close();
   });
 });
 
@@ -114,7 +110,6 @@ describe("navigation stack", () => {
     await page.goBack();
     await page.getByText("页面1").waitFor({ state: "detached" });
     expect(await page.getByTestId("result").textContent()).toBe("undefined");
-    await page.context().close();
   });
 
   test("back closes an open sheet or dialog, completing it without a value", async () => {
@@ -130,7 +125,6 @@ describe("navigation stack", () => {
     await page.getByTestId("sheet-close").click();
     await page.getByTestId("sheet").waitFor({ state: "detached" });
     expect(await page.getByTestId("result").textContent()).toBe("sheet closed");
-    await page.context().close();
   });
 });
 
@@ -147,7 +141,6 @@ describe("snack bar", () => {
     expect(await page.getByText(message).isVisible()).toBe(true);
     await page.clock.runFor(600);
     await page.getByText(message).waitFor({ state: "hidden" });
-    await page.context().close();
   });
 
   test("a new message replaces the one on screen", async () => {
@@ -157,7 +150,6 @@ describe("snack bar", () => {
     await page.getByTestId("snack-0").click();
     await page.getByText("方案已保存到本机").waitFor();
     await page.getByText("网络连接异常，请检查网络后重试").waitFor({ state: "detached" });
-    await page.context().close();
   });
 });
 
@@ -190,7 +182,6 @@ test("pull-to-refresh refreshes once past the threshold and spins until the refr
   expect(await page.getByTestId("refreshes").textContent()).toBe("1");
   await page.getByTestId("release-refresh").click();
   await page.getByTestId("pull-to-refresh-indicator").waitFor({ state: "detached" });
-  await page.context().close();
 });
 
 test("fit-to-width text shrinks into its box", async () => {
@@ -202,7 +193,6 @@ test("fit-to-width text shrinks into its box", async () => {
     .evaluate((e) => (e.firstElementChild as Element).getBoundingClientRect().width);
   expect(inner).toBeLessThanOrEqual(outer.width + 0.5);
   expect(inner).toBeGreaterThan(outer.width - 2);
-  await page.context().close();
 });
 
 test("the date picker shows its Chinese texts, keeps to its range and returns the chosen day", async () => {
@@ -220,7 +210,6 @@ test("the date picker shows its Chinese texts, keeps to its range and returns th
   await expect
     .poll(() => page.getByTestId("result").textContent())
     .toBe(new Date(2025, 4, 12).toDateString());
-  await page.context().close();
 });
 
 /**
@@ -279,7 +268,6 @@ describe("bottom sheets", () => {
     await page.getByTestId("sheet").waitFor();
     await drag(page, "sheet", 20, 20);
     await page.getByTestId("sheet").waitFor({ state: "detached" });
-    await page.context().close();
   });
 
   test("a sheet with two heights opens at the lower, drags between them, and its list scrolls first", async () => {
@@ -311,7 +299,6 @@ describe("bottom sheets", () => {
     await drag(page, "tall-sheet", 420, 800);
     await page.getByTestId("tall-sheet").waitFor({ state: "detached" });
     expect(await page.getByTestId("result").textContent()).toBe("undefined");
-    await page.context().close();
   });
 });
 
