@@ -23,12 +23,15 @@ import {
   type PlanUpdate,
 } from "../data/plan_records";
 import { useServices } from "../platform/services";
-import { PageScaffold, PullToRefresh, useNavigator } from "../platform/ui";
+import { PageScaffold, PullToRefresh, useNavigator, useSnackBar, useStillShown } from "../platform/ui";
+import { showFavoriteComposer } from "./favorite_composer_sheet";
 import { PlanDetailController } from "./plan_detail_controller";
 import { PlanImageCard } from "./plan_image";
 import { PlanImageViewerPage } from "./plan_image_viewer_page";
 import { usePlanApiFactory, useScreenController } from "./plan_services";
 import { oneLine, planColors, PlanStatusLabel } from "./plan_widgets";
+
+const FAVORITE_KEPT_TEXT = "已收藏，原文后续调整不会改变这次收藏";
 
 /** The first user-perceived character of a name, for the avatar square. */
 export function firstCharacter(text: string): string {
@@ -40,13 +43,9 @@ export function firstCharacter(text: string): string {
 export interface PlanDetailPageProps {
   /** The opener's record; the page never changes it. */
   source: PlanSource;
-  /** Opens the full-screen viewer on image `index` of the update. */
-  onOpenImage?: (source: PlanSource, update: PlanUpdate, index: number) => void;
-  /** Opens the favourite composer for the update. */
-  onFavorite?: (source: PlanSource, update: PlanUpdate) => void;
 }
 
-export function PlanDetailPage({ source, onOpenImage, onFavorite }: PlanDetailPageProps) {
+export function PlanDetailPage({ source }: PlanDetailPageProps) {
   const services = useServices();
   const createApi = usePlanApiFactory();
   const [controller, view] = useScreenController(
@@ -59,12 +58,22 @@ export function PlanDetailPage({ source, onOpenImage, onFavorite }: PlanDetailPa
       }),
   );
   const navigator = useNavigator();
-  const openImage =
-    onOpenImage ??
-    ((shown: PlanSource, update: PlanUpdate, index: number) =>
-      void navigator.push(
-        <PlanImageViewerPage source={shown} update={update} initialIndex={index} canFavorite />,
-      ));
+  const snackBar = useSnackBar();
+  const stillShown = useStillShown();
+  const openImage = (update: PlanUpdate, index: number) =>
+    void navigator.push(
+      <PlanImageViewerPage
+        source={source}
+        update={update}
+        initialIndex={index}
+        canFavorite
+        onFavorite={(current) => showFavoriteComposer(navigator, source, update, current)}
+      />,
+    );
+  const favorite = (update: PlanUpdate) =>
+    void showFavoriteComposer(navigator, source, update, null).then((stored) => {
+      if (stored === true && stillShown.current) snackBar.show(FAVORITE_KEPT_TEXT);
+    });
   const now = DateTime.now(services.clock);
   const visible = controller.visibleUpdates(now);
 
@@ -107,8 +116,8 @@ export function PlanDetailPage({ source, onOpenImage, onFavorite }: PlanDetailPa
               {header && <DateGroupHeader time={update.publishedAt} now={now} />}
               <PlanUpdateBlock
                 update={update}
-                onOpenImage={(i) => openImage(source, update, i)}
-                onFavorite={onFavorite === undefined ? undefined : () => onFavorite(source, update)}
+                onOpenImage={(i) => openImage(update, i)}
+                onFavorite={() => favorite(update)}
               />
             </Fragment>
           );

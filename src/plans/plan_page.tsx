@@ -12,6 +12,7 @@ import { hasNewArticleVersion, type PlanSource } from "../data/plan_records";
 import { useServices } from "../platform/services";
 import { PullToRefresh, useNavigator } from "../platform/ui";
 import { AllPlansPage } from "./all_plans_page";
+import { openFavoriteDetail, PlanContentFavoritesPage } from "./content_favorites_page";
 import { PlanCenterController } from "./plan_center_controller";
 import { PlanDetailPage } from "./plan_detail_page";
 import { useFavoriteStore, usePlanApiFactory, useScreenController } from "./plan_services";
@@ -33,14 +34,7 @@ const SECTION_ROWS = 2;
 /** Cards of the recent updates. */
 const RECENT_CARDS = 6;
 
-export interface PlanCenterPageProps {
-  /** Opens the favourites page; the page is built by its own screen. */
-  onOpenFavorites?: () => Promise<void>;
-  /** Opens one favourite's page. */
-  onOpenFavorite?: (favorite: PlanContentFavorite) => Promise<void>;
-}
-
-export function PlanCenterPage({ onOpenFavorites, onOpenFavorite }: PlanCenterPageProps = {}) {
+export function PlanCenterPage() {
   const services = useServices();
   const createApi = usePlanApiFactory();
   const favoriteStore = useFavoriteStore();
@@ -67,12 +61,9 @@ export function PlanCenterPage({ onOpenFavorites, onOpenFavorite }: PlanCenterPa
     void afterwards(navigator.push(<PlanDetailPage source={source} />));
   const openAllPlans = () => void afterwards(navigator.push(<AllPlansPage followedOnly={false} />));
   const openFollowedPlans = () => void afterwards(navigator.push(<AllPlansPage followedOnly />));
-  const openFavorites = () => {
-    if (onOpenFavorites !== undefined) void afterwards(onOpenFavorites());
-  };
-  const openFavorite = (favorite: PlanContentFavorite) => {
-    if (onOpenFavorite !== undefined) void afterwards(onOpenFavorite(favorite));
-  };
+  const openFavorites = () => void afterwards(navigator.push(<PlanContentFavoritesPage />));
+  const openFavorite = (favorite: PlanContentFavorite) =>
+    void afterwards(openFavoriteDetail(navigator, favorite));
 
   let content: ReactNode;
   if (view.loading && view.sources.length === 0) {

@@ -1,0 +1,74 @@
+import { afterEach, beforeEach, expect, test, vi } from "vitest";
+import { DateTime } from "../data/date_time";
+import {
+  PlanContentFavorite,
+  PlanContentFavoriteImage,
+  PlanContentFavoriteStore,
+} from "../data/plan_content_favorite_store";
+import { systemClock } from "../platform/clock";
+import { memoryPreferences } from "../platform/preferences";
+import { ContentFavoritesController } from "./content_favorites_controller";
+import { FakePlanApi, summary } from "./fake_plan_api";
+
+beforeEach(() => {
+  vi.useFakeTimers({ now: new Date("2026-12-26T15:00:00+08:00") });
+});
+afterEach(() => {
+  vi.useRealTimers();
+});
+
+function favorite(id: string, sourceId: string, updateId: string, minute: number): PlanContentFavorite {
+  return new PlanContentFavorite({
+    id,
+    name: id,
+    sourceId,
+    sourceName: "",
+    updateId,
+    updateTitle: "",
+    sourceUpdatedAt: DateTime.local(2026, 12, 1),
+    savedAt: DateTime.local(2026, 12, 26, 10, minute),
+    images: [new PlanContentFavoriteImage({ imageUrl: "u", thumbnailUrl: "" })],
+  });
+}
+
+async function start(api: FakePlanApi, favorites: PlanContentFavorite[]) {
+  const store = new PlanContentFavoriteStore(memoryPreferences());
+  await store.replace(favorites);
+  const controller = new ContentFavoritesController({ createApi: () => api, store, clock: systemClock });
+  controller.attach();
+  await vi.runAllTimersAsync();
+  return controller;
+}
+
+test("two favourites of one article: one id asked for; those not saved from the latest version are marked", async () => {
+  const api = new FakePlanApi().answer("fetchPlanArticles", {
+    items: [summary("9", "2026-12-26T09:00:00", { latestVersionId: "9v3" })],
+  });
+  const controller = await start(api, [
+    favorite("old", "article:9", "9v1", 1),
+    favorite("latest", "article:9", "9v3", 2),
+    favorite("plan", "p1", "x", 3),
+  ]);
+  expect(api.callsOf("fetchPlanArticles")).toEqual([[50, { ids: ["9"] }]]);
+  expect(controller.getView().favorites.map((f) => f.id)).toEqual(["plan", "latest", "old"]);
+  expect([...controller.getView().newVersionIds]).toEqual(["old"]);
+});
+
+test("favourites only from plans ask for nothing; a failed check leaves the marks as they were", async () => {
+  const plansOnly = new FakePlanApi();
+  await start(plansOnly, [favorite("plan", "p1", "x", 1)]);
+  expect(plansOnly.calls).toEqual([]);
+
+  const api = new FakePlanApi().answer(
+    "fetchPlanArticles",
+    { items: [summary("9", "2026-12-26T09:00:00", { latestVersionId: "9v3" })] },
+    new Error("down"),
+  );
+  const controller = await start(api, [
+    favorite("old", "article:9", "9v1", 1),
+    favorite("b", "article:9", "9v1", 2),
+  ]);
+  await controller.remove(controller.getView().favorites[0]!);
+  expect(controller.getView().favorites.map((f) => f.id)).toEqual(["old"]);
+  expect([...controller.getView().newVersionIds].sort()).toEqual(["b", "old"]);
+});
