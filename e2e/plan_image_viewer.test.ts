@@ -7,10 +7,12 @@ import { FakeApi, startClockAtStandin } from "./fake_api";
 
 const phone = useBrowser();
 
-async function openViewer(api: FakeApi): Promise<Page> {
+/** Opens the viewer on the first image of the plan pl1001's latest update. */
+async function openViewer(api: FakeApi, beforeOpen?: (page: Page) => Promise<unknown>): Promise<Page> {
   const context = await phone.newContext({ api });
   await startClockAtStandin(context);
   const page = await context.newPage();
+  await beforeOpen?.(page);
   await openApp(page);
   await page.getByTestId("tab-2").click();
   await page.getByRole("button", { name: "全部计划" }).click();
@@ -76,29 +78,18 @@ test("a failed download ends in the snack bar and the button can be used again",
 });
 
 test("a double tap zooms the image in; a picture failing twice loads on its third address", async () => {
-  const api = new FakeApi({ standin: true });
-  const context = await phone.newContext({ api });
-  await startClockAtStandin(context);
-  const page = await context.newPage();
   const failures = new Map<string, number>();
   const asked: string[] = [];
-  await page.route(/\/media\/plans\/pl1001\/[^/]+\/1\.png/, async (route) => {
-    const url = new URL(route.request().url());
-    asked.push(url.search);
-    const key = url.pathname;
-    const failed = failures.get(key) ?? 0;
-    if (failed < 2) {
-      failures.set(key, failed + 1);
+  const page = await openViewer(new FakeApi({ standin: true }), (opened) =>
+    opened.route(/\/media\/plans\/pl1001\/[^/]+\/1\.png/, async (route) => {
+      const url = new URL(route.request().url());
+      asked.push(url.search);
+      const failed = failures.get(url.pathname) ?? 0;
+      if (failed >= 2) return route.fallback();
+      failures.set(url.pathname, failed + 1);
       return route.fulfill({ status: 500, body: "" });
-    }
-    return route.fallback();
-  });
-  await openApp(page);
-  await page.getByTestId("tab-2").click();
-  await page.getByRole("button", { name: "全部计划" }).click();
-  await page.getByTestId("plan-search").fill("pl1001");
-  await page.getByTestId("plan-source-row-pl1001").click();
-  await page.locator('[data-testid^="plan-update-"]').first().getByTestId("plan-cell-0").click();
+    }),
+  );
   const first = page.getByTestId("viewer-page-0");
   await first.locator('[data-testid="plan-image"][data-state="loaded"]').waitFor();
   expect(asked).toEqual(["", "?_image_retry=1", "?_image_retry=2"]);
@@ -110,21 +101,13 @@ test("a double tap zooms the image in; a picture failing twice loads on its thir
 });
 
 test("a picture failing three times shows the broken-image mark and is not asked for again", async () => {
-  const api = new FakeApi({ standin: true });
-  const context = await phone.newContext({ api });
-  await startClockAtStandin(context);
-  const page = await context.newPage();
   const asked: string[] = [];
-  await page.route(/\/media\/plans\/pl1001\/[^/]+\/1\.png/, (route) => {
-    asked.push(new URL(route.request().url()).search);
-    return route.fulfill({ status: 500, body: "" });
-  });
-  await openApp(page);
-  await page.getByTestId("tab-2").click();
-  await page.getByRole("button", { name: "全部计划" }).click();
-  await page.getByTestId("plan-search").fill("pl1001");
-  await page.getByTestId("plan-source-row-pl1001").click();
-  await page.locator('[data-testid^="plan-update-"]').first().getByTestId("plan-cell-0").click();
+  const page = await openViewer(new FakeApi({ standin: true }), (opened) =>
+    opened.route(/\/media\/plans\/pl1001\/[^/]+\/1\.png/, (route) => {
+      asked.push(new URL(route.request().url()).search);
+      return route.fulfill({ status: 500, body: "" });
+    }),
+  );
   await page.getByTestId("viewer-page-0").getByTestId("plan-image-broken").waitFor();
   await page.clock.runFor(5000);
   expect(asked).toEqual(["", "?_image_retry=1", "?_image_retry=2"]);
