@@ -24,7 +24,7 @@ export function SavedSchemeDetailPage({ scheme }: { scheme: JsonObject }) {
   const detail = useMemo(() => new SavedSchemeDetail(scheme), [scheme]);
   const status = detail.statusLine;
   const estimate = detail.estimateLine;
-  const optimization = detail.optimizationLabel;
+  const optimization = detail._optimizationLabel();
   return (
     <PageScaffold title="方案详情">
       <Box

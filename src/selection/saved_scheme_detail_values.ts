@@ -66,7 +66,7 @@ export class SavedSchemeDetail {
   }
 
   /** The optimisation's mode, "奖金优化" for one of unknown mode; empty for a plain scheme. */
-  get optimizationLabel(): string {
+  _optimizationLabel(): string {
     const optimization = this.scheme.optimization;
     if (isJsonObject(optimization)) {
       const mode = OPTIMIZATION_LABELS[textOrEmpty(optimization.mode)] ?? "奖金优化";

@@ -117,7 +117,7 @@ describe("the saved-scheme detail page's values", () => {
       maxReturn: 20,
       optimization: { mode: "hot", principalProtected: true },
     });
-    expect([detail.title, detail.stakeLine, detail.estimateLine, detail.optimizationLabel]).toEqual([
+    expect([detail.title, detail.stakeLine, detail.estimateLine, detail._optimizationLabel()]).toEqual([
       "竞彩足球",
       "2注 · 投入4元",
       "预计税前奖金 20.00～20.00元",

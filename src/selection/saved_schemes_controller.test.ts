@@ -178,7 +178,7 @@ describe("interleavings", () => {
     const { controller, api, stored } = setUp([A, B, C]);
     controller.attach();
     await settleDown();
-    await controller.delete(B, 1);
+    await controller._delete(B, 1);
     expect(controller.getView().items).toEqual([A, C]);
 
     api.answer(...ALL_WON);
@@ -197,7 +197,7 @@ describe("interleavings", () => {
     // The dialog opened on B; the run writes before it is confirmed.
     api.answer(...ALL_WON);
     await settleDown();
-    await controller.delete(B, 1);
+    await controller._delete(B, 1);
     const after = await stored();
     expect(after.map((entry) => (JSON.parse(entry) as JsonObject).id)).toEqual(["A", "C"]);
     expect(controller.getView().items).toEqual(after);
@@ -210,9 +210,9 @@ describe("interleavings", () => {
     await settleDown();
     // The dialog opened on the second entry; meanwhile the first one went.
     await store.replace([p2!, p3!]);
-    await controller.delete(p2!, 1);
+    await controller._delete(p2!, 1);
     expect(await stored()).toEqual([p3]);
-    await controller.delete(p2!, 1);
+    await controller._delete(p2!, 1);
     expect(await stored()).toEqual([p3]);
     expect(controller.getView().items).toEqual([p3]);
   });
@@ -237,7 +237,7 @@ describe("interleavings", () => {
     api.answer(...ALL_WON);
     await settleDown();
 
-    void controller.load();
+    void controller._load();
     resume();
     await settleDown();
     expect(api.clients).toBe(2);
@@ -262,7 +262,7 @@ describe("interleavings", () => {
     const { controller, api } = setUp([], { store: new SavedSchemeStore(slowPreferences, clock) });
     controller.attach();
     await settleDown();
-    const deletion = controller.delete(B, 1);
+    const deletion = controller._delete(B, 1);
     await settleDown();
     gate.resolve();
     await deletion;
@@ -285,7 +285,7 @@ describe("the sheet's life", () => {
     await settleDown();
     controller.dispose();
     expect(resumes.size).toBe(0);
-    await controller.load();
+    await controller._load();
     expect(api.clients).toBe(1);
   });
 
@@ -304,7 +304,7 @@ describe("the sheet's life", () => {
     );
     await settleDown();
     const { items } = controller.getView();
-    const shown = () => controller.visibleItems().map((item) => item.index);
+    const shown = () => controller._visibleItems().map((item) => item.index);
     expect(shown()).toEqual([0, 1, 2]);
     controller.setFilter("won");
     expect(shown()).toEqual([0]);
@@ -313,7 +313,7 @@ describe("the sheet's life", () => {
     controller.setFilter("pending");
     expect(shown()).toEqual([2]);
     expect(
-      controller.visibleItems({ ...controller.getView(), items: [old, ...items], filter: "all" }),
+      controller._visibleItems({ ...controller.getView(), items: [old, ...items], filter: "all" }),
     ).toHaveLength(3);
   });
 

@@ -114,8 +114,8 @@ export class SavedSchemesController {
   attach(): void {
     if (this.shown) return;
     this.shown = true;
-    this.stopListening = this.options.foreground.onResume(() => void this.load());
-    void this.load();
+    this.stopListening = this.options.foreground.onResume(() => void this._load());
+    void this._load();
   }
 
   /** The sheet has closed: nothing on it changes any more and no cycle starts. Writes under way still land. */
@@ -137,7 +137,7 @@ export class SavedSchemesController {
   }
 
   /** The entries shown: recent ones passing the filter, in stored order. */
-  visibleItems(view: SavedSchemesView = this.view): SavedSchemeItem[] {
+  _visibleItems(view: SavedSchemesView = this.view): SavedSchemeItem[] {
     const now = DateTime.now(this.options.clock);
     const visible: SavedSchemeItem[] = [];
     view.items.forEach((text, index) => {
@@ -152,14 +152,14 @@ export class SavedSchemesController {
    * One load-and-settle cycle: the stored list, then a settlement run over it. A cycle under way
    * makes this return at once. A failed cycle stamps no check time and writes nothing.
    */
-  async load(): Promise<void> {
+  async _load(): Promise<void> {
     if (this.loadInFlight || !this.shown) return;
     this.loadInFlight = true;
     try {
       const loaded = await this.queue.run(() => this.options.store.load(DateTime.now(this.options.clock)));
       if (!this.shown) return;
       this.update({ items: loaded, loading: true });
-      await this.settle();
+      await this._settleSavedSchemes();
       if (this.shown) this.update({ loading: false, lastCheckedAt: DateTime.now(this.options.clock) });
     } catch (error) {
       debugLog(`保存方案结算失败: ${String(error)}`);
@@ -177,7 +177,7 @@ export class SavedSchemesController {
     return !this.view.loading && !this.view.settling;
   }
 
-  private async settle(): Promise<void> {
+  private async _settleSavedSchemes(): Promise<void> {
     if (this.settlingNow) return;
     this.settlingNow = true;
     if (this.shown) this.update({ settling: true });
@@ -231,7 +231,7 @@ export class SavedSchemesController {
    * at its position if the text there still matches, else the first equal text; when it is gone
    * nothing is written. A failed write leaves the list shown as it was.
    */
-  async delete(text: string, index: number): Promise<void> {
+  async _delete(text: string, index: number): Promise<void> {
     try {
       await this.queue.run(async () => {
         const current = await this.options.store.load(DateTime.now(this.options.clock));

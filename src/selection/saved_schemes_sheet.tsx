@@ -84,9 +84,9 @@ export function SavedSchemesSheet({ close }: { close: CloseRoute<void> }) {
         showSnack: (message) => snackBar.show(message),
       }),
   );
-  const visible = useMemo(() => controller.visibleItems(view), [controller, view]);
+  const visible = useMemo(() => controller._visibleItems(view), [controller, view]);
 
-  const openScheme = (entry: JsonObject) => {
+  const _openScheme = (entry: JsonObject) => {
     const opening = savedSchemeOpening(entry);
     if (opening.kind === "notice") snackBar.show(opening.message);
     else if (opening.kind === "detail") void navigator.push(<SavedSchemeDetailPage scheme={opening.entry} />);
@@ -109,7 +109,7 @@ export function SavedSchemesSheet({ close }: { close: CloseRoute<void> }) {
 
   const askDelete = async (item: SavedSchemeItem) => {
     const agreed = await navigator.showDialog<boolean>((closeDialog) => <DeleteDialog close={closeDialog} />);
-    if (agreed === true) await controller.delete(item.text, item.index);
+    if (agreed === true) await controller._delete(item.text, item.index);
   };
 
   return (
@@ -132,7 +132,7 @@ export function SavedSchemesSheet({ close }: { close: CloseRoute<void> }) {
               aria-label="刷新开奖结果"
               data-testid="saved-schemes-refresh"
               disabled={view.loading || view.settling}
-              onClick={() => void controller.load()}
+              onClick={() => void controller._load()}
             >
               {view.settling ? <CircularProgress size={18} /> : <Refresh />}
             </IconButton>
@@ -183,7 +183,7 @@ export function SavedSchemesSheet({ close }: { close: CloseRoute<void> }) {
               <SchemeCard
                 key={`${item.index}:${item.text}`}
                 item={item}
-                onOpen={openScheme}
+                onOpen={_openScheme}
                 onCopy={(entry) => void controller.copy(entry)}
                 onDelete={() => void askDelete(item)}
               />
