@@ -131,7 +131,7 @@ export function SavedSchemesSheet({ close }: { close: CloseRoute<void> }) {
             <IconButton
               aria-label="刷新开奖结果"
               data-testid="saved-schemes-refresh"
-              disabled={view.loading || view.settling}
+              disabled={!controller.refreshEnabled}
               onClick={() => void controller._load()}
             >
               {view.settling ? <CircularProgress size={18} /> : <Refresh />}
