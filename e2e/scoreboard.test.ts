@@ -402,7 +402,9 @@ test("a fling on the date strip towards older days scrolls the strip and keeps å
 
   await swipe(page, 200, 80, "date-strip");
   await page.clock.runFor(200);
-  await page.waitForTimeout(200);
-  expect(await scrollLeft()).toBeLessThan(centred);
+  // The strip scrolls on the browser's own time; a switch of list would follow the release in
+  // the page's handlers, which have run once the page has settled.
+  await expect.poll(scrollLeft).toBeLessThan(centred);
+  await settle(page);
   expect(await page.getByTestId("home-tab-1").getAttribute("aria-selected")).toBe("true");
 });
