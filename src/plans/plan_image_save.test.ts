@@ -1,0 +1,85 @@
+import { afterEach, beforeEach, expect, test, vi } from "vitest";
+import { systemClock } from "../platform/clock";
+import type { PhotoGallery } from "../platform/gallery";
+import type { HttpClient, HttpResponse } from "../platform/http";
+import { IMAGE_DOWNLOAD_TIMEOUT_MS, saveImageToGallery } from "./plan_image_save";
+
+beforeEach(() => {
+  vi.useFakeTimers();
+});
+afterEach(() => {
+  vi.useRealTimers();
+});
+
+const PNG = new Uint8Array([0x89, 0x50, 0x4e, 0x47]);
+
+function client(
+  answer: (signal: AbortSignal | undefined) => Promise<HttpResponse>,
+  log: string[],
+): HttpClient {
+  return {
+    get: (url, options) => {
+      log.push(`get ${url}`);
+      return answer(options?.signal);
+    },
+    getStream: () => Promise.reject(new Error("not used")),
+    close: () => log.push("close"),
+  };
+}
+
+function gallery(granted: boolean, log: string[]): PhotoGallery {
+  return {
+    requestAccess: () => Promise.resolve(granted),
+    saveImage: (bytes, name) => {
+      log.push(`save ${name} ${bytes.length}`);
+      return Promise.resolve();
+    },
+  };
+}
+
+const ok = (body: Uint8Array, status = 200): Promise<HttpResponse> =>
+  Promise.resolve({ status, headers: { get: () => null }, body });
+
+test("the full-size file is downloaded on its own connection and saved under the name", async () => {
+  const log: string[] = [];
+  await saveImageToGallery("https://img/1.png", "A_B.jpg", {
+    createHttpClient: () => client(() => ok(PNG), log),
+    clock: systemClock,
+    gallery: gallery(true, log),
+  });
+  expect(log).toEqual(["get https://img/1.png", "close", "save A_B.jpg 4"]);
+});
+
+test.each<[string, () => Promise<HttpResponse>, boolean]>([
+  ["a status 404", () => ok(PNG, 404), true],
+  ["an empty body", () => ok(new Uint8Array()), true],
+  ["refused access", () => ok(PNG), false],
+  ["a network failure", () => Promise.reject(new Error("socket")), true],
+])("%s fails the save and stores nothing", async (_name, answer, granted) => {
+  const log: string[] = [];
+  const saving = saveImageToGallery("https://img/1.png", "x.jpg", {
+    createHttpClient: () => client(answer, log),
+    clock: systemClock,
+    gallery: gallery(granted, log),
+  });
+  await expect(saving).rejects.toThrow();
+  expect(log.filter((line) => line.startsWith("save"))).toEqual([]);
+});
+
+test("a download that takes longer than 20 s is given up", async () => {
+  const log: string[] = [];
+  const saving = saveImageToGallery("https://img/1.png", "x.jpg", {
+    createHttpClient: () =>
+      client(
+        (signal) =>
+          new Promise((_, reject) => signal?.addEventListener("abort", () => reject(new Error("aborted")))),
+        log,
+      ),
+    clock: systemClock,
+    gallery: gallery(true, log),
+  });
+  const outcome = expect(saving).rejects.toThrow("aborted");
+  await vi.advanceTimersByTimeAsync(IMAGE_DOWNLOAD_TIMEOUT_MS);
+  await outcome;
+  expect(log).toEqual(["get https://img/1.png", "close"]);
+});
