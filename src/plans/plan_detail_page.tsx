@@ -275,7 +275,7 @@ function PlanUpdateBlock({
             size="small"
             startIcon={<BookmarkBorder />}
             onClick={onFavorite}
-            data-testid="plan-update-favorite"
+            data-testid="update-favorite"
           >
             {update.images.length === 1 ? "收藏这张" : "选择图片收藏"}
           </Button>
