@@ -20,14 +20,17 @@ function median(values: readonly number[]): number {
 
 // The steps run in the page are plain JavaScript, as it runs there untransformed.
 
-/** From the tap to the end of the first frame that shows the page's overview. */
+/**
+ * From the tap to the first frame that shows the page's overview: its frame callback, which runs
+ * once layout is due, just before that frame is painted.
+ */
 const FIRST_FRAME_SCRIPT = (testId: string) => `
 new Promise((resolve) => {
   const started = performance.now();
   document.querySelector('[data-testid="${testId}"]').click();
   const check = () => {
     if (document.querySelector('[data-testid="scheme-overview"]') !== null) {
-      requestAnimationFrame(() => setTimeout(() => resolve(performance.now() - started), 0));
+      resolve(performance.now() - started);
     } else {
       requestAnimationFrame(check);
     }

@@ -354,9 +354,13 @@ test("the quick bar opens the scheme page in either mode with the bar's selectio
   await page.clock.runFor(300);
   const scheme = page.getByTestId("scheme-page");
   await scheme.getByRole("heading", { name: "生成方案" }).waitFor();
-  expect(await text(scheme.getByTestId("scheme-overview"))).toContain(
-    `金额 2元 [1倍] 最高奖金 ${fixedText(result.maxReturn, 2)}元`,
-  );
+  // The highest prize follows the first frame.
+  await expect
+    .poll(async () => {
+      await page.clock.runFor(20);
+      return text(scheme.getByTestId("scheme-overview"));
+    })
+    .toContain(`金额 2元 [1倍] 最高奖金 ${fixedText(result.maxReturn, 2)}元`);
   await scheme.getByTestId("page-back").click();
   await page.clock.runFor(300);
   await scheme.waitFor({ state: "detached" });

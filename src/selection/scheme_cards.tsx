@@ -78,7 +78,7 @@ interface OverviewStatus {
   color: string;
 }
 
-function overviewStatus(settlement: SchemeSettlement, result: BettingResult): OverviewStatus {
+function overviewStatus(settlement: SchemeSettlement, maxReturn: number | null): OverviewStatus {
   const prize = settlement.actualPrize;
   if (prize !== null) return { caption: "实际奖金", value: `${fixedText(prize, 2)}元`, color: C.orange };
   switch (settlement.state) {
@@ -95,14 +95,21 @@ function overviewStatus(settlement: SchemeSettlement, result: BettingResult): Ov
     default:
       return {
         caption: "最高奖金",
-        value: `${fixedText(resultFigures(result).maxReturn, 2)}元`,
+        value: maxReturn === null ? "--" : `${fixedText(maxReturn, 2)}元`,
         color: C.grey,
       };
   }
 }
 
-export function SchemeOverview({ source, result }: { source: SchemeCardsSource; result: BettingResult }) {
-  const status = overviewStatus(source.settlement, result);
+export interface SchemeOverviewProps {
+  source: SchemeCardsSource;
+  result: BettingResult;
+  /** Null while it is worked out. */
+  maxReturn: number | null;
+}
+
+export function SchemeOverview({ source, result, maxReturn }: SchemeOverviewProps) {
+  const status = overviewStatus(source.settlement, maxReturn);
   const multiple = parseInteger(source.multipleText) ?? 1;
   return (
     <div style={cardStyle} data-testid="scheme-overview">

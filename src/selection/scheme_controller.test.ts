@@ -20,8 +20,16 @@ function setUp(args: SchemePageArgs, fields: { failWrite?: boolean } = {}) {
   const snacks: string[] = [];
   const followOns: SchemePageArgs[] = [];
   const textShares: string[] = [];
+  const timers: (() => void)[] = [];
   const services = fakeServices({
-    clock: { nowMs: () => NOW_MS, setTimeout: () => 0 as never, clearTimeout: () => {} },
+    clock: {
+      nowMs: () => NOW_MS,
+      setTimeout: (callback) => {
+        timers.push(callback);
+        return 0 as never;
+      },
+      clearTimeout: () => {},
+    },
   });
   const options: SchemeControllerOptions = {
     ...services,
@@ -43,7 +51,9 @@ function setUp(args: SchemePageArgs, fields: { failWrite?: boolean } = {}) {
     },
   };
   const controller = new SchemeController(options);
-  return { controller, stored, snacks, followOns, textShares };
+  controller.attach();
+  const runTimers = () => timers.splice(0).forEach((run) => run());
+  return { controller, stored, snacks, followOns, textShares, runTimers };
 }
 
 const labels = (methods: readonly PassMethod[]) => methods.map((method) => method.label);
@@ -86,6 +96,17 @@ describe("opening", () => {
     expect(result.notes).toBe(used);
     await controller.save(result);
     expect(_decode(stored[0]![0]).multiple).toBe(multiple);
+  });
+
+  test("the highest prize follows once the rest is shown, and again after a change of the result", () => {
+    const { controller, runTimers } = setUp(quickBarSchemeArgs(THREE, passes(["2串1"]), 1, null, true));
+    expect(controller.getView().maxReturn).toBeNull();
+    runTimers();
+    expect(controller.getView().maxReturn).toBe(controller.getView().result!.maxReturn);
+    controller.setBudgetText("50");
+    expect(controller.getView().maxReturn).toBeNull();
+    runTimers();
+    expect(controller.getView().maxReturn).toBe(controller.getView().result!.maxReturn);
   });
 
   test("an initial result is shown as it is, the default budget being its amount", () => {

@@ -22,7 +22,14 @@ import { buildSavedSchemeEntry, _schemeText } from "./scheme_entry";
 import { layoutSchemePicture } from "./scheme_picture_layout";
 import type { SchemeShareServices } from "./scheme_share";
 import { shareSchemePicture } from "./scheme_share";
-import { _multipleFor, _passLabel, resultFigures, SchemeSettlement } from "./scheme_values";
+import {
+  _multipleFor,
+  _passLabel,
+  highestReturn,
+  knownHighestReturn,
+  resultFigures,
+  SchemeSettlement,
+} from "./scheme_values";
 import { _samePass } from "./selection_texts";
 
 export const SCHEME_SAVED_MESSAGE = "方案已保存到本机";
@@ -76,6 +83,8 @@ export interface SchemeView {
   readonly mode: SchemeMode;
   readonly optimizeMode: OptimizeMode;
   readonly result: BettingResult | null;
+  /** The result's highest prize; null for a moment while it is worked out after a redraw. */
+  readonly maxReturn: number | null;
   readonly error: string | null;
   readonly showCombinations: boolean;
   readonly sharing: boolean;
@@ -123,6 +132,8 @@ export class SchemeController {
   private readonly options: SchemeControllerOptions;
   private readonly listeners = new Set<() => void>();
   private disposed = false;
+  /** Shown at least once: until then the page's first frame is not held up. */
+  private attached = false;
   private view: SchemeView;
 
   constructor(options: SchemeControllerOptions) {
@@ -139,6 +150,7 @@ export class SchemeController {
       mode: args.optimizationOnly ? "optimize" : "normal",
       optimizeMode: "balanced",
       result: args.initialResult,
+      maxReturn: null,
       error: null,
       showCombinations: args.showCombinations,
       sharing: false,
@@ -146,6 +158,27 @@ export class SchemeController {
       isSavedScheme: args.settlement !== null,
     };
     if (args.initialResult === null) this.view = { ...this.view, ...this.calculate(this.view) };
+    this.view = { ...this.view, maxReturn: this.highestOrLater(this.view.result) };
+  }
+
+  /**
+   * The highest prize when it is known; otherwise null, and it is worked out once the page has
+   * shown the rest (a large scheme takes longer than a frame for it): after the first frame, or
+   * at once when the result changes on a page already shown.
+   */
+  private highestOrLater(result: BettingResult | null): number | null {
+    if (result === null) return null;
+    const known = knownHighestReturn(result);
+    if (known !== null) return known;
+    if (this.attached) this.scheduleHighest(result);
+    return null;
+  }
+
+  private scheduleHighest(result: BettingResult): void {
+    this.options.clock.setTimeout(() => {
+      if (this.disposed || this.view.result !== result) return;
+      this.update({ maxReturn: highestReturn(result) });
+    }, 0);
   }
 
   subscribe = (listener: () => void): (() => void) => {
@@ -159,15 +192,25 @@ export class SchemeController {
     return _passLabel(this.view.selectedMethods);
   }
 
+  /** The page is shown: what waits for its first frame may start. */
+  attach(): void {
+    this.disposed = false;
+    this.attached = true;
+    const { result, maxReturn } = this.view;
+    if (result !== null && maxReturn === null) this.scheduleHighest(result);
+  }
+
   /** The page is gone: a save or share under way completes without touching it. */
   dispose(): void {
     this.disposed = true;
-    this.listeners.clear();
   }
 
   private update(change: Partial<SchemeView>): void {
     if (this.disposed) return;
     const next = { ...this.view, ...change };
+    if (change.result !== undefined && change.result !== this.view.result) {
+      next.maxReturn = this.highestOrLater(change.result);
+    }
     this.view = { ...next, isSavedScheme: this.args.settlement !== null || next.saved };
     for (const listener of this.listeners) listener();
   }
@@ -297,6 +340,7 @@ export class SchemeController {
         multiple: this.args.multiple,
         passLabel: this.passLabel,
         ...resultFigures(result),
+        maxReturn: highestReturn(result),
         settlement: this.settlement,
         now: DateTime.now(this.options.clock),
       });

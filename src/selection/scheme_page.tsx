@@ -66,7 +66,15 @@ export function SchemePage({ args }: SchemePageProps) {
       iconAddress: iconUrl,
     });
   });
-  useEffect(() => () => controller.dispose(), [controller]);
+  useEffect(() => {
+    // A frame callback runs just before the frame is painted; what the controller then starts
+    // waits for a later task, so the first frame is not held up.
+    const frame = requestAnimationFrame(() => controller.attach());
+    return () => {
+      cancelAnimationFrame(frame);
+      controller.dispose();
+    };
+  }, [controller]);
   const view = useSyncExternalStore(controller.subscribe, controller.getView);
   const page = useRef<HTMLDivElement | null>(null);
   const [scroller, setScroller] = useState<HTMLDivElement | null>(null);
@@ -116,7 +124,7 @@ export function SchemePage({ args }: SchemePageProps) {
           )}
           {result !== null && !optimize && (
             <>
-              <SchemeOverview source={source} result={result} />
+              <SchemeOverview source={source} result={result} maxReturn={view.maxReturn} />
               <TicketCards source={source} />
               <ValidityHint picks={args.picks} />
               <CombinationToggle
@@ -280,7 +288,7 @@ function Summary({
       </div>
       <div style={{ fontSize: 11, color: C.lightText, marginTop: 8 }}>预计奖金</div>
       <div style={{ fontSize: 18, fontWeight: 700, color: C.red }}>
-        {_prizeText(figures.minReturn, figures.maxReturn)}
+        {view.maxReturn === null ? "--" : _prizeText(figures.minReturn, view.maxReturn)}
       </div>
       {result.principalProtected === true && (
         <div style={{ fontSize: 12, color: C.green, marginTop: 4 }}>已按当前投入完成保本分配</div>

@@ -161,16 +161,13 @@ export interface ResultFigures {
   readonly amount: number;
   readonly notes: number;
   readonly minReturn: number;
-  readonly maxReturn: number;
   readonly count: number;
 }
 
 const figuresCache = new WeakMap<BettingResult, ResultFigures>();
+const highestCache = new WeakMap<BettingResult, number>();
 
-/**
- * The figures of a result, worked out once: the highest prize of tens of thousands of
- * combinations takes a noticeable time, and the page redraws more than once per result.
- */
+/** The figures of a result, worked out once, since the page redraws more than once per result. */
 export function resultFigures(result: BettingResult): ResultFigures {
   let figures = figuresCache.get(result);
   if (figures === undefined) {
@@ -178,10 +175,27 @@ export function resultFigures(result: BettingResult): ResultFigures {
       amount: result.amount,
       notes: result.notes,
       minReturn: result.minReturn,
-      maxReturn: result.maxReturn,
       count: multiplesOf(result).size,
     };
     figuresCache.set(result, figures);
   }
   return figures;
+}
+
+/**
+ * The highest prize of a result, worked out once. Over tens of thousands of combinations it
+ * takes longer than a frame, so the page asks for it after showing the rest.
+ */
+export function highestReturn(result: BettingResult): number {
+  let highest = highestCache.get(result);
+  if (highest === undefined) {
+    highest = result.maxReturn;
+    highestCache.set(result, highest);
+  }
+  return highest;
+}
+
+/** The highest prize when it has been worked out already, else null. */
+export function knownHighestReturn(result: BettingResult): number | null {
+  return highestCache.get(result) ?? null;
 }
