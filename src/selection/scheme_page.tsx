@@ -16,7 +16,7 @@ import type { AtomicBet, BettingResult, OptimizeMode } from "../engine/betting_e
 import { OptimizeMode as Modes } from "../engine/betting_engine";
 import type { ShareOrigin } from "../platform/share";
 import { useServices } from "../platform/services";
-import { dismissKeyboard, PageScaffold, useNavigator, useSnackBar } from "../platform/ui";
+import { afterNextFrame, dismissKeyboard, PageScaffold, useNavigator, useSnackBar } from "../platform/ui";
 import {
   cardStyle,
   CombinationToggle,
@@ -69,9 +69,9 @@ export function SchemePage({ args }: SchemePageProps) {
   useEffect(() => {
     // A frame callback runs just before the frame is painted; what the controller then starts
     // waits for a later task, so the first frame is not held up.
-    const frame = requestAnimationFrame(() => controller.attach());
+    const cancel = afterNextFrame(() => controller.attach());
     return () => {
-      cancelAnimationFrame(frame);
+      cancel();
       controller.dispose();
     };
   }, [controller]);
