@@ -257,6 +257,12 @@ test("picks over the stand-in: the bar's engine figures, the all-plays sheet, th
   expect(await text(page.getByTestId("pass-box"))).toBe("2串1、3串1");
   expect(await text(page.getByTestId("quick-multiple"))).toBe("10");
   expect(await page.getByTestId(`cell-${b.id}-had-平`).getAttribute("aria-pressed")).toBe("true");
+
+  // 生成方案 opens the scheme page for this selection (once the snack over the bar has gone).
+  await page.clock.runFor(4500);
+  await page.getByRole("button", { name: "生成方案" }).click();
+  await page.clock.runFor(400);
+  await page.getByTestId("scheme-page").waitFor();
 });
 
 test("a kicked-off match leaves at the tick with an issue and its snack; 清除 removes its choices", async () => {

@@ -139,6 +139,23 @@ describe("loading", () => {
   });
 });
 
+describe("showing again", () => {
+  it("a controller attached again after disposal loads anew and drops what the first showing started", async () => {
+    const first = deferred<JsonValue[]>();
+    api.lists.push(first, [matchJson("2")]);
+    const controller = start();
+    controller.dispose();
+    controller.attach();
+    await settle();
+    expect(ids(controller)).toEqual(["2"]);
+    first.resolve([matchJson("1")]);
+    await settle();
+    expect(ids(controller)).toEqual(["2"]);
+    expect(controller.getView().loading).toBe(false);
+    controller.dispose();
+  });
+});
+
 describe("the tick", () => {
   it("drops kicked-off matches with an issue for the chosen ones, then reloads silently", async () => {
     api.lists.push([matchJson("1", { kickoff: "2025-05-01T12:00:10" }), matchJson("2"), matchJson("3")]);

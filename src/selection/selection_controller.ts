@@ -120,7 +120,8 @@ export class SelectionController {
   private readonly calculator: QuickCalculator | null;
   private api: SelectionApi | null = null;
   private attached = false;
-  private disposed = false;
+  /** Raised by every attach and disposal: what an earlier showing started applies nothing. */
+  private session = 0;
 
   private matches: readonly MatchItem[] = [];
   private drafts: DraftMap = new Map();
@@ -168,8 +169,10 @@ export class SelectionController {
 
   /** The screen is shown: restore the draft without waiting, load visibly, start the tick. */
   attach(): void {
-    if (this.attached || this.disposed) return;
+    if (this.attached) return;
     this.attached = true;
+    this.session++;
+    this.refreshInFlight = false;
     this.api = this.createApi();
     void this.restoreDraft();
     void this.refresh();
@@ -178,8 +181,9 @@ export class SelectionController {
 
   /** The screen is gone: stop the tick and drop a pending draft write; later answers apply nothing. */
   dispose(): void {
-    if (this.disposed) return;
-    this.disposed = true;
+    if (!this.attached) return;
+    this.attached = false;
+    this.session++;
     if (this.tickTimer !== null) this.clock.clearTimeout(this.tickTimer);
     this.tickTimer = null;
     this.cancelPersist();
@@ -188,7 +192,6 @@ export class SelectionController {
     this.api?.close();
     this.api = null;
     this.calculator?.dispose();
-    this.listeners.clear();
   }
 
   // -------------------------------------------------------------------------------------------
@@ -196,9 +199,11 @@ export class SelectionController {
 
   /** Pull-to-refresh and "重新加载" load visibly; the tick silently. A load under way wins. */
   async refresh({ silent = false }: { silent?: boolean } = {}): Promise<void> {
-    if (this.refreshInFlight || this.disposed) return;
+    if (this.refreshInFlight || !this.attached) return;
     const api = this.api;
     if (api === null) return;
+    const session = this.session;
+    const gone = () => session !== this.session;
     this.refreshInFlight = true;
     this.clearedDuringLoad = new Set();
     const visible = !silent;
@@ -210,7 +215,7 @@ export class SelectionController {
     const previousIssues = this.issues;
     try {
       const answer = await api.fetchBettableMatches();
-      if (this.disposed) return;
+      if (gone()) return;
       const parsed = matchItemsFromJson(answer, this.clock);
       // Read after parsing: a kickoff that could not be read stands in with the time of parsing,
       // and such a match must not be listed only to be announced as kicked off at the next tick.
@@ -220,7 +225,7 @@ export class SelectionController {
         fetchMatch: (id) => api.fetchMatch(id),
         now: () => DateTime.now(this.clock),
       });
-      if (this.disposed) return;
+      if (gone()) return;
       const issues = issuesStillDue(collected, this.drafts, this.clearedDuringLoad);
       this.matches = list;
       this.issues = issues;
@@ -239,23 +244,25 @@ export class SelectionController {
       }
     } catch (error) {
       debugLog(LOAD_FAILED_LOG + String(error));
-      if (visible && !this.disposed) {
+      if (visible && !gone()) {
         this.loadError = String(error);
         this.changed();
         this.showSnack(LOAD_FAILED_SNACK);
       }
     } finally {
-      if (visible && !this.disposed) {
-        this.loading = false;
-        this.changed();
+      if (!gone()) {
+        if (visible) {
+          this.loading = false;
+          this.changed();
+        }
+        this.refreshInFlight = false;
       }
-      this.refreshInFlight = false;
     }
   }
 
   /** Shows the first new issue's message; whether any was shown. */
   private announceIssues(issues: IssueMap, previous: IssueMap): boolean {
-    if (this.disposed) return false;
+    if (!this.attached) return false;
     const added = [...issues.keys()].filter((key) => !previous.has(key));
     if (added.length === 0) return false;
     const message = issues.get(added[0]!)?.message ?? "";
@@ -267,7 +274,7 @@ export class SelectionController {
   private snackLater(message: string, delayMs: number): void {
     const timer = this.clock.setTimeout(() => {
       this.snackTimers.delete(timer);
-      if (!this.disposed) this.showSnack(message);
+      if (this.attached) this.showSnack(message);
     }, delayMs);
     this.snackTimers.add(timer);
   }
@@ -275,7 +282,7 @@ export class SelectionController {
   private armTick(): void {
     this.tickTimer = this.clock.setTimeout(() => {
       this.tickTimer = null;
-      if (this.disposed) return;
+      if (!this.attached) return;
       this.tick();
       this.armTick();
     }, SELECTION_TICK_MS);
@@ -283,7 +290,7 @@ export class SelectionController {
 
   /** Drops the listed matches that kicked off, with an issue for the chosen ones; reloads silently. */
   tick(): void {
-    if (this.disposed) return;
+    if (!this.attached) return;
     const now = DateTime.now(this.clock);
     const expired = this.matches.filter((match) => !match.kickoff.isAfter(now));
     if (expired.length > 0) {
@@ -311,7 +318,7 @@ export class SelectionController {
 
   /** A tap on an odds cell; only while the play is open. Clears every issue of the match. */
   toggle(match: MatchItem, play: FootballPlay, label: string): void {
-    if (this.disposed || !playEnabled(match, play)) return;
+    if (!this.attached || !playEnabled(match, play)) return;
     const next = new Map(this.drafts);
     const draft = toggledDraft(next.get(match.id), play, label);
     if (draft === null) next.delete(match.id);
@@ -327,7 +334,7 @@ export class SelectionController {
 
   toggleBanker(matchId: string): void {
     const draft = this.drafts.get(matchId);
-    if (this.disposed || draft === undefined) return;
+    if (!this.attached || draft === undefined) return;
     this.drafts = new Map(this.drafts).set(matchId, { ...draft, banker: !draft.banker });
     this.updatePicks();
     this.changed();
@@ -336,7 +343,7 @@ export class SelectionController {
 
   /** The banner's "清除": every match with an issue loses its whole draft. */
   clearInvalidSelections(): void {
-    if (this.disposed) return;
+    if (!this.attached) return;
     const ids = new Set([...this.issues.values()].map((issue: SelectionIssue) => issue.matchId));
     const next = new Map(this.drafts);
     for (const id of ids) {
@@ -353,7 +360,7 @@ export class SelectionController {
 
   /** "清空选号": no choices, issues or passes, multiple 1; the view mode stays. */
   clearAll(): void {
-    if (this.disposed) return;
+    if (!this.attached) return;
     for (const id of this.drafts.keys()) this.clearedDuringLoad.add(id);
     this.drafts = new Map();
     this.issues = new Map();
@@ -365,14 +372,14 @@ export class SelectionController {
   }
 
   setViewMode(mode: SelectionViewMode): void {
-    if (this.disposed || mode === this.viewMode) return;
+    if (!this.attached || mode === this.viewMode) return;
     this.viewMode = mode;
     this.changed();
     this.scheduleDraftPersist();
   }
 
   changeQuickMultiple(delta: number): void {
-    if (this.disposed) return;
+    if (!this.attached) return;
     this.quickMultiple = steppedMultiple(this.quickMultiple, delta);
     this.changed();
     this.scheduleDraftPersist();
@@ -380,7 +387,7 @@ export class SelectionController {
 
   /** The multiple the keypad gave back. */
   setQuickMultiple(multiple: number): void {
-    if (this.disposed) return;
+    if (!this.attached) return;
     this.quickMultiple = steppedMultiple(multiple, 0);
     this.changed();
     this.scheduleDraftPersist();
@@ -388,7 +395,7 @@ export class SelectionController {
 
   /** The pass methods the pass sheet gave back, in the order their chips were turned on. */
   setQuickPasses(passes: readonly PassMethod[]): void {
-    if (this.disposed) return;
+    if (!this.attached) return;
     this.quickPasses = [...passes];
     this.changed();
     this.scheduleDraftPersist();
@@ -417,7 +424,7 @@ export class SelectionController {
    * a change must not lose it.
    */
   flushDraft(): void {
-    if (this.persistTimer === null || this.disposed) return;
+    if (this.persistTimer === null || !this.attached) return;
     this.cancelPersist();
     void this.persistDraft();
   }
@@ -443,16 +450,17 @@ export class SelectionController {
 
   /** The header's save button. */
   async persistDraftNow(): Promise<void> {
-    if (this.disposed) return;
+    if (!this.attached) return;
     this.cancelPersist();
     await this.persistDraft();
-    if (!this.disposed) this.showSnack(SAVED_SNACK);
+    if (this.attached) this.showSnack(SAVED_SNACK);
   }
 
   private async restoreDraft(): Promise<void> {
+    const session = this.session;
     try {
       const text = await this.preferences.getString(SELECTION_DRAFT_KEY);
-      if (text === null || text === "" || this.disposed) return;
+      if (text === null || text === "" || session !== this.session) return;
       const restored = readDraft(text);
       if (restored === null) return;
       if (restored.drafts.size > 0) {
@@ -526,8 +534,9 @@ export class SelectionController {
     }
     this.figures = null;
     this.figuresPending = true;
+    const session = this.session;
     void this.calculator.calculate(request).then((figures) => {
-      if (this.disposed || generation !== this.figuresGeneration) return;
+      if (session !== this.session || generation !== this.figuresGeneration) return;
       this.figures = figures;
       this.figuresPending = false;
       this.publish();
@@ -547,7 +556,7 @@ export class SelectionController {
   }
 
   private changed(): void {
-    if (this.disposed) return;
+    if (!this.attached) return;
     this.updateFigures();
     this.publish();
   }
