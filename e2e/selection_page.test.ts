@@ -136,8 +136,9 @@ async function standinNow(): Promise<Date> {
   return new Date(now);
 }
 
-async function openOnStandin(context: BrowserContext): Promise<Page> {
-  await routeToStandin(context);
+async function openOnStandin(context: BrowserContext, configure?: (api: FakeApi) => void): Promise<Page> {
+  const api = await routeToStandin(context);
+  configure?.(api);
   const page = await context.newPage();
   await openSelection(page, await standinNow());
   await page.getByTestId("selection-list").waitFor();
@@ -272,7 +273,15 @@ test("a kicked-off match leaves at the tick with an issue and its snack; 清除 
     .sort((x, y) => x.kickoff.epochMilliseconds - y.kickoff.epochMilliseconds)[0];
   if (soon === undefined) throw new Error("the stand-in has no match kicking off within minutes");
   const context = await phone.newContext();
-  const page = await openOnStandin(context);
+  // The first load is the stand-in's; later ones never answer, so that a silent reload racing the
+  // moved clock cannot drop the match before the tick does (the tick goes on without reloading).
+  const page = await openOnStandin(context, (api) =>
+    api.answer(
+      BETTABLE,
+      async () => ({ body: await (await fetch(`${apiUrl()}${BETTABLE}?limit=150`)).json() }),
+      () => new Promise(() => {}),
+    ),
+  );
   const cells = (id: string) => page.getByTestId(`selection-row-${id}`).locator('[data-testid^="cell-"]');
   await cells(soon.id).first().click();
   const other = (await listOrderIds(page)).find((id) => id !== soon.id)!;
