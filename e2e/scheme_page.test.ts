@@ -2,12 +2,12 @@
 // the quick bar does: both modes, optimising a budget with multiples raised and lowered, saving
 // with the follow-on page and the stored entry, sharing the picture or its text, a refused save.
 import { join } from "node:path";
-import type { Browser, Page } from "playwright-core";
+import type { Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, test } from "vitest";
-import { launchBrowser, newPhoneContext } from "./browser";
+import { useBrowser } from "./browser";
 import { serveHarness } from "./harness_build";
 
-let browser: Browser;
+const phone = useBrowser();
 let harnessUrl: string;
 let closeHarness: () => void;
 
@@ -15,11 +15,9 @@ beforeAll(async () => {
   const served = await serveHarness(join(import.meta.dirname, "scheme_harness"));
   harnessUrl = served.url;
   closeHarness = served.close;
-  browser = await launchBrowser();
 }, 120_000);
 
-afterAll(async () => {
-  await browser.close();
+afterAll(() => {
   closeHarness();
 });
 
@@ -52,7 +50,7 @@ navigator.share = async (data) => {
 `;
 
 async function openScheme(button: "open-normal" | "open-optimize", script = ""): Promise<Page> {
-  const page = await (await newPhoneContext(browser)).newPage();
+  const page = await phone.newPage();
   await page.clock.setFixedTime(FIXED_MS);
   if (script !== "") await page.addInitScript(script);
   await page.goto(harnessUrl);
@@ -94,7 +92,6 @@ describe("normal mode", () => {
     expect(entry).toContain(
       '"kickoff":"2025-05-10T20:30:00.000","play":"hhad","banker":false,"handicap":"+1"',
     );
-    await page.context().close();
   });
 
   test("shares the picture as a PNG 1080 wide", async () => {
@@ -115,7 +112,6 @@ describe("normal mode", () => {
       },
     ]);
     await expect(page.getByTestId("scheme-share").textContent()).resolves.toBe("分享方案");
-    await page.context().close();
   });
 
   test("shares the text when the sheet takes no files", async () => {
@@ -129,7 +125,6 @@ describe("normal mode", () => {
       "2串1｜10注｜20元",
       expect.stringMatching(/^预计奖金 \d+\.\d\d～\d+\.\d\d元$/),
     ]);
-    await page.context().close();
   });
 
   test("a refused write shows its snack and leaves the scheme unsaved", async () => {
@@ -141,7 +136,6 @@ describe("normal mode", () => {
     await page.getByText("方案保存失败，请重试").waitFor();
     await expect(page.getByTestId("scheme-save").textContent()).resolves.toBe("保存方案");
     await expect(page.getByTestId("scheme-save").isEnabled()).resolves.toBe(true);
-    await page.context().close();
   });
 });
 
@@ -194,6 +188,5 @@ describe("optimisation mode", () => {
     await expect(budget.getAttribute("readonly")).resolves.toBe("");
     await page.getByTestId("optimize-balanced").click();
     await expect(page.getByTestId("scheme-save").textContent()).resolves.toBe("保存优化方案");
-    await page.context().close();
   });
 });
