@@ -412,10 +412,13 @@ export function CombinationToggle({
 
 const LEG_LINE_HEIGHT = 20;
 const ROW_PADDING = 20;
-const ROW_MIN_HEIGHT = 56;
+/** A row holds its multiple over its return; with the buttons of the optimisation it is taller. */
+const ROW_MIN_HEIGHT = 60;
+const ROW_MIN_HEIGHT_WITH_BUTTONS = 76;
 
-function rowHeight(bet: AtomicBet): number {
-  return Math.max(ROW_MIN_HEIGHT, bet.legs.length * LEG_LINE_HEIGHT + ROW_PADDING);
+function rowHeight(bet: AtomicBet, optimize: boolean): number {
+  const least = optimize ? ROW_MIN_HEIGHT_WITH_BUTTONS : ROW_MIN_HEIGHT;
+  return Math.max(least, bet.legs.length * LEG_LINE_HEIGHT + ROW_PADDING);
 }
 
 export interface CombinationsProps {
@@ -435,7 +438,14 @@ function ComboReturn({
   value: number;
   settlement: SchemeSettlement;
 }) {
-  const style: CSSProperties = { fontWeight: 700, fontSize: 13, textAlign: "right", width: 84, flex: "none" };
+  // At most two lines: a large return wraps under "中奖".
+  const style: CSSProperties = {
+    fontWeight: 700,
+    fontSize: 13,
+    textAlign: "right",
+    maxWidth: 120,
+    lineHeight: "18px",
+  };
   if (!settlement.isSettled) return <span style={{ ...style, color: C.red }}>{fixedText(value, 2)}元</span>;
   if (settlement._ticketWon(bet))
     return <span style={{ ...style, color: C.orange }}>中奖 {fixedText(value, 2)}元</span>;
@@ -449,7 +459,7 @@ export function Combinations({ result, optimize, settlement, scroller, onAdjust 
     () =>
       entries.map(([bet, value], i) => ({
         key: String(i),
-        height: rowHeight(bet),
+        height: rowHeight(bet, optimize),
         render: () => (
           <div
             data-testid={`combination-row-${i + 1}`}
@@ -472,43 +482,53 @@ export function Combinations({ result, optimize, settlement, scroller, onAdjust 
                 </span>
               ))}
             </span>
-            {optimize ? (
-              <span style={{ display: "flex", alignItems: "center", flex: "none" }}>
-                <IconButton
-                  size="small"
-                  aria-label="减少倍数"
-                  data-testid={`combination-minus-${i + 1}`}
-                  onClick={() => onAdjust(bet, -1)}
-                >
-                  <Remove sx={{ fontSize: 16 }} />
-                </IconButton>
-                <span
-                  data-testid={`combination-multiple-${i + 1}`}
-                  style={{
-                    border: `1px solid ${C.border}`,
-                    borderRadius: 4,
-                    padding: "1px 6px",
-                    minWidth: 36,
-                    textAlign: "center",
-                  }}
-                >
+            <span
+              style={{
+                display: "flex",
+                flexDirection: "column",
+                alignItems: "flex-end",
+                flex: "none",
+                gap: 2,
+              }}
+            >
+              {optimize ? (
+                <span style={{ display: "flex", alignItems: "center" }}>
+                  <IconButton
+                    size="small"
+                    aria-label="减少倍数"
+                    data-testid={`combination-minus-${i + 1}`}
+                    onClick={() => onAdjust(bet, -1)}
+                  >
+                    <Remove sx={{ fontSize: 16 }} />
+                  </IconButton>
+                  <span
+                    data-testid={`combination-multiple-${i + 1}`}
+                    style={{
+                      border: `1px solid ${C.border}`,
+                      borderRadius: 4,
+                      padding: "1px 6px",
+                      minWidth: 36,
+                      textAlign: "center",
+                    }}
+                  >
+                    {_multipleFor(result, bet)}倍
+                  </span>
+                  <IconButton
+                    size="small"
+                    aria-label="增加倍数"
+                    data-testid={`combination-plus-${i + 1}`}
+                    onClick={() => onAdjust(bet, +1)}
+                  >
+                    <Add sx={{ fontSize: 16 }} />
+                  </IconButton>
+                </span>
+              ) : (
+                <span style={{ color: C.grey }} data-testid={`combination-multiple-${i + 1}`}>
                   {_multipleFor(result, bet)}倍
                 </span>
-                <IconButton
-                  size="small"
-                  aria-label="增加倍数"
-                  data-testid={`combination-plus-${i + 1}`}
-                  onClick={() => onAdjust(bet, +1)}
-                >
-                  <Add sx={{ fontSize: 16 }} />
-                </IconButton>
-              </span>
-            ) : (
-              <span style={{ flex: "none", color: C.grey }} data-testid={`combination-multiple-${i + 1}`}>
-                {_multipleFor(result, bet)}倍
-              </span>
-            )}
-            <ComboReturn bet={bet} value={value} settlement={settlement} />
+              )}
+              <ComboReturn bet={bet} value={value} settlement={settlement} />
+            </span>
           </div>
         ),
       })),
