@@ -34,7 +34,14 @@ beforeAll(async () => {
   });
   const onSale = (
     (await (await fetch(`${standin.url}/v1/matches/bettable`)).json()) as { items: Record<string, unknown>[] }
-  ).items.filter((match) => (match.odds as { had?: unknown }).had !== undefined);
+  ).items.filter((match) => {
+    // Bettable in a 2串1 and not kicking off while the test picks it.
+    const pool = (match.pools as Record<string, { status?: string; allUp?: boolean }>).HAD;
+    const kickoff = Date.parse(`${String(match.kickoff).replace(" ", "T")}+08:00`);
+    return (
+      pool?.status === "Selling" && pool.allUp === true && kickoff - Date.parse(FIXED_NOW) > 60 * 60 * 1000
+    );
+  });
   // Where the matches end, to know which labels win.
   standin.advance(DAY_MS);
   legs = [];
@@ -144,8 +151,22 @@ async function stored(page: Page): Promise<string[]> {
   return page.evaluate(() => JSON.parse(localStorage.getItem("saved_football_schemes") ?? "[]") as string[]);
 }
 
+/** Picks the winning 胜平负 outcomes of both matches on the selection tab and saves the 2串1. */
+async function saveWinningScheme(page: Page): Promise<string> {
+  await page.getByTestId("tab-1").click();
+  await page.getByTestId("selection-page").waitFor();
+  for (const leg of legs) await page.getByTestId(`cell-${leg.id}-had-${leg.won[0]}`).click();
+  await page.getByRole("button", { name: "生成方案" }).click();
+  await page.getByRole("heading", { name: "生成方案" }).waitFor();
+  await page.getByTestId("scheme-save").click();
+  await page.getByText("方案已保存到本机").waitFor();
+  const [entry] = await stored(page);
+  await page.getByTestId("page-back").click();
+  await page.getByTestId("scheme-page").waitFor({ state: "detached" });
+  return entry!;
+}
+
 test("saved schemes settle when their matches finish; filter, copy, delete and reopen them", async () => {
-  const won = scheme("won", [legs[0]!.won, legs[1]!.won]);
   const lost = scheme("lost", [legs[0]!.lost]);
   // An older optimised entry, without combinations: no result can be rebuilt, nor its prize.
   const optimised = scheme("optimised", [legs[0]!.won], { optimizationOnly: true }).replace(
@@ -153,7 +174,6 @@ test("saved schemes settle when their matches finish; filter, copy, delete and r
     "}",
   );
   const plain = `${CREATED}\n旧方案文字`;
-  const prize = JSON.parse(won) as { maxReturn: number };
 
   const context = await phone.newContext();
   await context.grantPermissions(["clipboard-read", "clipboard-write"]);
@@ -164,11 +184,13 @@ test("saved schemes settle when their matches finish; filter, copy, delete and r
       sessionStorage.setItem("seeded", "1");
       localStorage.setItem("saved_football_schemes", JSON.stringify(entries));
     },
-    [won, lost, optimised, plain],
+    [lost, optimised, plain],
   );
   const page = await context.newPage();
   await openApp(page);
   await page.getByTestId("tab-0").waitFor();
+  const won = await saveWinningScheme(page);
+  const prize = JSON.parse(won) as { maxReturn: number; text: string };
   await openSheet(page);
 
   // Nothing has kicked off yet.
@@ -211,9 +233,7 @@ test("saved schemes settle when their matches finish; filter, copy, delete and r
 
   await card(page, "2串1").getByTestId("saved-scheme-copy").click();
   await page.getByText("方案文字已复制").waitFor();
-  expect(await page.evaluate(() => navigator.clipboard.readText())).toBe(
-    "Zirvo｜足球赛事数据方案（非出票凭证）\n方案won",
-  );
+  expect(await page.evaluate(() => navigator.clipboard.readText())).toBe(prize.text);
 
   // Deleting asks first; "取消" keeps the scheme.
   await card(page, "未中奖").getByTestId("saved-scheme-delete").click();

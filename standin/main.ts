@@ -15,8 +15,8 @@ const standin = await startStandin({
 });
 console.log(`Stand-in match API listening on ${standin.url}`);
 console.log(
-  `Move its clock forward (three hours here) to finish the matches on sale: ` +
-    `curl -X POST ${standin.url}/__standin/now -d '{"advanceMs": 10800000}'`,
+  `Move its clock forward (a day here) to finish the matches of saved schemes: ` +
+    `curl -X POST ${standin.url}/__standin/now -d '{"advanceMs": 86400000}'`,
 );
 for (const signal of ["SIGINT", "SIGTERM"] as const)
   process.on(signal, () => {
