@@ -15,6 +15,15 @@ const SEVERAL_LEGS = -2;
 const DIRECT_CANDIDATES = 4;
 /** A total of this many returns or fewer is the same in any summing order. */
 const ORDER_FREE_WINNERS = 2;
+/**
+ * Rounding margins: two totals within `CANDIDATE_MARGINS` margins of each other may swap places
+ * once summed exactly, so both are candidates; a subtree is cut only when even its bound, itself
+ * a sum with its own error, falls `PRUNE_MARGINS` margins short of the best total found.
+ */
+const CANDIDATE_MARGINS = 4;
+const PRUNE_MARGINS = 6;
+/** Extra terms counted into the margin for the few sums outside the combinations and legs. */
+const MARGIN_SPARE_TERMS = 8;
 
 /** The combinations that can win, as flat arrays. */
 interface Combinations {
@@ -119,7 +128,7 @@ export function highestTotalReturn(table: CombinationTable, returns: Combination
   const combinations: Combinations = { count, values, legStart, legCode, optionStride, weight };
   // Every floating-point sum below adds fewer non-negative terms than there are combinations and
   // legs, all together at most `total`, so it lies within this margin of its exact value.
-  const margin = 2 * (count + legStart[count]! + matchCount + 8) * Number.EPSILON * total;
+  const margin = 2 * (count + legStart[count]! + matchCount + MARGIN_SPARE_TERMS) * Number.EPSILON * total;
   const { exactBest, candidates } = nearBestAssignments(matchCount, classes, combinations, margin);
   return Math.max(exactBest, exactBestTotal(matchCount, classes, candidates, combinations));
 }
@@ -337,7 +346,8 @@ function nearBestAssignments(
   const search = (depth: number, sum: number, winners: number): void => {
     if (depth === matchCount) {
       if (winners <= ORDER_FREE_WINNERS) exactBest = Math.max(exactBest, sum);
-      else if (sum >= best - 4 * margin) found.push({ assignment: assignment.slice(), total: sum });
+      else if (sum >= best - CANDIDATE_MARGINS * margin)
+        found.push({ assignment: assignment.slice(), total: sum });
       if (sum > best) best = sum;
       return;
     }
@@ -374,7 +384,7 @@ function nearBestAssignments(
           restCount += restCountAt[position + node]!;
         }
       }
-      if (gained + rest < best - 6 * margin) continue;
+      if (gained + rest < best - PRUNE_MARGINS * margin) continue;
       // Where at most one combination can win, every total below is that one return, which the
       // bound is not below: a tie with a total already known changes nothing.
       if (won + restCount <= 1 && gained + rest <= exactBest) continue;
@@ -392,7 +402,9 @@ function nearBestAssignments(
   );
   return {
     exactBest,
-    candidates: found.filter((entry) => entry.total >= best - 4 * margin).map((entry) => entry.assignment),
+    candidates: found
+      .filter((entry) => entry.total >= best - CANDIDATE_MARGINS * margin)
+      .map((entry) => entry.assignment),
   };
 }
 
