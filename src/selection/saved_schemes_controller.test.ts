@@ -274,6 +274,41 @@ describe("interleavings", () => {
     expect(after.map((entry) => (JSON.parse(entry) as JsonObject).id)).toEqual(["A"]);
     expect(controller.getView().items).toEqual(after);
   });
+  test("a run of a closed sheet writes in turn with the deletions of the sheet opened after it", async () => {
+    const preferences = memoryPreferences();
+    await preferences.setStringList(SAVED_SCHEMES_KEY, [A, B]);
+    let gate: Deferred<void> | null = null;
+    const gated: Preferences = Object.create(preferences) as Preferences;
+    gated.updateStringList = async (key, change) => {
+      await preferences.updateStringList(key, change);
+      const waiting = gate;
+      gate = null;
+      if (waiting !== null) await waiting.promise;
+    };
+    const store = new SavedSchemeStore(gated, clock);
+    const first = setUp([], { store });
+    first.controller.attach();
+    await settleDown();
+    first.controller.dispose();
+    const second = setUp([], { store });
+    second.controller.attach();
+    await settleDown();
+
+    // The deletion has read the list when the closed sheet's answers arrive.
+    const held = deferred<void>();
+    gate = held;
+    const deletion = second.controller._delete(B, 1);
+    await settleDown();
+    first.api.answer(...ALL_WON);
+    await settleDown();
+    held.resolve();
+    await deletion;
+    await settleDown();
+    const after = (await preferences.getStringList(SAVED_SCHEMES_KEY)) ?? [];
+    expect(after.map((entry) => [(JSON.parse(entry) as JsonObject).id, stateOf(entry)])).toEqual([
+      ["A", "won"],
+    ]);
+  });
 });
 
 describe("the sheet's life", () => {

@@ -85,9 +85,13 @@ class SerialQueue {
   }
 }
 
+// One queue for every sheet: a run of a sheet that was closed still writes after a new sheet
+// opened, and its write must not fall between the new sheet's read and write either.
+const sheetQueue = new SerialQueue();
+
 export class SavedSchemesController {
   private readonly options: SavedSchemesControllerOptions;
-  private readonly queue = new SerialQueue();
+  private readonly queue = sheetQueue;
   private view: SavedSchemesView = {
     items: [],
     loading: true,
