@@ -22,33 +22,11 @@ import {
   _kickoffLabel,
   _multipleFor,
   _optionWon,
+  overviewStatus,
   resultFigures,
 } from "./scheme_values";
+import { SCHEME_PAGE_COLORS as C } from "./scheme_style";
 import { _compactOptionLabel } from "./selection_texts";
-
-export const SCHEME_PAGE_COLORS = {
-  ground: "#EEF3F0",
-  green: "#168F62",
-  paleGreen: "#E8F7F0",
-  hitBadge: "#E3F3EA",
-  missBadge: "#EEF1EF",
-  dark: "#1D2420",
-  grey: "#5F6863",
-  lightText: "#8B928F",
-  border: "#E3E7E5",
-  divider: "#EDF0EE",
-  orange: "#C76A00",
-  brown: "#9A6814",
-  blue: "#2778AD",
-  red: "#DF4162",
-  error: "#DC4560",
-  missedFill: "#E8ECE9",
-  missedBorder: "#D4DBD6",
-  missedLabel: "#69716D",
-  missedOdds: "#818985",
-  comboMissed: "#767E7A",
-} as const;
-const C = SCHEME_PAGE_COLORS;
 
 export const cardStyle: CSSProperties = {
   background: "#FFFFFF",
@@ -70,35 +48,6 @@ export interface SchemeCardsSource {
   readonly multipleText: string;
   readonly passLabel: string;
   readonly settlement: SchemeSettlement;
-}
-
-interface OverviewStatus {
-  caption: string;
-  value: string;
-  color: string;
-}
-
-function overviewStatus(settlement: SchemeSettlement, maxReturn: number | null): OverviewStatus {
-  const prize = settlement.actualPrize;
-  if (prize !== null) return { caption: "实际奖金", value: `${fixedText(prize, 2)}元`, color: C.orange };
-  switch (settlement.state) {
-    case "lost":
-      return { caption: "赛果", value: "未中奖", color: C.grey };
-    case "in_progress":
-      return {
-        caption: "结算状态",
-        value: `结算中 ${settlement.finishedText}/${settlement.totalText}`,
-        color: C.brown,
-      };
-    case "pending":
-      return { caption: "结算状态", value: "待开赛", color: C.blue };
-    default:
-      return {
-        caption: "最高奖金",
-        value: maxReturn === null ? "--" : `${fixedText(maxReturn, 2)}元`,
-        color: C.grey,
-      };
-  }
 }
 
 export interface SchemeOverviewProps {

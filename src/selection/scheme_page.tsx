@@ -21,12 +21,12 @@ import {
   cardStyle,
   CombinationToggle,
   Combinations,
-  SCHEME_PAGE_COLORS as C,
   SchemeOverview,
   TicketCards,
   ValidityHint,
 } from "./scheme_cards";
 import type { SchemeCardsSource } from "./scheme_cards";
+import { SCHEME_PAGE_COLORS as C } from "./scheme_style";
 import type { SchemePageArgs, SchemeView } from "./scheme_controller";
 import { SchemeController } from "./scheme_controller";
 import { resultFigures } from "./scheme_values";

@@ -2,6 +2,7 @@
 // look-ups of a stored scheme, the texts made from a pick, and the multiples per combination.
 
 import { twoDigits } from "../data/date_time";
+import { fixedText } from "../data/number_text";
 import type { DateTime } from "../data/date_time";
 import type { JsonObject } from "../data/json_values";
 import { isJsonObject, readDecimal, textForm, textOrEmpty } from "../data/json_values";
@@ -15,6 +16,7 @@ import type {
 } from "../engine/betting_engine";
 import { SETTLEMENT_LOST, SETTLEMENT_WON } from "../data/saved_scheme_entry";
 import { FootballPlay, optionPlay } from "../engine/betting_engine";
+import { SCHEME_PAGE_COLORS } from "./scheme_style";
 import { _compactOptionLabel } from "./selection_texts";
 
 /** The handicap results and the plain option each is met by. */
@@ -198,4 +200,35 @@ export function highestReturn(result: BettingResult): number {
 /** The highest prize when it has been worked out already, else null. */
 export function knownHighestReturn(result: BettingResult): number | null {
   return highestCache.get(result) ?? null;
+}
+
+export interface OverviewStatus {
+  caption: string;
+  value: string;
+  color: string;
+}
+
+/** The caption and value at the right of the overview, by the first rule that holds. */
+export function overviewStatus(settlement: SchemeSettlement, maxReturn: number | null): OverviewStatus {
+  const prize = settlement.actualPrize;
+  if (prize !== null)
+    return { caption: "实际奖金", value: `${fixedText(prize, 2)}元`, color: SCHEME_PAGE_COLORS.orange };
+  switch (settlement.state) {
+    case "lost":
+      return { caption: "赛果", value: "未中奖", color: SCHEME_PAGE_COLORS.grey };
+    case "in_progress":
+      return {
+        caption: "结算状态",
+        value: `结算中 ${settlement.finishedText}/${settlement.totalText}`,
+        color: SCHEME_PAGE_COLORS.brown,
+      };
+    case "pending":
+      return { caption: "结算状态", value: "待开赛", color: SCHEME_PAGE_COLORS.blue };
+    default:
+      return {
+        caption: "最高奖金",
+        value: maxReturn === null ? "--" : `${fixedText(maxReturn, 2)}元`,
+        color: SCHEME_PAGE_COLORS.grey,
+      };
+  }
 }
