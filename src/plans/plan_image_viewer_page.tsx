@@ -162,9 +162,10 @@ export function PlanImageViewerPage({
                 // Keyed by position and address, so an update that repeats an address keeps its pages apart.
                 <SwiperSlide key={`${index}:${image.imageUrl}`} virtualIndex={index} zoom>
                   <div
+                    // The zoom view goes by the picture's address: another picture starts unzoomed.
+                    key={`plan-image-viewer-${image.imageUrl}`}
                     className="swiper-zoom-target"
                     data-testid={`viewer-page-${index}`}
-                    data-zoom-key={`plan-image-viewer-${image.imageUrl}`}
                     style={{ width: box.width, height: box.height }}
                   >
                     <PlanImageCard image={image} fullSize />
