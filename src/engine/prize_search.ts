@@ -43,6 +43,8 @@ interface MatchClasses {
   readonly members: readonly (readonly number[])[];
   /** The same classes as membership flags by option position. */
   readonly sets: readonly Uint8Array[];
+  /** Every class holds one option: the best class on a run of children is its best child. */
+  readonly singletons: boolean;
 }
 
 /**
@@ -80,6 +82,7 @@ export function highestTotalReturn(table: CombinationTable, returns: Combination
     legCapacity += tableLegStart[combination + 1]! - tableLegStart[combination]!;
   }
   const values = new Float64Array(returnCount);
+  const weight = new Float64Array(matchCount * optionStride);
   const legStart = new Int32Array(returnCount + 1);
   const legCode = new Int32Array(legCapacity);
   let count = 0;
@@ -108,22 +111,22 @@ export function highestTotalReturn(table: CombinationTable, returns: Combination
       legCount = from;
       continue;
     }
-    values[count] = returnValues[entry]!;
+    const value = returnValues[entry]!;
+    // The money each leg code carries: the returns of the combinations that bet it.
+    for (let leg = from; leg < legCount; leg++) weight[legCode[leg]!]! += value;
+    values[count] = value;
     legStart[++count] = legCount;
-    total += returnValues[entry]!;
+    total += value;
   }
   if (count === 0) return 0;
   const classes = picks.map((pick): MatchClasses => {
     const members = maximalClasses(outcomeClassIndexes(pick), pick.options.length);
-    return { members, sets: members.map((options) => membershipFlags(options, pick.options.length)) };
+    return {
+      members,
+      sets: members.map((options) => membershipFlags(options, pick.options.length)),
+      singletons: members.every((options) => options.length === 1),
+    };
   });
-  // The money each leg code carries: the returns of the combinations that bet it.
-  const weight = new Float64Array(matchCount * optionStride);
-  for (let combination = 0; combination < count; combination++) {
-    for (let leg = legStart[combination]!; leg < legStart[combination + 1]!; leg++) {
-      weight[legCode[leg]!]! += values[combination]!;
-    }
-  }
 
   const combinations: Combinations = { count, values, legStart, legCode, optionStride, weight };
   // Every floating-point sum below adds fewer non-negative terms than there are combinations and
@@ -289,26 +292,34 @@ function nearBestAssignments(
       const match = edgeMatch[childList[end - 1]!]!;
       let start = end;
       while (start > from && edgeMatch[childList[start - 1]!] === match) start--;
-      for (let position = start; position < end; position++) {
-        const child = childList[position]!;
-        optionBound[edgeOption[child]!] = bound[child]!;
-        optionCount[edgeOption[child]!] = boundCount[child]!;
-      }
       let best = 0;
       let most = 0;
-      for (const members of classes[match]!.members) {
-        let sum = 0;
-        let winners = 0;
-        for (const option of members) {
-          sum += optionBound[option]!;
-          winners += optionCount[option]!;
+      if (classes[match]!.singletons) {
+        for (let position = start; position < end; position++) {
+          const child = childList[position]!;
+          if (bound[child]! > best) best = bound[child]!;
+          if (boundCount[child]! > most) most = boundCount[child]!;
         }
-        if (sum > best) best = sum;
-        if (winners > most) most = winners;
-      }
-      for (let position = start; position < end; position++) {
-        optionBound[edgeOption[childList[position]!]!] = 0;
-        optionCount[edgeOption[childList[position]!]!] = 0;
+      } else {
+        for (let position = start; position < end; position++) {
+          const child = childList[position]!;
+          optionBound[edgeOption[child]!] = bound[child]!;
+          optionCount[edgeOption[child]!] = boundCount[child]!;
+        }
+        for (const members of classes[match]!.members) {
+          let sum = 0;
+          let winners = 0;
+          for (const option of members) {
+            sum += optionBound[option]!;
+            winners += optionCount[option]!;
+          }
+          if (sum > best) best = sum;
+          if (winners > most) most = winners;
+        }
+        for (let position = start; position < end; position++) {
+          optionBound[edgeOption[childList[position]!]!] = 0;
+          optionCount[edgeOption[childList[position]!]!] = 0;
+        }
       }
       const rest = restAt[base + end - from]! + best;
       const restCount = restCountAt[base + end - from]! + most;
