@@ -29,7 +29,16 @@ export function SavedSchemeDetailPage({ scheme }: { scheme: JsonObject }) {
     <PageScaffold title="方案详情">
       <Box
         data-testid="saved-scheme-detail"
-        sx={{ flex: 1, minHeight: 0, overflowY: "auto", bgcolor: GROUND, p: 1.5, display: "grid", gap: 1.5 }}
+        sx={{
+          flex: 1,
+          minHeight: 0,
+          overflowY: "auto",
+          bgcolor: GROUND,
+          p: 1.5,
+          display: "grid",
+          alignContent: "start",
+          gap: 1.5,
+        }}
       >
         <Box sx={{ bgcolor: "#fff", borderRadius: 2, p: 2 }}>
           <Typography sx={{ fontSize: 20, fontWeight: 800 }}>{detail.title}</Typography>
@@ -106,7 +115,7 @@ function PickCard({ pick, detail }: { pick: JsonObject; detail: SavedSchemeDetai
     <Box data-testid="saved-scheme-pick" sx={{ bgcolor: "#fff", borderRadius: 2, p: 2 }}>
       <Box sx={{ display: "flex", alignItems: "center", gap: 1 }}>
         <Typography sx={{ fontSize: 14, fontWeight: 700 }}>{textForm(pick.number) ?? "--"}</Typography>
-        <Typography sx={{ flex: 1, textAlign: "center", fontSize: 14 }}>
+        <Typography sx={{ flex: 1, textAlign: "center", fontSize: 14, whiteSpace: "pre-wrap" }}>
           {`${textForm(pick.home) ?? "--"}  ${detail.score(matchId)}  ${textForm(pick.away) ?? "--"}`}
         </Typography>
       </Box>
@@ -123,7 +132,15 @@ function PickCard({ pick, detail }: { pick: JsonObject; detail: SavedSchemeDetai
               component="span"
               data-testid="saved-scheme-option"
               data-won={look === CHIP_WON}
-              sx={{ px: 1.25, py: 0.5, fontSize: 13, borderRadius: 1, border: "1px solid", ...look }}
+              sx={{
+                px: 1.25,
+                py: 0.5,
+                fontSize: 13,
+                borderRadius: 1,
+                border: "1px solid",
+                whiteSpace: "pre",
+                ...look,
+              }}
             >
               {`${textForm(option.label) ?? ""}  ${textForm(option.sp) ?? ""}`}
             </Box>
