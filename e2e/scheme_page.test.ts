@@ -49,7 +49,7 @@ navigator.share = async (data) => {
 };
 `;
 
-async function openScheme(button: "open-normal" | "open-optimize", script = ""): Promise<Page> {
+async function openScheme(button: "open-normal" | "open-optimize" | "open-tall", script = ""): Promise<Page> {
   const page = await phone.newPage();
   await page.clock.setFixedTime(FIXED_MS);
   if (script !== "") await page.addInitScript(script);
@@ -125,6 +125,16 @@ describe("normal mode", () => {
       "2串1｜10注｜20元",
       expect.stringMatching(/^预计奖金 \d+\.\d\d～\d+\.\d\d元$/),
     ]);
+  });
+
+  test("a picture taller than a canvas can be shares the text instead", async () => {
+    const page = await openScheme("open-tall", SHARE_SCRIPT(true));
+    await page.getByTestId("scheme-share").click();
+    await page.getByText("图片分享不可用，已打开文字分享").waitFor();
+    const [entry] = (await shared(page)) as { text: string; file?: unknown }[];
+    expect(entry!.file).toBeUndefined();
+    expect(entry!.text.split("\n")[1]).toBe("单场｜861注｜1722元");
+    await page.context().close();
   });
 
   test("a refused write shows its snack and leaves the scheme unsaved", async () => {

@@ -82,6 +82,10 @@ const SMALL = [
     ["ttg", "3", 3.4],
   ]),
 ];
+/** 41 matches of 21 correct scores as singles: a picture taller than a canvas may be. */
+const TALL = FOUR.concat(Array.from({ length: 37 }, (_, i) => FOUR[i % 4]!)).map(
+  (each, i) => new MatchPick({ ...each, matchId: `t${i}`, singleSupported: true }),
+);
 const pass = (count: number, limit: number, label: string) =>
   PassMethod.available(count, limit).filter((method) => method.label === label);
 
@@ -98,6 +102,16 @@ function Base() {
       </Button>
       <Button data-testid="open-194481" onClick={() => open(FOUR, pass(4, 4, "4串1"))}>
         4 × 21, 4串1
+      </Button>
+      <Button
+        data-testid="open-tall"
+        onClick={() => {
+          const passes = pass(TALL.length, 4, "单场");
+          const amount = bettingEngine.calculateMultiple(1, passes, TALL).amount;
+          void navigator.push(<SchemePage args={quickBarSchemeArgs(TALL, passes, 1, amount, false)} />);
+        }}
+      >
+        41 × 21, 单场
       </Button>
       {[false, true].map((optimizationOnly) => (
         <Button
