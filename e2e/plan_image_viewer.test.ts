@@ -23,17 +23,22 @@ async function openViewer(api: FakeApi, beforeOpen?: (page: Page) => Promise<unk
   return page;
 }
 
-async function swipeLeft(page: Page): Promise<void> {
+/** A horizontal finger drag across the viewer, from x `from` to x `to`. */
+async function drag(page: Page, from: number, to: number): Promise<void> {
   const box = await page.getByTestId("plan-image-viewer").boundingBox();
   if (box === null) throw new Error("no viewer");
   const y = box.y + box.height / 2;
   const cdp = await page.context().newCDPSession(page);
   const touch = (type: "touchStart" | "touchMove" | "touchEnd", x: number) =>
     cdp.send("Input.dispatchTouchEvent", { type, touchPoints: type === "touchEnd" ? [] : [{ x, y }] });
-  await touch("touchStart", 330);
-  for (let step = 1; step <= 8; step++) await touch("touchMove", 330 - step * 35);
-  await touch("touchEnd", 50);
+  await touch("touchStart", from);
+  for (let step = 1; step <= 8; step++) await touch("touchMove", from + ((to - from) * step) / 8);
+  await touch("touchEnd", to);
   await cdp.detach();
+}
+
+async function swipeLeft(page: Page): Promise<void> {
+  await drag(page, 330, 50);
 }
 
 test("the viewer's texts, a swipe, and saving the image on screen", async () => {
@@ -95,9 +100,19 @@ test("a double tap zooms the image in; a picture failing twice loads on its thir
   expect(asked).toEqual(["", "?_image_retry=1", "?_image_retry=2"]);
 
   await first.dblclick();
+  const zoomed = page.getByTestId("viewer-zoom-0");
   await expect
-    .poll(() => first.evaluate((element) => (element as HTMLElement).style.transform))
+    .poll(() => zoomed.evaluate((element) => (element as HTMLElement).style.transform))
     .toContain("scale(6)");
+  // Zoomed in, the picture may be dragged further than its own edges: past them by a page's width.
+  for (let i = 0; i < 4; i++) await drag(page, 60, 390);
+  const shift = await page
+    .locator(".swiper-slide-active .swiper-zoom-container")
+    .evaluate((element) => new DOMMatrix(getComputedStyle(element).transform).m41);
+  const width = (await first.boundingBox())?.width ?? 0;
+  // Held to its own edges, a picture six times its width could move 2.5 widths from the centre.
+  expect(shift).toBeGreaterThan((width / 6) * 2.5 + 100);
+  await page.getByTestId("viewer-counter").getByText(/^1 \//).waitFor();
 });
 
 test("a picture failing three times shows the broken-image mark and is not asked for again", async () => {

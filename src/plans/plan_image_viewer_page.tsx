@@ -165,10 +165,24 @@ export function PlanImageViewerPage({
                     // The zoom view goes by the picture's address: another picture starts unzoomed.
                     key={`plan-image-viewer-${image.imageUrl}`}
                     className="swiper-zoom-target"
-                    data-testid={`viewer-page-${index}`}
-                    style={{ width: box.width, height: box.height }}
+                    data-testid={`viewer-zoom-${index}`}
+                    // The zoomed view may be panned a page's width past the picture's sides and
+                    // a page's height past its top and bottom: the zoom pans within this box.
+                    style={{
+                      width: box.width + 2 * pageSize.width,
+                      height: box.height + 2 * pageSize.height,
+                      flex: "none",
+                      display: "flex",
+                      alignItems: "center",
+                      justifyContent: "center",
+                    }}
                   >
-                    <PlanImageCard image={image} fullSize />
+                    <div
+                      data-testid={`viewer-page-${index}`}
+                      style={{ width: box.width, height: box.height }}
+                    >
+                      <PlanImageCard image={image} fullSize />
+                    </div>
                   </div>
                 </SwiperSlide>
               );
