@@ -247,6 +247,25 @@ describe("choices and issues", () => {
     expect(snacks).toEqual(["已恢复暂存选号"]);
     controller.dispose();
   });
+  it("keeps a load's issue for a chosen match that left the list, though it was toggled while the load ran", async () => {
+    api.lists.push([matchJson("1"), matchJson("2")]);
+    const controller = start();
+    await settle();
+    controller.toggle(match(controller, "1"), "had", "胜");
+    controller.toggle(match(controller, "2"), "had", "胜");
+    const refetch = deferred<JsonObject>();
+    api.matches.set("1", refetch);
+    api.lists.push([matchJson("2")]);
+    const load = controller.refresh();
+    await settle();
+    controller.toggle(match(controller, "1"), "had", "平");
+    refetch.resolve(matchJson("1", { bettingStatus: "closed" }));
+    await load;
+    const view = controller.getView();
+    expect(view.picks.map((pick) => pick.matchId)).toEqual(["2"]);
+    expect([...view.issues.keys()]).toEqual(["match:1"]);
+    controller.dispose();
+  });
 });
 
 describe("the draft", () => {

@@ -135,8 +135,6 @@ export class SelectionController {
   private refreshInFlight = false;
   private showRestoredNotice = false;
   private pendingPassLabels: ReadonlySet<string> | null = null;
-  /** Matches whose issues the user cleared while the load under way ran. */
-  private clearedDuringLoad = new Set<string>();
 
   private tickTimer: TimerHandle | null = null;
   private persistTimer: TimerHandle | null = null;
@@ -205,7 +203,6 @@ export class SelectionController {
     const session = this.session;
     const gone = () => session !== this.session;
     this.refreshInFlight = true;
-    this.clearedDuringLoad = new Set();
     const visible = !silent;
     if (visible) {
       this.loading = true;
@@ -226,7 +223,7 @@ export class SelectionController {
         now: () => DateTime.now(this.clock),
       });
       if (gone()) return;
-      const issues = issuesStillDue(collected, this.drafts, this.clearedDuringLoad);
+      const issues = issuesStillDue(collected, this.drafts);
       this.matches = list;
       this.issues = issues;
       this.updatePicks();
@@ -325,7 +322,6 @@ export class SelectionController {
     else next.set(match.id, draft);
     this.drafts = next;
     this.issues = withoutIssuesOf(this.issues, match.id);
-    this.clearedDuringLoad.add(match.id);
     this.updatePicks();
     this.reconcilePasses();
     this.changed();
@@ -346,10 +342,7 @@ export class SelectionController {
     if (!this.attached) return;
     const ids = new Set([...this.issues.values()].map((issue: SelectionIssue) => issue.matchId));
     const next = new Map(this.drafts);
-    for (const id of ids) {
-      next.delete(id);
-      this.clearedDuringLoad.add(id);
-    }
+    for (const id of ids) next.delete(id);
     this.drafts = next;
     this.issues = new Map();
     this.updatePicks();
@@ -361,7 +354,6 @@ export class SelectionController {
   /** "清空选号": no choices, issues or passes, multiple 1; the view mode stays. */
   clearAll(): void {
     if (!this.attached) return;
-    for (const id of this.drafts.keys()) this.clearedDuringLoad.add(id);
     this.drafts = new Map();
     this.issues = new Map();
     this.quickPasses = [];

@@ -218,17 +218,32 @@ describe("selection issues", () => {
     ]);
   });
 
-  it("of a load are dropped for matches cleared or no longer chosen while it ran", () => {
-    const issue = (matchId: string): SelectionIssue => ({ matchId, message: "m" });
-    const issues = new Map([
-      ["match:1", issue("1")],
-      ["match:2", issue("2")],
-      ["match:3", issue("3")],
+  it("of a load are kept only while their choice still stands when it applies", () => {
+    const issues = new Map<string, SelectionIssue>([
+      ["match:1", { matchId: "1", message: "m" }],
+      ["match:2", { matchId: "2", message: "m" }],
+      ["match:3", { matchId: "3", message: "m" }],
+      ["play:4:crs", { matchId: "4", play: "crs", message: "m" }],
+      ["play:5:crs", { matchId: "5", play: "crs", message: "m" }],
+      ["option:6:had:负", { matchId: "6", play: "had", label: "负", message: "m" }],
+      ["option:7:had:负", { matchId: "7", play: "had", label: "负", message: "m" }],
     ]);
     const now: DraftMap = new Map([
+      // 1 unchanged; 2 toggled but still chosen; 3 cleared (no draft).
       ["1", draft([["had", ["胜"]]])],
-      ["2", draft([["had", ["胜"]]])],
+      ["2", draft([["had", ["胜", "平"]]])],
+      // 4 still holds the closed play, 5 lost it.
+      ["4", draft([["crs", ["1:0"]]])],
+      ["5", draft([["had", ["胜"]]])],
+      // 6 still holds the label without odds, 7 removed it.
+      ["6", draft([["had", ["负", "胜"]]])],
+      ["7", draft([["had", ["胜"]]])],
     ]);
-    expect([...issuesStillDue(issues, now, new Set(["2"])).keys()]).toEqual(["match:1"]);
+    expect([...issuesStillDue(issues, now).keys()]).toEqual([
+      "match:1",
+      "match:2",
+      "play:4:crs",
+      "option:6:had:负",
+    ]);
   });
 });

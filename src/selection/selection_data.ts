@@ -204,6 +204,10 @@ export function buildPicks(matches: readonly MatchItem[], drafts: DraftMap): Mat
  */
 export interface SelectionIssue {
   readonly matchId: string;
+  /** The chosen play the issue is about; absent for a match that left the list. */
+  readonly play?: FootballPlay;
+  /** The chosen label the issue is about; absent unless its odds went away. */
+  readonly label?: string;
   readonly message: string;
 }
 
@@ -276,14 +280,14 @@ export async function reconcileSelectionIssues(
     for (const [play, labels] of draft.choices) {
       if (!playEnabled(match, play)) {
         const message = `${match.number}的${FootballPlay.label(play)}已停售，原选号已暂存`;
-        issues.set(playIssueKey(id, play), { matchId: id, message });
+        issues.set(playIssueKey(id, play), { matchId: id, play, message });
         continue;
       }
       for (const label of labels) {
         if (oddsOf(match, play, label) !== undefined) continue;
         const short = _compactOptionLabel(play, label);
         const message = `${match.number}已选“${short}”，但该 SP 选项已消失，请重新选择`;
-        issues.set(optionIssueKey(id, play, label), { matchId: id, message });
+        issues.set(optionIssueKey(id, play, label), { matchId: id, play, label, message });
       }
     }
   }
@@ -291,13 +295,21 @@ export async function reconcileSelectionIssues(
 }
 
 /**
- * The issues of a load that may still be shown: not about a match whose issues were cleared while
- * the load ran (a toggle, "清除", "清空选号"), nor about a match no longer chosen.
+ * The issues of a load that may still be shown when it applies: those whose choice still stands.
+ * What the user cleared while the load ran ("清空选号", "清除", a toggle that removed the label or
+ * the play) takes its issue along, while a choice still held keeps it, so that a chosen match
+ * that left the list cannot silently drop out of the picks.
  */
-export function issuesStillDue(issues: IssueMap, drafts: DraftMap, cleared: ReadonlySet<string>): IssueMap {
+export function issuesStillDue(issues: IssueMap, drafts: DraftMap): IssueMap {
   const kept = new Map<string, SelectionIssue>();
   for (const [key, issue] of issues) {
-    if (cleared.has(issue.matchId) || !draftHasSelection(drafts.get(issue.matchId))) continue;
+    const draft = drafts.get(issue.matchId);
+    if (!draftHasSelection(draft)) continue;
+    if (issue.play !== undefined) {
+      const labels = draft!.choices.get(issue.play);
+      if (labels === undefined) continue;
+      if (issue.label !== undefined && !labels.includes(issue.label)) continue;
+    }
     kept.set(key, issue);
   }
   return kept;
