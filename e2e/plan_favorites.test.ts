@@ -100,6 +100,18 @@ test("the favourites page after a reload marks a newer version; a favourite's pa
     "favorite-card-a",
   ]);
   await page.getByTestId("favorite-card-a").getByText("原文有新版 · 收藏未改变").waitFor();
+  // A favourite without a thumbnail address shows its full-size image.
+  expect(await page.getByTestId("favorite-card-a").getByTestId("plan-image").getAttribute("data-src")).toBe(
+    "https://api.zirvo.app/media/articles/8001/8001v1/1.png",
+  );
+
+  await page.getByTestId("favorite-delete-b").click();
+  await page.getByText("将删除“收藏b”，不会影响原文内容。").waitFor();
+  await page.getByRole("button", { name: "取消" }).click();
+  await page.getByTestId("favorite-delete-b").click();
+  await page.getByTestId("favorite-delete-confirm").click();
+  await page.getByTestId("favorite-card-b").waitFor({ state: "detached" });
+  expect((await storedFavorites(page)).map((favorite) => favorite.name)).toEqual(["收藏a"]);
 
   await page.getByTestId("favorite-card-a").click();
   await page.getByText("1 张图片 · 来源：原文").waitFor();
