@@ -154,6 +154,22 @@ describe("paging", () => {
     await vi.runAllTimersAsync();
     expect(controller.getView()).toMatchObject({ sources: [], hasMore: false, loading: false });
   });
+
+  test("a failed segment change stops paging, so the other segment's next page never joins its rows", async () => {
+    const api = new FakePlanApi()
+      .answer("fetchPlanArticles", page(range(1, 20), { hasMore: true }), new ApiException("x"))
+      .answer("fetchPlans", new ApiException("服务暂时不可用，请稍后重试"));
+    const controller = start(api);
+    await vi.runAllTimersAsync();
+    controller.selectActivity("history");
+    await vi.runAllTimersAsync();
+    expect(controller.getView()).toMatchObject({
+      errorMessage: "服务暂时不可用，请稍后重试",
+      hasMore: false,
+    });
+    controller.nearEnd(0);
+    expect(api.calls).toHaveLength(3);
+  });
 });
 
 describe("followed only", () => {

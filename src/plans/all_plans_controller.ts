@@ -52,6 +52,8 @@ export class AllPlansController extends PlanScreenController<AllPlansView> {
   private searchDebounce: TimerHandle | null = null;
   private nextOffset = 0;
   private requestId = 0;
+  /** The segment the rows held were loaded from; the next offset counts within it. */
+  private rowsActivity: PlanActivity = "recent";
 
   constructor(options: AllPlansOptions) {
     super(
@@ -109,6 +111,7 @@ export class AllPlansController extends PlanScreenController<AllPlansView> {
       const view = this.getView();
       const { rows, nextOffset } = withPage(view.sources, page, reset);
       this.nextOffset = nextOffset;
+      this.rowsActivity = start.activity;
       this.setView({
         ...view,
         sources: rows,
@@ -120,12 +123,15 @@ export class AllPlansController extends PlanScreenController<AllPlansView> {
     } catch (failure) {
       if (!current()) return;
       const view = this.getView();
+      // Rows that stay from the other segment page on at that segment's offset: asking the chosen
+      // segment for the next page would append its rows to theirs.
+      const samePaging = view.sources.length > 0 && this.rowsActivity === start.activity;
       this.setView(
         reset
           ? {
               ...view,
               errorMessage: planLoadMessage(failure),
-              hasMore: view.sources.length === 0 ? false : view.hasMore,
+              hasMore: samePaging ? view.hasMore : false,
               loading: false,
             }
           : { ...view, loadMoreFailed: true, errorMessage: null, loading: false },
