@@ -1,6 +1,7 @@
 import { readFileSync } from "node:fs";
 import react from "@vitejs/plugin-react";
-import { defineConfig } from "vite";
+import { defineConfig, runnerImport } from "vite";
+import type { computeSchemeColors } from "./src/platform/ui/scheme_colors.ts";
 
 // The app's addresses are compiled in. Set them for a build with
 //   ZIRVO_API_BASE_URL   the match API (default https://api.zirvo.app)
@@ -13,6 +14,17 @@ const pkg = JSON.parse(readFileSync(new URL("./package.json", import.meta.url), 
 };
 const env = process.env;
 
+// The colour library's modules import each other without file extensions, which only Vite's own
+// resolver understands, so the scheme module is run through it.
+const schemeModule = await runnerImport<{ computeSchemeColors: typeof computeSchemeColors }>(
+  "./src/platform/ui/scheme_colors.ts",
+  {
+    logLevel: "silent",
+    environments: { inline: { resolve: { noExternal: ["@material/material-color-utilities"] } } },
+  },
+);
+const schemeColors = schemeModule.module.computeSchemeColors();
+
 export default defineConfig({
   base: "./",
   plugins: [react()],
@@ -22,6 +34,8 @@ export default defineConfig({
     __ZIRVO_CONTACT_EMAIL__: JSON.stringify(env.ZIRVO_CONTACT_EMAIL ?? ""),
     __ZIRVO_VERSION_NAME__: JSON.stringify(pkg.version),
     __ZIRVO_BUILD_NUMBER__: JSON.stringify(env.ZIRVO_BUILD_NUMBER ?? ""),
+    // Worked out here so that the app's script carries the colours, not the library.
+    __ZIRVO_SCHEME_COLORS__: JSON.stringify(schemeColors),
   },
   build: {
     outDir: "dist",

@@ -1,12 +1,20 @@
 // The scoreboard in Chromium against its targets: the launch branding paints from the first
-// HTML, before the app's script has run, and one live poll's re-render of 150 rows keeps the
-// main thread busy for less than one 16 ms frame.
+// HTML, before the app's script has run; the script the first screen loads stays within 180 KB
+// gzip; the first live row is on screen within 1,000 ms of the navigation (1,600 ms with the CPU
+// slowed four times, as a phone's is); and one live poll's re-render of 150 rows keeps the main
+// thread busy for at most 8 ms.
 // It builds the app into a temporary folder, serves it on 127.0.0.1 and answers the match API
 // itself; nothing leaves the machine.
+import { gzipSync } from "node:zlib";
 import type { Browser, Page } from "playwright-core";
 import { median, PHONE_CONTEXT, withBuiltApp } from "./bench_browser.ts";
 
-const FRAME_MS = 16;
+const POLL_TARGET_MS = 8;
+const INITIAL_SCRIPT_TARGET_KB = 180;
+const FIRST_ROW_TARGET_MS = 1000;
+const FIRST_ROW_THROTTLED_TARGET_MS = 1600;
+const CPU_SLOWDOWN = 4;
+const FIRST_ROW_RUNS = 5;
 const ROWS = 150;
 const POLLS = 6;
 const SCRIPT_DELAY_MS = 1000;
@@ -150,7 +158,75 @@ async function pollRerenders(browser: Browser, url: string) {
   return { busy, wall };
 }
 
+/** The scripts the first HTML loads: its module script and the modules it preloads, gzipped. */
+async function initialScriptKb(url: string): Promise<{ kb: number; files: string[] }> {
+  const html = await (await fetch(url)).text();
+  const files = [
+    ...html.matchAll(/<script[^>]*\ssrc="([^"]+)"/g),
+    ...html.matchAll(/<link[^>]*rel="modulepreload"[^>]*href="([^"]+)"/g),
+  ].map((match) => match[1]!);
+  let bytes = 0;
+  for (const file of files) {
+    const body = Buffer.from(await (await fetch(new URL(file, url))).arrayBuffer());
+    bytes += gzipSync(body, { level: 9 }).length;
+  }
+  return { kb: bytes / 1024, files };
+}
+
+// Marks, in the page's time since the navigation, when the first match row is in the document
+// and when the frame that shows it has been produced.
+const FIRST_ROW_SCRIPT = `
+(() => {
+  new MutationObserver((_changes, observer) => {
+    if (document.querySelector('[data-testid^="match-row-"]') === null) return;
+    observer.disconnect();
+    performance.mark("zirvo-first-row");
+    requestAnimationFrame(() => setTimeout(() => performance.mark("zirvo-first-row-shown"), 0));
+  }).observe(document, { subtree: true, childList: true });
+})();
+`;
+
+/** Navigation to the frame showing the first live row, with the CPU slowed `slowdown` times. */
+async function firstLiveRow(browser: Browser, url: string, slowdown: number): Promise<number> {
+  const page = await newPage(browser);
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send("Emulation.setCPUThrottlingRate", { rate: slowdown });
+  await page.addInitScript(FIRST_ROW_SCRIPT);
+  await page.goto(url, { waitUntil: "commit" });
+  await page.waitForFunction(
+    () => performance.getEntriesByName("zirvo-first-row-shown").length > 0,
+    undefined,
+    {
+      timeout: 20_000,
+    },
+  );
+  const shown = await page.evaluate(
+    () => performance.getEntriesByName("zirvo-first-row-shown")[0]!.startTime,
+  );
+  await page.context().close();
+  return shown;
+}
+
 await withBuiltApp(async (browser, url) => {
+  const script = await initialScriptKb(url);
+  console.log(`initial script: ${script.kb.toFixed(1)} KB gzip (${script.files.join(", ")})`);
+  const scriptOk = script.kb <= INITIAL_SCRIPT_TARGET_KB;
+  console.log(`  target (at most ${INITIAL_SCRIPT_TARGET_KB} KB): ${scriptOk ? "met" : "MISSED"}`);
+
+  for (const [slowdown, target] of [
+    [1, FIRST_ROW_TARGET_MS],
+    [CPU_SLOWDOWN, FIRST_ROW_THROTTLED_TARGET_MS],
+  ] as const) {
+    const runs: number[] = [];
+    for (let i = 0; i < FIRST_ROW_RUNS; i++) runs.push(await firstLiveRow(browser, url, slowdown));
+    const label = slowdown === 1 ? "" : ` with the CPU slowed ${slowdown}×`;
+    console.log(
+      `first live row${label}: on screen ${runs.map((v) => v.toFixed(0)).join(", ")} ms after navigation ` +
+        `(median ${median(runs).toFixed(0)} ms)`,
+    );
+    console.log(`  target (median at most ${target} ms): ${median(runs) <= target ? "met" : "MISSED"}`);
+  }
+
   const branding = await brandingPaint(browser, url);
   console.log(
     `launch branding: first paint ${branding.paint.toFixed(0)} ms after navigation, ` +
@@ -164,6 +240,6 @@ await withBuiltApp(async (browser, url) => {
     `live poll re-render of ${ROWS} rows: main thread busy ${polls.busy.map((v) => v.toFixed(1)).join(", ")} ms ` +
       `(median ${median(polls.busy).toFixed(1)} ms); wall ${polls.wall.map((v) => v.toFixed(1)).join(", ")} ms`,
   );
-  const pollOk = median(polls.busy) < FRAME_MS;
-  console.log(`  target (median under ${FRAME_MS} ms): ${pollOk ? "met" : "MISSED"}`);
+  const pollOk = median(polls.busy) <= POLL_TARGET_MS;
+  console.log(`  target (median at most ${POLL_TARGET_MS} ms): ${pollOk ? "met" : "MISSED"}`);
 });

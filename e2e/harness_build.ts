@@ -5,6 +5,7 @@ import { tmpdir } from "node:os";
 import { join } from "node:path";
 import react from "@vitejs/plugin-react";
 import { build } from "vite";
+import appConfig from "../vite.config";
 import { serveDirectory } from "./static_server";
 
 export interface ServedHarness {
@@ -20,6 +21,8 @@ export async function serveHarness(root: string): Promise<ServedHarness> {
     logLevel: "silent",
     configFile: false,
     plugins: [react()],
+    // The app's build-time constants (its colour scheme among them), as the app is built.
+    define: appConfig.define,
     build: { outDir, emptyOutDir: true, chunkSizeWarningLimit: 4000 },
   });
   const served = await serveDirectory(outDir);

@@ -13,10 +13,21 @@ import BottomNavigationAction from "@mui/material/BottomNavigationAction";
 import Paper from "@mui/material/Paper";
 import { useState, type ReactNode } from "react";
 import { useSnackBarAboveBottomBar } from "../platform/ui";
-import { PlanCenterPage } from "../plans/plan_page";
-import { SelectionPage } from "../selection/selection_page";
 import { ScoreBoardPage } from "./score_board_page";
-import { SettingsPage } from "./settings_page";
+
+/** A tab's screen, built with the settings page's reload token (the others take none). */
+type TabScreen = (reloadToken: number) => ReactNode;
+
+// The other tabs' screens load with their first visit: the first screen needs only the
+// scoreboard. Each is loaded once.
+const TAB_SCREENS: Readonly<Record<number, () => Promise<TabScreen>>> = {
+  1: () => import("../selection/selection_page").then(({ SelectionPage }) => () => <SelectionPage />),
+  2: () => import("../plans/plan_page").then(({ PlanCenterPage }) => () => <PlanCenterPage />),
+  3: () =>
+    import("./settings_page").then(({ SettingsPage }) => (reloadToken: number) => (
+      <SettingsPage reloadToken={reloadToken} />
+    )),
+};
 
 /** Height of the bottom navigation bar (logical pixels). */
 export const BOTTOM_BAR_HEIGHT = 68;
@@ -40,6 +51,7 @@ export function AppShell() {
   const [index, setIndex] = useState(0);
   const [settingsReloadToken, setSettingsReloadToken] = useState(0);
   const [visitedPages, setVisitedPages] = useState<ReadonlySet<number>>(() => new Set([0]));
+  const [screens, setScreens] = useState<ReadonlyMap<number, TabScreen>>(() => new Map());
   useSnackBarAboveBottomBar(BOTTOM_BAR_HEIGHT);
 
   const select = (next: number) => {
@@ -47,21 +59,16 @@ export function AppShell() {
     setIndex(next);
     setVisitedPages((visited) => (visited.has(next) ? visited : new Set([...visited, next])));
     if (next === SETTINGS_TAB) setSettingsReloadToken((token) => token + 1);
+    const load = TAB_SCREENS[next];
+    if (!visitedPages.has(next) && load !== undefined) {
+      void load().then((screen) => setScreens((loaded) => new Map(loaded).set(next, screen)));
+    }
   };
 
   const pageAt = (i: number): ReactNode => {
-    switch (i) {
-      case 0:
-        return <ScoreBoardPage />;
-      case 1:
-        return <SelectionPage />;
-      case 2:
-        return <PlanCenterPage />;
-      case SETTINGS_TAB:
-        return <SettingsPage reloadToken={settingsReloadToken} />;
-      default:
-        return null;
-    }
+    if (i === 0) return <ScoreBoardPage />;
+    // While its screen loads, the tab shows a blank page.
+    return screens.get(i)?.(settingsReloadToken) ?? <div style={{ flex: 1 }} />;
   };
 
   return (

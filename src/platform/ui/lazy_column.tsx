@@ -45,7 +45,8 @@ export function LazyColumn({ items, scroller, overscan = 400 }: LazyColumnProps)
       const next = { top: scroller.scrollTop - offset, height: scroller.clientHeight || INITIAL_VIEW_HEIGHT };
       setView((current) => (current.top === next.top && current.height === next.height ? current : next));
     };
-    measure();
+    // The first measuring waits for the observer's first report, which comes once layout is
+    // done: measuring at once would force a layout of the page that was just committed.
     scroller.addEventListener("scroll", measure, { passive: true });
     const resize = new ResizeObserver(measure);
     resize.observe(scroller);

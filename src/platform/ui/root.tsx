@@ -1,10 +1,7 @@
-// The root of every screen: theme, Chinese locale of MUI and its date pickers, the width rule,
+// The root of every screen: theme with MUI's Chinese texts, the width rule,
 // the snack bar host and the navigation stack, in the order in which they need each other.
 import CssBaseline from "@mui/material/CssBaseline";
 import { ThemeProvider } from "@mui/material/styles";
-import { AdapterDayjs } from "@mui/x-date-pickers/AdapterDayjs";
-import { LocalizationProvider } from "@mui/x-date-pickers/LocalizationProvider";
-import "dayjs/locale/zh-cn";
 import { useMemo, useState, type ReactNode } from "react";
 import { NavigatorHost } from "./navigation";
 import { SnackBarHost } from "./snack_bar";
@@ -31,13 +28,11 @@ export function PhoneScreenRoot({ children }: PhoneScreenRootProps) {
   return (
     <ThemeProvider theme={theme}>
       <CssBaseline />
-      <LocalizationProvider dateAdapter={AdapterDayjs} adapterLocale="zh-cn">
-        <WidthRule onColumn={column.hold}>
-          <SnackBarHost>
-            <NavigatorHost>{children}</NavigatorHost>
-          </SnackBarHost>
-        </WidthRule>
-      </LocalizationProvider>
+      <WidthRule onColumn={column.hold}>
+        <SnackBarHost>
+          <NavigatorHost>{children}</NavigatorHost>
+        </SnackBarHost>
+      </WidthRule>
     </ThemeProvider>
   );
 }

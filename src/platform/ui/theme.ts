@@ -1,18 +1,10 @@
-// The app's one light theme: a Material 3 tonal scheme generated from the brand seed, mapped onto
-// MUI, with white surfaces, the Chinese font stack and flat white app bars.
-import {
-  Hct,
-  MaterialDynamicColors,
-  SchemeTonalSpot,
-  type DynamicColor,
-  type DynamicScheme,
-} from "@material/material-color-utilities";
+// The app's one light theme: the Material 3 tonal scheme of the brand seed, mapped onto MUI,
+// with white surfaces, the Chinese font stack and flat white app bars.
 import { createTheme, type Theme } from "@mui/material/styles";
 import { zhCN } from "@mui/material/locale";
-import { zhCN as pickersZhCN } from "@mui/x-date-pickers/locales";
+import type { SchemeColors } from "./scheme_colors";
 
-/** The brand colour every tone of the scheme is derived from. */
-export const SEED_COLOR = 0xff12b981;
+export { SEED_COLOR, type SchemeColors } from "./scheme_colors";
 
 /** Fonts in order of preference; the last ones are what phones and desktops actually have. */
 export const FONT_FAMILY = ["NotoSansSC", "PingFang SC", "Microsoft YaHei", "sans-serif"]
@@ -22,62 +14,12 @@ export const FONT_FAMILY = ["NotoSansSC", "PingFang SC", "Microsoft YaHei", "san
 /** The very light grey behind pages; cards and sheets stand out from it in white. */
 export const PAGE_BACKGROUND = "#f6f8f7";
 
-/** "#rrggbb" of an ARGB integer (the alpha byte is dropped). */
-export function cssColor(argb: number): string {
-  return `#${(argb & 0xffffff).toString(16).padStart(6, "0")}`;
-}
+/** Replaced by the build with the scheme of `SEED_COLOR` (see vite.config.ts). */
+declare const __ZIRVO_SCHEME_COLORS__: SchemeColors;
 
-/** The colours of the Material 3 light scheme of the seed, as CSS colours. */
-export interface SchemeColors {
-  primary: string;
-  onPrimary: string;
-  primaryContainer: string;
-  onPrimaryContainer: string;
-  secondary: string;
-  onSecondary: string;
-  secondaryContainer: string;
-  tertiary: string;
-  onTertiary: string;
-  error: string;
-  onError: string;
-  surface: string;
-  onSurface: string;
-  onSurfaceVariant: string;
-  outline: string;
-  outlineVariant: string;
-  surfaceContainer: string;
-  surfaceContainerHigh: string;
-  inverseSurface: string;
-  inverseOnSurface: string;
-}
-
-export function schemeColors(seed: number = SEED_COLOR): SchemeColors {
-  const scheme: DynamicScheme = new SchemeTonalSpot(Hct.fromInt(seed), false, 0);
-  const of = (color: DynamicColor) => cssColor(color.getArgb(scheme));
-  const c = MaterialDynamicColors;
-  return {
-    primary: of(c.primary),
-    onPrimary: of(c.onPrimary),
-    primaryContainer: of(c.primaryContainer),
-    onPrimaryContainer: of(c.onPrimaryContainer),
-    secondary: of(c.secondary),
-    onSecondary: of(c.onSecondary),
-    secondaryContainer: of(c.secondaryContainer),
-    tertiary: of(c.tertiary),
-    onTertiary: of(c.onTertiary),
-    error: of(c.error),
-    onError: of(c.onError),
-    // The app asks for pure white surfaces instead of the scheme's tinted one.
-    surface: "#ffffff",
-    onSurface: of(c.onSurface),
-    onSurfaceVariant: of(c.onSurfaceVariant),
-    outline: of(c.outline),
-    outlineVariant: of(c.outlineVariant),
-    surfaceContainer: of(c.surfaceContainer),
-    surfaceContainerHigh: of(c.surfaceContainerHigh),
-    inverseSurface: of(c.inverseSurface),
-    inverseOnSurface: of(c.inverseOnSurface),
-  };
+/** The colours of the Material 3 light scheme of the seed, as CSS colours, worked out at build time. */
+export function schemeColors(): SchemeColors {
+  return __ZIRVO_SCHEME_COLORS__;
 }
 
 /**
@@ -120,6 +62,5 @@ export function buildTheme(overlayContainer: () => HTMLElement | null): Theme {
       },
     },
     zhCN,
-    pickersZhCN,
   );
 }
