@@ -137,3 +137,24 @@ export function strictOptionalText(value: JsonValue | undefined): string | null 
   if (typeof value !== "string") throw new DataFormatException();
   return value;
 }
+
+/** Whether two JSON values are the same: the same kinds, texts, numbers, lists and entries. */
+export function jsonEquals(a: JsonValue | undefined, b: JsonValue | undefined): boolean {
+  if (a === b) return true;
+  if (typeof a !== "object" || typeof b !== "object" || a === null || b === null) return false;
+  if (Array.isArray(a)) {
+    if (!Array.isArray(b) || a.length !== b.length) return false;
+    for (let i = 0; i < a.length; i++) if (!jsonEquals(a[i], b[i])) return false;
+    return true;
+  }
+  if (Array.isArray(b)) return false;
+  const keys = Object.keys(a);
+  // The order of the entries counts: records keep it (their maps list the odds in it).
+  const otherKeys = Object.keys(b);
+  if (keys.length !== otherKeys.length) return false;
+  for (let i = 0; i < keys.length; i++) {
+    const key = keys[i]!;
+    if (key !== otherKeys[i] || !jsonEquals(a[key], b[key])) return false;
+  }
+  return true;
+}

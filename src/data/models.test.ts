@@ -4,7 +4,14 @@ import { systemClock } from "../platform/clock";
 import { parseDateTime } from "./date_time";
 import type { JsonObject, JsonValue } from "./json_values";
 import { DataFormatException } from "./json_values";
-import { MatchItem, readScore, readScoreCounts, SHOWN_SCORE_LOOKUP, TeamMetadata } from "./models";
+import {
+  MatchItem,
+  MatchListReader,
+  readScore,
+  readScoreCounts,
+  SHOWN_SCORE_LOOKUP,
+  TeamMetadata,
+} from "./models";
 
 /** A clock stopped at a local time written "YYYY-MM-DDTHH:mm:ss". */
 function clockAt(localTime: string): Clock {
@@ -205,6 +212,34 @@ describe("in play and handicap line", () => {
     [{ odds: { hhad: { 胜: 1.5 } } }, ""],
   ])("%j has the line %j", (json, line) => {
     expect(parse(json).handicapLine).toBe(line);
+  });
+});
+
+describe("MatchListReader", () => {
+  it("keeps the record of a match whose object did not change, and only of that one", () => {
+    const reader = new MatchListReader();
+    const [a, b] = reader.read([{ id: "a", score: "0:0" }, { id: "b", score: "0:0" }, "skipped"]);
+    const [a2, b2] = reader.read([
+      { id: "a", score: "0:0" },
+      { id: "b", score: "1:0" },
+    ]);
+    expect(a2).toBe(a);
+    expect(b2).not.toBe(b);
+    expect(b2!.score).toBe("1:0");
+    // A repeated id is two records; neither is a record of the earlier answer twice over.
+    const twice = reader.read([
+      { id: "a", score: "0:0" },
+      { id: "a", score: "0:0" },
+    ]);
+    expect(twice[0]).toBe(a);
+    expect(twice[1]).not.toBe(a);
+  });
+
+  it("a malformed answer raises and leaves the previous answer the one compared with", () => {
+    const reader = new MatchListReader();
+    const [a] = reader.read([{ id: "a" }]);
+    expect(() => reader.read([{ id: "a" }, { id: "x", odds: [] }])).toThrow(DataFormatException);
+    expect(reader.read([{ id: "a" }])[0]).toBe(a);
   });
 });
 

@@ -8,6 +8,7 @@ import type { JsonObject, JsonValue } from "./json_values";
 import {
   DataFormatException,
   isJsonObject,
+  jsonEquals,
   parseInteger,
   readDecimal,
   readInteger,
@@ -178,6 +179,36 @@ export function readHandicapLine(hhad: Readonly<Record<string, unknown>>): strin
 /** The match objects of a list answer, each parsed; items that are no objects are skipped. */
 export function matchItemsFromJson(items: readonly JsonValue[], clock: Clock = systemClock): MatchItem[] {
   return items.filter(isJsonObject).map((item) => MatchItem.fromJson(item, clock));
+}
+
+/**
+ * Reads the answers of a list that is loaded again and again. A match whose object is the same
+ * as in the previous answer keeps its record, so that what shows it need not be built again.
+ */
+export class MatchListReader {
+  private previous = new Map<string, { json: JsonObject; item: MatchItem }>();
+
+  constructor(private readonly clock: Clock = systemClock) {}
+
+  /** As `matchItemsFromJson`. A malformed answer raises, and the one before stays the one compared with. */
+  read(items: readonly JsonValue[]): MatchItem[] {
+    const next = new Map<string, { json: JsonObject; item: MatchItem }>();
+    const read: MatchItem[] = [];
+    for (const json of items) {
+      if (!isJsonObject(json)) continue;
+      const key = textOrEmpty(json.id);
+      // A repeated id gets a record of its own: no record stands twice in one list.
+      const known = key === "" || next.has(key) ? undefined : this.previous.get(key);
+      const item =
+        known !== undefined && jsonEquals(known.json, json)
+          ? known.item
+          : MatchItem.fromJson(json, this.clock);
+      if (key !== "") next.set(key, { json, item });
+      read.push(item);
+    }
+    this.previous = next;
+    return read;
+  }
 }
 
 const LIVE_MINUTE_KEYS = ["liveMinute", "minute", "currentMinute", "elapsedMinute", "elapsedMinutes"];

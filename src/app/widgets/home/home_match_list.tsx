@@ -16,9 +16,8 @@ import {
   dayKey,
   matchesOfSelectedDay,
   rowIdentities,
+  RememberedOrder,
   sameDay,
-  sortFinishedMatches,
-  sortMatchNumbersWithinBusinessDate,
   stripCentreOffset,
   stripDays,
 } from "./home_match_order";
@@ -164,11 +163,9 @@ function MatchRows({
   finished,
   "data-testid": testId,
 }: HomeMatchListProps & { finished: boolean }) {
-  // Sorted again whenever the list given changes; a list holds 300 matches at most.
-  const sorted = useMemo(
-    () => (finished ? sortFinishedMatches(matches) : sortMatchNumbersWithinBusinessDate(matches)),
-    [matches, finished],
-  );
+  // Sorted again only when a new list can have a new order; a list holds 300 matches at most.
+  const [order] = useState(() => new RememberedOrder());
+  const sorted = useMemo(() => order.sort(matches, finished), [order, matches, finished]);
   const identities = useMemo(() => rowIdentities(sorted), [sorted]);
 
   const items = useMemo(() => {

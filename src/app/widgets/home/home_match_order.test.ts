@@ -3,6 +3,7 @@ import { DateTime } from "../../../data/date_time";
 import type { JsonObject } from "../../../data/json_values";
 import { MatchItem } from "../../../data/models";
 import {
+  RememberedOrder,
   chipLabel,
   dividerText,
   isDelayedFinished,
@@ -90,6 +91,26 @@ test("row identities: the id, else date and number, and repeats get their own su
     match({ id: "", number: "周五003", businessDate: "2025-05-02" }),
   ];
   expect(rowIdentities(rows)).toEqual(["2025-05-02-周五003", "7", "7#2", "2025-05-02-周五003#2"]);
+});
+
+describe("remembered order", () => {
+  test("new records with the same keys take the previous order; a changed key sorts again", () => {
+    const order = new RememberedOrder();
+    const first = [
+      match({ id: "b", number: "周四002", matchState: "live" }),
+      match({ id: "a", number: "周四001", matchState: "live" }),
+    ];
+    expect(ids(order.sort(first, false))).toEqual(["a", "b"]);
+    // The next poll: new records, a new score, the same order.
+    const second = first.map((m) => match({ id: m.id, number: m.number, matchState: "live", score: "1:0" }));
+    const sorted = order.sort(second, false);
+    expect(sorted).toEqual([second[1], second[0]]);
+    // Match a finishes: its rank changes and it goes after b.
+    const third = [second[0]!, match({ id: "a", number: "周四001", status: "FINISHED" })];
+    expect(ids(order.sort(third, false))).toEqual(["b", "a"]);
+    // The same records in the finished order are sorted by that order's keys.
+    expect(ids(order.sort(third, true))).toEqual(["b", "a"]);
+  });
 });
 
 describe("date strip", () => {

@@ -99,6 +99,44 @@ export function sortFinishedMatches(matches: readonly MatchItem[]): MatchItem[] 
 }
 
 /**
+ * A list's order, remembered so that the next list is sorted again only when its order can have
+ * changed: when every match has the sort keys that the match at its place had before, the
+ * previous order is applied to the new records instead.
+ */
+export class RememberedOrder {
+  private input: readonly MatchItem[] = [];
+  private keys: string[] = [];
+  private order: number[] = [];
+  private finished = false;
+
+  sort(matches: readonly MatchItem[], finished: boolean): MatchItem[] {
+    const keys = matches.map((match, i) =>
+      match === this.input[i] && finished === this.finished ? this.keys[i]! : sortKey(match, finished),
+    );
+    const unchanged =
+      finished === this.finished &&
+      keys.length === this.keys.length &&
+      keys.every((key, i) => key === this.keys[i]);
+    if (!unchanged) {
+      const sorted = finished ? sortFinishedMatches(matches) : sortMatchNumbersWithinBusinessDate(matches);
+      const places = new Map(matches.map((match, i) => [match, i]));
+      this.order = sorted.map((match) => places.get(match)!);
+    }
+    this.input = matches;
+    this.keys = keys;
+    this.finished = finished;
+    return this.order.map((i) => matches[i]!);
+  }
+}
+
+/** What a match's place in the live or the finished order depends on. */
+function sortKey(match: MatchItem, finished: boolean): string {
+  return finished
+    ? `${dayKey(match)}\u0000${isDelayedFinished(match)}\u0000${trailingMatchNumber(match.number)}`
+    : `${dayKey(match)}\u0000${stateRank(match.state)}\u0000${match.number}\u0000${match.id}`;
+}
+
+/**
  * The identity of each row, kept across reloads so that a row's state (its goal flash) stays with
  * its match: the id, or the business date and number when the id is empty. A repeat of an
  * identity in the same list gets a suffix, so two rows never share one.

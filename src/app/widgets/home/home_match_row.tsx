@@ -51,7 +51,8 @@ const ROW_CSS = `
 .zirvo-row:active { background: #f3f6f4; }
 .zirvo-row-tint { position: absolute; top: 0; bottom: 0; width: 50%; pointer-events: none;
   background: ${ROW_COLORS.flashTint}; opacity: 0; transition: opacity ${TINT_FADE_MS}ms ease; }
-.zirvo-row-tint[data-on] { opacity: 1; }
+.zirvo-row-tint[data-on] { opacity: 1; animation: zirvo-row-tint-in ${TINT_FADE_MS}ms ease; }
+@keyframes zirvo-row-tint-in { from { opacity: 0; } }
 .zirvo-row-line { display: flex; align-items: center; min-width: 0; gap: 6px; }
 .zirvo-row-number { flex: none; width: ${NUMBER_WIDTH}px; color: #6f7973; font-size: 11px; }
 .zirvo-row-ellipsis { min-width: 0; overflow: hidden; text-overflow: ellipsis; white-space: nowrap; }
@@ -74,27 +75,29 @@ interface FlashState {
   /** The record the row shows, to compare the next one with. */
   match: MatchItem;
   side: FlashSide | null;
+  /** The side of a flash that has ended and whose tint is still fading out. */
+  fading: FlashSide | null;
   /** Raised by every new flash, which restarts the timer. */
   serial: number;
 }
 
 function HomeMatchRowView({ match, onTap }: HomeMatchRowProps) {
   const { clock } = useServices();
-  const [state, setState] = useState<FlashState>({ match, side: null, serial: 0 });
+  const [state, setState] = useState<FlashState>({ match, side: null, fading: null, serial: 0 });
   // A new record is compared with the previous one while rendering, so that a goal shows in
   // the same commit as the new score (one commit per poll, not two).
   let current = state;
   if (state.match !== match) {
     const side = goalFlashSide(state.match, match);
-    current = side === null ? { ...state, match } : { match, side, serial: state.serial + 1 };
+    current = side === null ? { ...state, match } : { match, side, fading: null, serial: state.serial + 1 };
     setState(current);
   }
-  const { side: flashSide, serial } = current;
+  const { side: flashSide, fading, serial } = current;
 
   useEffect(() => {
     if (serial === 0) return;
     const timer = clock.setTimeout(() => {
-      setState((s) => (s.serial === serial ? { ...s, side: null } : s));
+      setState((s) => (s.serial === serial ? { ...s, side: null, fading: s.side } : s));
     }, GOAL_FLASH_MS);
     return () => clock.clearTimeout(timer);
   }, [clock, serial]);
@@ -106,6 +109,10 @@ function HomeMatchRowView({ match, onTap }: HomeMatchRowProps) {
   }, [onTap]);
 
   const flash = flashSide !== null;
+  const tinted = flashSide ?? fading;
+  const endFade = () => {
+    if (!flash) setState((s) => (s.side === null ? { ...s, fading: null } : s));
+  };
   const number = splitMatchNumber(match.number);
   const notStarted = showsStatusInCentre(match);
   const status = displayStatus(match);
@@ -124,16 +131,23 @@ function HomeMatchRowView({ match, onTap }: HomeMatchRowProps) {
       data-testid={`match-row-${match.id}`}
       data-flash={flash ? String(flashSide) : undefined}
     >
-      <div
-        className="zirvo-row-tint"
-        style={{ left: 0 }}
-        data-on={flashSide === -1 || flashSide === 0 ? "" : undefined}
-      />
-      <div
-        className="zirvo-row-tint"
-        style={{ right: 0 }}
-        data-on={flashSide === 1 || flashSide === 0 ? "" : undefined}
-      />
+      {/* The tints exist only while a flash runs or fades: a poll re-renders many rows. */}
+      {tinted !== null && tinted !== 1 && (
+        <div
+          className="zirvo-row-tint"
+          style={{ left: 0 }}
+          data-on={flash ? "" : undefined}
+          onTransitionEnd={endFade}
+        />
+      )}
+      {tinted !== null && tinted !== -1 && (
+        <div
+          className="zirvo-row-tint"
+          style={{ right: 0 }}
+          data-on={flash ? "" : undefined}
+          onTransitionEnd={endFade}
+        />
+      )}
 
       <div className="zirvo-row-line" style={place(1, 1)}>
         <span className="zirvo-row-number zirvo-row-ellipsis">{number.prefix}</span>

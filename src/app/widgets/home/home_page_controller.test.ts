@@ -82,6 +82,22 @@ describe("live poll", () => {
     expect(api.live).toHaveLength(3);
   });
 
+  test("an answer that changed nothing keeps the list; a changed match alone gets a new record", async () => {
+    api.live[0]!.resolve([inPlay, notStarted]);
+    await settle();
+    const first = controller.getView().liveMatches;
+    await vi.advanceTimersByTimeAsync(LIVE_POLL_FAST_MS);
+    api.live[1]!.resolve([inPlay, notStarted]);
+    await settle();
+    expect(controller.getView().liveMatches).toBe(first);
+    await vi.advanceTimersByTimeAsync(LIVE_POLL_FAST_MS);
+    api.live[2]!.resolve([{ ...inPlay, score: "2:0" }, notStarted]);
+    await settle();
+    const [changed, same] = controller.getView().liveMatches;
+    expect(changed).not.toBe(first[0]);
+    expect(same).toBe(first[1]);
+  });
+
   test("a refresh during a load sends nothing and moves the next poll to count from then", async () => {
     await vi.advanceTimersByTimeAsync(20_000);
     await controller.refresh();

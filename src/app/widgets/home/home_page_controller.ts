@@ -3,7 +3,7 @@
 
 import { DateTime } from "../../../data/date_time";
 import type { JsonValue } from "../../../data/json_values";
-import { matchItemsFromJson, type MatchItem } from "../../../data/models";
+import { MatchListReader, matchItemsFromJson, type MatchItem } from "../../../data/models";
 import type { Clock, TimerHandle } from "../../../platform/clock";
 import { debugLog } from "../../../platform/log";
 import { addDays, dateOnly, sameDay } from "./home_match_order";
@@ -68,6 +68,8 @@ export class HomePageController {
   private tabTimer: TimerHandle | null = null;
   private loadingLive = false;
   private loadingFinished = false;
+  /** The live list is polled: unchanged matches keep their records between polls. */
+  private readonly liveReader: MatchListReader;
   private view: HomePageView;
   private readonly listeners = new Set<() => void>();
 
@@ -75,6 +77,7 @@ export class HomePageController {
     this.clock = options.clock;
     this.createApi = options.createApi;
     this.log = options.log ?? debugLog;
+    this.liveReader = new MatchListReader(options.clock);
     this.view = {
       liveMatches: [],
       finishedMatches: [],
@@ -128,7 +131,11 @@ export class HomePageController {
     try {
       const items = await api.fetchLiveMatches();
       if (!this.isShownWith(api)) return;
-      this.update({ liveMatches: matchItemsFromJson(items, this.clock), liveError: null });
+      const read = this.liveReader.read(items);
+      const current = this.view.liveMatches;
+      // An answer that changed nothing keeps the list itself, and the views showing it stay.
+      const same = read.length === current.length && read.every((match, i) => match === current[i]);
+      this.update({ liveMatches: same ? current : read, liveError: null });
     } catch (error) {
       if (!this.isShownWith(api)) return;
       const text = failureText(error);
