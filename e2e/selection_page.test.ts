@@ -345,6 +345,15 @@ test("a draft stored before the first load is restored once the load ends", asyn
   expect(await text(page.getByTestId("quick-counts"))).toBe("已选2场/2项 1胆 · 最低1关");
   expect(await page.getByTestId("cell-1-crs-1:0").getAttribute("aria-pressed")).toBe("true");
   expect(await text(page.getByTestId("selection-row-2"))).toContain("胆");
+
+  // A cell chosen before its row first drew is as bold as one tapped on screen.
+  await page.getByTestId("mode-menu").click();
+  await page.getByRole("menuitem", { name: "混合过关" }).click();
+  const restored = page.getByTestId("cell-2-had-胜");
+  const weight = (cell: Locator) => cell.evaluate((element) => getComputedStyle(element).fontWeight);
+  expect(await restored.getAttribute("aria-pressed")).toBe("true");
+  expect(await weight(restored)).toBe("700");
+  expect(await weight(page.getByTestId("cell-2-had-平"))).toBe("400");
 });
 
 test("the quick bar opens the scheme page in either mode with the bar's selection", async () => {

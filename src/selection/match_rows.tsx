@@ -76,7 +76,7 @@ function BankerMark({
       type="button"
       data-testid={`banker-${matchId}`}
       onClick={() => onBanker(matchId)}
-      style={{ ...style, border: "none", marginLeft: 8, fontSize: 12, cursor: "pointer", font: "inherit" }}
+      style={{ font: "inherit", ...style, border: "none", marginLeft: 8, fontSize: 12, cursor: "pointer" }}
     >
       {banker ? "胆" : "设胆"}
     </button>
@@ -144,6 +144,8 @@ function OptionCell({
       aria-pressed={selected}
       onClick={() => onToggle(match, play, label)}
       style={{
+        // The shorthand first: placed after them it would reset the size and weight below.
+        font: "inherit",
         position: "relative",
         flex: 1,
         height: ODDS_CELL_HEIGHT,
@@ -154,7 +156,6 @@ function OptionCell({
         color: selected ? c.white : c.text,
         fontWeight: selected ? 700 : 400,
         fontSize: 13,
-        font: "inherit",
         transition: `background-color ${CELL_FILL_MS}ms, color ${CELL_FILL_MS}ms`,
         cursor: "pointer",
         padding: 0,
@@ -305,6 +306,7 @@ export const MixedRow = memo(function MixedRow({
           data-testid={`more-${match.id}`}
           onClick={() => actions.onMore(match)}
           style={{
+            font: "inherit",
             width: MORE_BOX_WIDTH,
             height,
             marginLeft: 4,
@@ -314,7 +316,6 @@ export const MixedRow = memo(function MixedRow({
             background: n > 0 ? c.paleGreen : c.band,
             color: n > 0 ? c.green : c.grey,
             fontSize: 11,
-            font: "inherit",
             display: "flex",
             flexDirection: "column",
             alignItems: "center",
