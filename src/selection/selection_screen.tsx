@@ -14,7 +14,7 @@ import LinearProgress from "@mui/material/LinearProgress";
 import Menu from "@mui/material/Menu";
 import MenuItem from "@mui/material/MenuItem";
 import Tooltip from "@mui/material/Tooltip";
-import { useMemo, useState, useSyncExternalStore, type ReactNode } from "react";
+import { memo, useMemo, useState, useSyncExternalStore, type ReactNode } from "react";
 import type { MatchItem } from "../data/models";
 import { PullToRefresh, useNavigator, useSnackBar, type Navigator } from "../platform/ui";
 import { openAllPlays } from "./all_plays_sheet";
@@ -22,7 +22,13 @@ import { MixedRow, SinglePlayRow, type RowActions } from "./match_rows";
 import { QuickBar } from "./quick_bar";
 import { showSavedSchemesSheet } from "./saved_schemes_sheet";
 import type { SelectionController, SelectionView } from "./selection_controller";
-import { dateLabel, SELECTION_VIEW_MODES, viewModePlay, type IssueMap } from "./selection_data";
+import {
+  dateLabel,
+  SELECTION_VIEW_MODES,
+  viewModePlay,
+  type IssueMap,
+  type SelectionViewMode,
+} from "./selection_data";
 import {
   EMPTY_STATE_HEIGHT,
   GROUP_HEADER_HEIGHT,
@@ -60,7 +66,12 @@ export function SelectionScreen({ controller }: { controller: SelectionControlle
         background: c.band,
       }}
     >
-      <Header controller={controller} view={view} navigator={navigator} />
+      <Header
+        controller={controller}
+        viewMode={view.viewMode}
+        canSave={view.picks.length > 0}
+        navigator={navigator}
+      />
       {view.loading && <LinearProgress data-testid="selection-progress" sx={{ height: 2, flex: "none" }} />}
       {view.issues.size > 0 && (
         <IssueBanner issues={view.issues} onClear={() => controller.clearInvalidSelections()} />
@@ -78,17 +89,20 @@ export function SelectionScreen({ controller }: { controller: SelectionControlle
   );
 }
 
-function Header({
+/** Redrawn only when the mode or the save button changes, not with every tap. */
+const Header = memo(function Header({
   controller,
-  view,
+  viewMode,
+  canSave,
   navigator,
 }: {
   controller: SelectionController;
-  view: SelectionView;
+  viewMode: SelectionViewMode;
+  canSave: boolean;
   navigator: Navigator;
 }) {
   const [menuAnchor, setMenuAnchor] = useState<HTMLElement | null>(null);
-  const current = SELECTION_VIEW_MODES.find((m) => m.mode === view.viewMode) ?? SELECTION_VIEW_MODES[0]!;
+  const current = SELECTION_VIEW_MODES.find((m) => m.mode === viewMode) ?? SELECTION_VIEW_MODES[0]!;
   return (
     <div
       style={{
@@ -126,7 +140,7 @@ function Header({
       </Tooltip>
       <Menu anchorEl={menuAnchor} open={menuAnchor !== null} onClose={() => setMenuAnchor(null)}>
         {SELECTION_VIEW_MODES.map(({ mode, label }) => {
-          const chosen = mode === view.viewMode;
+          const chosen = mode === viewMode;
           return (
             <MenuItem
               key={mode}
@@ -148,7 +162,7 @@ function Header({
         <span>
           <IconButton
             aria-label="暂存选号"
-            disabled={view.picks.length === 0}
+            disabled={!canSave}
             onClick={() => void controller.persistDraftNow()}
           >
             <SaveOutlined />
@@ -164,7 +178,7 @@ function Header({
       </Button>
     </div>
   );
-}
+});
 
 /** The banner shows the first two messages; more are hinted at. */
 export function issueSummary(issues: IssueMap): string {
