@@ -68,21 +68,17 @@ async function openWithDraft(
     }),
   );
   const draft = JSON.stringify({ version: 1, multiple: 1, passes, viewMode, matches });
-  await context.addInitScript(
-    ([key, value]) => {
-      // The preference store keeps each text as its JSON form.
-      if (window.localStorage.getItem(key!) === null)
-        window.localStorage.setItem(key!, JSON.stringify(value));
-      const setItem = Storage.prototype.setItem;
-      const writes: string[] = [];
-      (window as unknown as { draftWrites: string[] }).draftWrites = writes;
-      Storage.prototype.setItem = function (name: string, text: string) {
-        if (name === key) writes.push(text);
-        setItem.call(this, name, text);
-      };
-    },
-    [DRAFT_KEY, draft],
-  );
+  // The preference store keeps each text as its JSON form; every write of the draft is counted.
+  await context.addInitScript(`
+    if (window.localStorage.getItem(${JSON.stringify(DRAFT_KEY)}) === null)
+      window.localStorage.setItem(${JSON.stringify(DRAFT_KEY)}, ${JSON.stringify(JSON.stringify(draft))});
+    const setItem = Storage.prototype.setItem;
+    window.draftWrites = 0;
+    Storage.prototype.setItem = function (name, text) {
+      if (name === ${JSON.stringify(DRAFT_KEY)}) window.draftWrites++;
+      setItem.call(this, name, text);
+    };
+  `);
   const page = await context.newPage();
   await page.clock.setFixedTime(NOW);
   await page.goto(url);
@@ -90,7 +86,7 @@ async function openWithDraft(
   await page.getByTestId("selection-list").waitFor();
   // The restored passes are applied and the first figures shown.
   await page.waitForFunction(
-    () => !(document.querySelector('[data-testid="quick-status"]')?.textContent ?? "--").includes("--"),
+    `!(document.querySelector('[data-testid="quick-status"]')?.textContent ?? "--").includes("--")`,
   );
   return page;
 }
@@ -165,15 +161,16 @@ await withBuiltApp(async (browser, url) => {
   console.log(`  target (< ${FRAME_MS} ms, figures included): ${smallMet ? "met" : "MISSED"}`);
   missed ||= !smallMet;
 
-  // A burst of taps gives one write 250 ms after its last.
-  const before = await typical.evaluate(
-    () => (window as unknown as { draftWrites: string[] }).draftWrites.length,
-  );
-  for (let i = 0; i < 6; i++) await typical.getByTestId("cell-s1-had-负").click();
+  // A burst of taps 30 ms apart gives one write 250 ms after its last.
+  const before = await typical.evaluate<number>("window.draftWrites");
+  await typical.evaluate(`(async () => {
+    for (let i = 0; i < 6; i++) {
+      document.querySelector('[data-testid="cell-s1-had-负"]').click();
+      await new Promise((resolve) => setTimeout(resolve, 30));
+    }
+  })()`);
   await typical.waitForTimeout(600);
-  const writes =
-    (await typical.evaluate(() => (window as unknown as { draftWrites: string[] }).draftWrites.length)) -
-    before;
+  const writes = (await typical.evaluate<number>("window.draftWrites")) - before;
   console.log(`draft: ${writes} localStorage write(s) for a burst of 6 taps`);
   console.log(`  target (one write per burst): ${writes === 1 ? "met" : "MISSED"}`);
   missed ||= writes !== 1;
