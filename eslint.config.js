@@ -20,6 +20,10 @@ const NO_SELECTION = layer("selection", "Only the shell imports the selection ta
 const NO_PLANS = layer("plans", "Only the shell imports the plan centre.");
 const NO_ENGINE = layer("engine", "The engines stand on the data layer, not the other way round.");
 const NO_DATA = layer("data", "The platform layer knows no records of the app.");
+const NO_WEB_PLATFORM = {
+  group: ["**/platform/web", "**/platform/web/**"],
+  message: "Screens ask useServices() for the platform's services; only main.tsx binds the web ones.",
+};
 const NO_BROWSER_PLATFORM = {
   group: ["**/platform/ui", "**/platform/ui/**", "**/platform/web/**"],
   message: "No UI or browser code here.",
@@ -138,15 +142,25 @@ export default tseslint.config(
     },
   },
   {
+    files: ["src/app/**/*.{ts,tsx}"],
+    ignores: ["src/app/main.tsx"],
+    rules: {
+      "no-restricted-imports": ["error", { patterns: [NO_WEB_PLATFORM, STANDIN_IMPORTS] }],
+    },
+  },
+  {
     files: ["src/selection/**/*.{ts,tsx}"],
     rules: {
-      "no-restricted-imports": ["error", { patterns: [NO_APP, NO_PLANS, STANDIN_IMPORTS] }],
+      "no-restricted-imports": ["error", { patterns: [NO_APP, NO_PLANS, NO_WEB_PLATFORM, STANDIN_IMPORTS] }],
     },
   },
   {
     files: ["src/plans/**/*.{ts,tsx}"],
     rules: {
-      "no-restricted-imports": ["error", { patterns: [NO_APP, NO_SELECTION, STANDIN_IMPORTS] }],
+      "no-restricted-imports": [
+        "error",
+        { patterns: [NO_APP, NO_SELECTION, NO_WEB_PLATFORM, STANDIN_IMPORTS] },
+      ],
     },
   },
   {
