@@ -7,8 +7,15 @@ import { FakeApi, startClockAtStandin } from "./fake_api";
 
 const phone = useBrowser();
 
-/** Opens the viewer on the first image of the plan pl1001's latest update. */
-async function openViewer(api: FakeApi, beforeOpen?: (page: Page) => Promise<unknown>): Promise<Page> {
+/**
+ * Opens the viewer on the first image of the plan pl1001's latest update, or of its latest update
+ * with several images.
+ */
+async function openViewer(
+  api: FakeApi,
+  beforeOpen?: (page: Page) => Promise<unknown>,
+  severalImages = false,
+): Promise<Page> {
   const context = await phone.newContext({ api });
   await startClockAtStandin(context);
   const page = await context.newPage();
@@ -18,7 +25,9 @@ async function openViewer(api: FakeApi, beforeOpen?: (page: Page) => Promise<unk
   await page.getByRole("button", { name: "全部计划" }).click();
   await page.getByTestId("plan-search").fill("pl1001");
   await page.getByTestId("plan-source-row-pl1001").click();
-  await page.locator('[data-testid^="plan-update-"]').first().getByTestId("plan-cell-0").click();
+  const updates = page.locator('[data-testid^="plan-update-"]');
+  const update = severalImages ? updates.filter({ has: page.getByTestId("plan-cell-1") }) : updates;
+  await update.first().getByTestId("plan-cell-0").click();
   await page.getByTestId("plan-image-viewer").waitFor();
   return page;
 }
@@ -126,4 +135,15 @@ test("a picture failing three times shows the broken-image mark and is not asked
   await page.getByTestId("viewer-page-0").getByTestId("plan-image-broken").waitFor();
   await page.clock.runFor(5000);
   expect(asked).toEqual(["", "?_image_retry=1", "?_image_retry=2"]);
+});
+
+test("a double tap on the right of a picture zooms that picture, not the next one beside it", async () => {
+  const page = await openViewer(new FakeApi({ standin: true }), undefined, true);
+  const box = await page.getByTestId("viewer-page-0").boundingBox();
+  if (box === null) throw new Error("no picture");
+  await page.mouse.dblclick(box.x + box.width * 0.8, box.y + box.height / 2);
+  const scale = (index: number) =>
+    page.getByTestId(`viewer-zoom-${index}`).evaluate((element) => (element as HTMLElement).style.transform);
+  await expect.poll(() => scale(0)).toContain("scale(6)");
+  expect(await scale(1)).not.toContain("scale(6)");
 });

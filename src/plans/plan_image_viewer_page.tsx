@@ -4,6 +4,7 @@
 import "swiper/css";
 import "swiper/css/zoom";
 import "swiper/css/virtual";
+import "./plan_image_viewer.css";
 import ArrowBack from "@mui/icons-material/ArrowBack";
 import BookmarkBorder from "@mui/icons-material/BookmarkBorder";
 import Download from "@mui/icons-material/Download";
@@ -160,7 +161,12 @@ export function PlanImageViewerPage({
               const box = fittedImageSize(image.width, image.height, pageSize.width, pageSize.height);
               return (
                 // Keyed by position and address, so an update that repeats an address keeps its pages apart.
-                <SwiperSlide key={`${index}:${image.imageUrl}`} virtualIndex={index} zoom>
+                <SwiperSlide
+                  key={`${index}:${image.imageUrl}`}
+                  virtualIndex={index}
+                  zoom
+                  className="plan-image-viewer-page"
+                >
                   <div
                     // The zoom view goes by the picture's address: another picture starts unzoomed.
                     key={`plan-image-viewer-${image.imageUrl}`}
