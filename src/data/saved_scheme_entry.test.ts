@@ -52,6 +52,35 @@ describe("the entry writer", () => {
     expect(JSON.parse(text)).toMatchObject({ text: '周一001 "主队"\\客\n\t\u0001' });
   });
 
+  test.each([
+    ["a whole amount", { amount: 2 }, '{"amount":2.0}'],
+    ["a whole amount too large for digits", { amount: 1e21 }, '{"amount":1e+21}'],
+    ["a negative zero amount", { amount: -0 }, '{"amount":0.0}'],
+    ["a whole number beyond 2^53, with all its digits", { notes: 2 ** 60 }, '{"notes":1152921504606846976}'],
+    ["a whole number at 1e21", { notes: 1e21 }, '{"notes":1e+21}'],
+    [
+      "a Map's keys in their own order",
+      {
+        picks: [
+          {
+            availableOdds: new Map([
+              [
+                "ttg",
+                new Map([
+                  ["7+", 9],
+                  ["0", 12],
+                ]),
+              ],
+            ]),
+          },
+        ],
+      },
+      '{"picks":[{"availableOdds":{"ttg":{"7+":9.0,"0":12.0}}}]}',
+    ],
+  ])("writes %s", (_name, value, text) => {
+    expect(encodeStoredSchemeJson(value)).toBe(text);
+  });
+
   test("refuses a number that JSON cannot hold", () => {
     expect(() => encodeStoredSchemeJson({ amount: Number.NaN })).toThrow(RangeError);
   });

@@ -214,33 +214,68 @@ export function encodeStoredSchemeJson(value: StoredJson): string {
   return out.join("");
 }
 
+// A settlement run rewrites up to 200 entries of several kilobytes each, so this loop is kept
+// tight: plain loops, no arrays of entries, and each key quoted once.
 function write(value: StoredJson, forms: NumberForms | undefined, out: string[]): void {
+  switch (typeof value) {
+    case "string":
+      // JSON.stringify escapes only quotes, backslashes, control characters and lone surrogates.
+      out.push(JSON.stringify(value));
+      return;
+    case "number":
+      out.push(forms?.double === true ? doubleText(value) : integerText(value));
+      return;
+    case "boolean":
+      out.push(value ? "true" : "false");
+      return;
+  }
   if (value === null) {
     out.push("null");
-  } else if (typeof value === "boolean") {
-    out.push(value ? "true" : "false");
-  } else if (typeof value === "number") {
-    out.push(forms?.double === true ? doubleText(value) : integerText(value));
-  } else if (typeof value === "string") {
-    // JSON.stringify escapes only quotes, backslashes, control characters and lone surrogates.
-    out.push(JSON.stringify(value));
   } else if (isStoredList(value)) {
+    const itemForms = forms?.each;
     out.push("[");
-    value.forEach((item, i) => {
+    for (let i = 0; i < value.length; i++) {
       if (i > 0) out.push(",");
-      write(item, forms?.each, out);
-    });
+      write(value[i]!, itemForms, out);
+    }
     out.push("]");
-  } else {
-    const entries = value instanceof Map ? [...value.entries()] : Object.entries(value);
+  } else if (value instanceof Map) {
     out.push("{");
-    entries.forEach(([key, item]: [string, StoredJson], i) => {
-      if (i > 0) out.push(",");
-      out.push(JSON.stringify(key), ":");
+    let first = true;
+    for (const [key, item] of value as ReadonlyMap<string, StoredJson>) {
+      if (!first) out.push(",");
+      first = false;
+      out.push(keyText(key));
       write(item, forms?.fields?.[key] ?? forms?.each, out);
-    });
+    }
+    out.push("}");
+  } else {
+    const record = value as { readonly [key: string]: StoredJson };
+    // The order of Object.entries: integer-like keys first, then the others as inserted.
+    const keys = Object.keys(record);
+    out.push("{");
+    for (let i = 0; i < keys.length; i++) {
+      const key = keys[i]!;
+      if (i > 0) out.push(",");
+      out.push(keyText(key));
+      write(record[key]!, forms?.fields?.[key] ?? forms?.each, out);
+    }
     out.push("}");
   }
+}
+
+// The same few record keys recur in every entry; their quoted form is made once. Keys of stored
+// maps (match ids, option labels) are many, so the cache stops growing at a few hundred.
+const KEY_TEXTS = new Map<string, string>();
+const KEY_TEXTS_LIMIT = 512;
+
+function keyText(key: string): string {
+  let text = KEY_TEXTS.get(key);
+  if (text === undefined) {
+    text = `${JSON.stringify(key)}:`;
+    if (KEY_TEXTS.size < KEY_TEXTS_LIMIT) KEY_TEXTS.set(key, text);
+  }
+  return text;
 }
 
 function isStoredList(value: StoredJson): value is readonly StoredJson[] {
@@ -250,14 +285,17 @@ function isStoredList(value: StoredJson): value is readonly StoredJson[] {
 /** The shortest text that reads back to the same double, with ".0" when it is whole. */
 function doubleText(value: number): string {
   if (!Number.isFinite(value)) throw new RangeError(`不能保存的数值: ${value}`);
-  const text = String(value);
-  return /[.eE]/.test(text) ? text : `${text}.0`;
+  // Whole values from 1e21 up are written with an exponent, which needs no ".0".
+  return Number.isInteger(value) && Math.abs(value) < 1e21 ? `${value}.0` : String(value);
 }
 
 function integerText(value: number): string {
   if (!Number.isFinite(value)) throw new RangeError(`不能保存的数值: ${value}`);
-  // A fraction where a whole number belongs cannot come from the app; keep its value.
-  return Number.isInteger(value) ? value.toFixed(0) : String(value);
+  // Whole numbers beyond 2^53 are written with all their digits, as toFixed gives them; below,
+  // String gives the same text faster. A fraction where a whole number belongs cannot come from
+  // the app; keep its value.
+  if (!Number.isInteger(value)) return String(value);
+  return Math.abs(value) <= Number.MAX_SAFE_INTEGER ? String(value) : value.toFixed(0);
 }
 
 // ---------------------------------------------------------------------------------------------

@@ -37,15 +37,26 @@ export function savedSchemeCreatedAt(entry: string): DateTime | null {
 }
 
 /**
+ * Gives the creation time of a stored entry: `savedSchemeCreatedAt`, or a caller's memo of it. A
+ * caller that loads the same long entries again (the saved-schemes sheet, once per write) hands
+ * its memo in, so they are not parsed again.
+ */
+export type CreatedAtReader = (entry: string) => DateTime | null;
+
+/**
  * The entries created in the seven days before `now` (one created exactly then stays, as does one
  * dated after now), at most the first 200 of them in stored order.
  */
-export function retainRecentSavedSchemes(entries: readonly string[], now: DateTime): string[] {
+export function retainRecentSavedSchemes(
+  entries: readonly string[],
+  now: DateTime,
+  createdAtOf: CreatedAtReader = savedSchemeCreatedAt,
+): string[] {
   const cutoff = now.addMicroseconds(-SAVED_SCHEME_RETENTION_SECONDS * MICROS_PER_SECOND);
   const kept: string[] = [];
   for (const entry of entries) {
     if (kept.length >= SAVED_SCHEME_LIMIT) break;
-    const createdAt = savedSchemeCreatedAt(entry);
+    const createdAt = createdAtOf(entry);
     if (createdAt !== null && !createdAt.isBefore(cutoff)) kept.push(entry);
   }
   return kept;
@@ -63,13 +74,16 @@ export class SavedSchemeStore {
    * write-back the storage refuses is logged and leaves the stored list as it was: the entries
    * are still read, and the next load tries the write again.
    */
-  async load(now: DateTime = DateTime.now(this.clock)): Promise<readonly string[]> {
+  async load(
+    now: DateTime = DateTime.now(this.clock),
+    createdAtOf: CreatedAtReader = savedSchemeCreatedAt,
+  ): Promise<readonly string[]> {
     let retained: readonly string[] = [];
     let writingBack = false;
     try {
       await this.preferences.updateStringList(SAVED_SCHEMES_KEY, (stored) => {
         if (stored === null) return null;
-        retained = retainRecentSavedSchemes(stored, now);
+        retained = retainRecentSavedSchemes(stored, now, createdAtOf);
         writingBack = retained.length < stored.length;
         return writingBack ? retained : null;
       });

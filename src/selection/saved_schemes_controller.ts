@@ -10,6 +10,7 @@ import { isJsonObject, textOrEmpty } from "../data/json_values";
 import type { MatchItem } from "../data/models";
 import { _decode, SETTLEMENT_LOST, SETTLEMENT_WON } from "../data/saved_scheme_entry";
 import type { SavedSchemeStore } from "../data/saved_scheme_store";
+import { savedSchemeCreatedAt } from "../data/saved_scheme_store";
 import { fetchSettlementMatches } from "../engine/settlement_engine";
 import type { Clipboard } from "../platform/clipboard";
 import type { Clock } from "../platform/clock";
@@ -109,6 +110,17 @@ export class SavedSchemesController {
    * run wrote still finds the entry the user tapped.
    */
   private readonly rewrites = new Map<string, string>();
+  /**
+   * The creation time of each entry text of the current cycle, so that the run's write, which
+   * loads the list again, does not parse every entry again. A run's replacement keeps its
+   * original's "createdAt", so it takes its original's time.
+   */
+  private createdAtMemo = new Map<string, DateTime | null>();
+  private readonly createdAtOf = (text: string): DateTime | null => {
+    let createdAt = this.createdAtMemo.get(text);
+    if (createdAt === undefined) this.createdAtMemo.set(text, (createdAt = savedSchemeCreatedAt(text)));
+    return createdAt;
+  };
 
   constructor(options: SavedSchemesControllerOptions) {
     this.options = options;
@@ -159,8 +171,11 @@ export class SavedSchemesController {
   async _load(): Promise<void> {
     if (this.loadInFlight || !this.shown) return;
     this.loadInFlight = true;
+    this.createdAtMemo = new Map();
     try {
-      const loaded = await this.queue.run(() => this.options.store.load(DateTime.now(this.options.clock)));
+      const loaded = await this.queue.run(() =>
+        this.options.store.load(DateTime.now(this.options.clock), this.createdAtOf),
+      );
       if (!this.shown) return;
       this.update({ items: loaded, loading: true });
       await this._settleSavedSchemes();
@@ -205,11 +220,13 @@ export class SavedSchemesController {
       for (const text of this.view.items) {
         if (replacements.has(text)) continue;
         const next = settledEntry(decode(text), matches, now);
-        if (next !== null) replacements.set(text, next);
+        if (next === null) continue;
+        replacements.set(text, next);
+        if (!this.createdAtMemo.has(next)) this.createdAtMemo.set(next, this.createdAtOf(text));
       }
       if (replacements.size === 0) return;
       await this.queue.run(async () => {
-        const current = await this.options.store.load(now);
+        const current = await this.options.store.load(now, this.createdAtOf);
         let changed = false;
         const next = current.map((text) => {
           const replacement = replacements.get(text);
