@@ -94,6 +94,25 @@ describe("normal mode", () => {
     );
   });
 
+  test("keeps each text of the overview on one line inside its card on a narrow phone", async () => {
+    const page = await phone.newPage({ viewport: { width: 360, height: 740 } });
+    await page.goto(harnessUrl);
+    await page.getByTestId("open-wide").click();
+    const overview = page.getByTestId("scheme-overview");
+    await overview.getByText("2串1、3串1、4串1、5串1、6串1、7串1、8串1", { exact: false }).waitFor();
+    const layout = await overview.evaluate((card) => {
+      const lines = (text: string) => {
+        const span = Array.from(card.querySelectorAll("span")).find((each) => each.textContent === text);
+        return span === undefined ? -1 : span.getClientRects().length;
+      };
+      return {
+        overflow: card.scrollWidth - card.clientWidth,
+        lines: ["金额", "49400元", "[100倍]", "最高奖金", "竞彩足球", "24700注"].map(lines),
+      };
+    });
+    expect(layout).toEqual({ overflow: 0, lines: [1, 1, 1, 1, 1, 1] });
+  });
+
   test("shares the picture as a PNG 1080 wide", async () => {
     const page = await openScheme("open-normal", SHARE_SCRIPT(true));
     await page.getByTestId("scheme-share").click();

@@ -88,6 +88,9 @@ const TALL = FOUR.concat(Array.from({ length: 37 }, (_, i) => FOUR[i % 4]!)).map
 );
 const pass = (count: number, limit: number, label: string) =>
   PassMethod.available(count, limit).filter((method) => method.label === label);
+/** 8 matches of one result each under every k串1 from 2串1, at 100 multiples: long texts. */
+const WIDE = Array.from({ length: 8 }, (_, i) => pick(i, [["had", "胜", 1.5 + i / 10]]));
+const WIDE_PASSES = PassMethod.available(8, 8).filter((method) => /^[2-8]串1$/.test(method.label));
 
 function Base() {
   const navigator = useNavigator();
@@ -102,6 +105,17 @@ function Base() {
       </Button>
       <Button data-testid="open-194481" onClick={() => open(FOUR, pass(4, 4, "4串1"))}>
         4 × 21, 4串1
+      </Button>
+      <Button
+        data-testid="open-wide"
+        onClick={() => {
+          const amount = bettingEngine.calculateMultiple(100, WIDE_PASSES, WIDE).amount;
+          void navigator.push(
+            <SchemePage args={quickBarSchemeArgs(WIDE, WIDE_PASSES, 100, amount, false)} />,
+          );
+        }}
+      >
+        8 × 1, 2串1 to 8串1
       </Button>
       <Button
         data-testid="open-tall"

@@ -14,7 +14,7 @@ import { parseInteger } from "../data/json_values";
 import { fixedText } from "../data/number_text";
 import type { AtomicBet, BettingResult, FootballPlay, MatchPick } from "../engine/betting_engine";
 import { optionPlay } from "../engine/betting_engine";
-import { LazyColumn, type LazyColumnItem } from "../platform/ui";
+import { FitText, LazyColumn, type LazyColumnItem } from "../platform/ui";
 import type { SchemeSettlement } from "./scheme_values";
 import {
   _betLines,
@@ -33,6 +33,14 @@ export const cardStyle: CSSProperties = {
   borderRadius: 12,
   margin: "10px 12px 0",
   padding: "12px 14px",
+};
+
+/** Lines stacked against the right edge of a row. */
+const endColumn: CSSProperties = {
+  display: "flex",
+  flexDirection: "column",
+  alignItems: "flex-end",
+  flex: "none",
 };
 
 const RESULT_LABELS = ["胜", "平", "负"] as const;
@@ -62,26 +70,30 @@ export function SchemeOverview({ source, result, maxReturn }: SchemeOverviewProp
   const multiple = parseInteger(source.multipleText) ?? 1;
   return (
     <div style={cardStyle} data-testid="scheme-overview">
-      <div style={{ display: "flex", alignItems: "baseline", gap: 6 }}>
-        <span style={{ fontSize: 13, color: C.grey }}>金额</span>
-        <span style={{ fontSize: 24, fontWeight: 700, color: C.dark }}>
-          {fixedText(resultFigures(result).amount, 0)}元
-        </span>
-        <span style={{ fontSize: 13, color: C.grey }}>[{multiple}倍]</span>
-        <span style={{ flex: 1 }} />
-        <span style={{ display: "flex", flexDirection: "column", alignItems: "flex-end" }}>
+      <div style={{ display: "flex", alignItems: "baseline", gap: 12 }}>
+        {/* A large stake shrinks to fit beside the prize instead of breaking its words over lines. */}
+        <FitText style={{ flex: "1 1 auto" }}>
+          <span style={{ display: "inline-flex", alignItems: "baseline", gap: 6 }}>
+            <span style={{ fontSize: 13, color: C.grey }}>金额</span>
+            <span style={{ fontSize: 24, fontWeight: 700, color: C.dark }}>
+              {fixedText(resultFigures(result).amount, 0)}元
+            </span>
+            <span style={{ fontSize: 13, color: C.grey }}>[{multiple}倍]</span>
+          </span>
+        </FitText>
+        <span style={{ ...endColumn, whiteSpace: "nowrap" }}>
           <span style={{ fontSize: 11, color: C.lightText }}>{status.caption}</span>
           <span style={{ fontSize: 16, fontWeight: 700, color: status.color }}>{status.value}</span>
         </span>
       </div>
       <div style={{ height: 1, background: C.divider, margin: "10px 0" }} />
       <div style={{ display: "flex", alignItems: "center", gap: 8, fontSize: 14 }}>
-        <span style={{ color: C.green, fontWeight: 600 }}>竞彩足球</span>
+        <span style={{ color: C.green, fontWeight: 600, flex: "none" }}>竞彩足球</span>
+        {/* Several pass methods wrap between their labels; the count of notes keeps its place. */}
         <span
-          style={{ color: C.dark, whiteSpace: "pre" }}
+          style={{ color: C.dark, whiteSpace: "pre-wrap", wordBreak: "keep-all", flex: 1, minWidth: 0 }}
         >{`${source.picks.length}场  ${source.passLabel}`}</span>
-        <span style={{ flex: 1 }} />
-        <span style={{ color: C.dark }}>{resultFigures(result).notes}注</span>
+        <span style={{ color: C.dark, flex: "none" }}>{resultFigures(result).notes}注</span>
       </div>
       <div
         style={{
@@ -431,15 +443,7 @@ export function Combinations({ result, optimize, settlement, scroller, onAdjust 
                 </span>
               ))}
             </span>
-            <span
-              style={{
-                display: "flex",
-                flexDirection: "column",
-                alignItems: "flex-end",
-                flex: "none",
-                gap: 2,
-              }}
-            >
+            <span style={{ ...endColumn, gap: 2 }}>
               {optimize ? (
                 <span style={{ display: "flex", alignItems: "center" }}>
                   <IconButton
