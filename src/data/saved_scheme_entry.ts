@@ -282,6 +282,14 @@ function isStoredList(value: StoredJson): value is readonly StoredJson[] {
   return Array.isArray(value);
 }
 
+/**
+ * A stored amount or SP as it is written in the entry (an SP of 3 reads back from "3.0" as 3 and
+ * is shown as 3.0 again); a value that is not a finite number gives its text form.
+ */
+export function storedDoubleText(value: unknown): string | null {
+  return typeof value === "number" && Number.isFinite(value) ? doubleText(value) : textForm(value);
+}
+
 /** The shortest text that reads back to the same double, with ".0" when it is whole. */
 function doubleText(value: number): string {
   if (!Number.isFinite(value)) throw new RangeError(`不能保存的数值: ${value}`);

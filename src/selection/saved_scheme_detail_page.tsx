@@ -142,7 +142,7 @@ function PickCard({ pick, detail }: { pick: JsonObject; detail: SavedSchemeDetai
                 ...look,
               }}
             >
-              {`${textForm(option.label) ?? ""}  ${textForm(option.sp) ?? ""}`}
+              {detail._optionText(option)}
             </Box>
           );
         })}

@@ -10,6 +10,7 @@ import {
   SETTLEMENT_IN_PROGRESS,
   SETTLEMENT_LOST,
   SETTLEMENT_WON,
+  storedDoubleText,
   storedFlag,
   storedNumber,
 } from "../data/saved_scheme_entry";
@@ -117,6 +118,11 @@ export class SavedSchemeDetail {
       const winner = this._winner(textOrEmpty(leg.matchId), play);
       return winner !== "" && _isWinningOption(textOrEmpty(leg.label), winner, play);
     });
+  }
+
+  /** An option's chip: its label and SP as stored, two spaces apart. */
+  _optionText(option: JsonObject): string {
+    return `${textForm(option.label) ?? ""}  ${storedDoubleText(option.sp) ?? ""}`;
   }
 
   /** The legs as "{match number} {label}" joined by " × "; "--" without any. */

@@ -109,6 +109,14 @@ describe("the saved-scheme detail page's values", () => {
     expect([detail.score("1"), detail.score("2")]).toEqual(["1:1", "--"]);
   });
 
+  test("an option's chip shows its SP as stored: 3.0 stays 3.0", () => {
+    const detail = new SavedSchemeDetail(JSON.parse('{"picks":[]}') as JsonObject);
+    const options = JSON.parse(
+      '[{"label":"平","sp":3.0},{"label":"胜","sp":"1.85"},{"label":"负"}]',
+    ) as JsonObject[];
+    expect(options.map((option) => detail._optionText(option))).toEqual(["平  3.0", "胜  1.85", "负  "]);
+  });
+
   test("header lines", () => {
     const detail = new SavedSchemeDetail({
       notes: 2,
