@@ -7,7 +7,6 @@ import type { DateTime } from "./date_time";
 import { parseDateTime } from "./date_time";
 import type { JsonObject, JsonValue } from "./json_values";
 import { isJsonObject, parseInteger, readDecimal, textForm, textOrEmpty } from "./json_values";
-import { plainTextSchemeParts } from "./saved_scheme_store";
 
 export const SAVED_SCHEME_ENTRY_VERSION = 6;
 /** The status of a scheme that no settlement run has looked at yet. */
@@ -310,19 +309,53 @@ function integerText(value: number): string {
 // The reader
 
 /**
+ * The two parts of an older plain-text entry: its first line is the creation time, the rest the
+ * scheme text. Without a line break, or with one as its first character, the creation time is
+ * empty and the text is the whole entry.
+ */
+export function plainTextSchemeParts(entry: string): { createdAt: string; text: string } {
+  const lineBreak = entry.indexOf("\n");
+  if (lineBreak <= 0) return { createdAt: "", text: entry };
+  return { createdAt: entry.slice(0, lineBreak), text: entry.slice(lineBreak + 1) };
+}
+
+/** A stored entry string as JSON, or undefined when it is no JSON at all. */
+function parsedEntry(entry: string): unknown {
+  try {
+    return JSON.parse(entry);
+  } catch {
+    return undefined;
+  }
+}
+
+function plainTextEntry(entry: string): JsonObject {
+  const { createdAt, text } = plainTextSchemeParts(entry);
+  return { createdAt, status: PLAIN_TEXT_SCHEME_STATUS, pass: PLAIN_TEXT_SCHEME_PASS, amount: null, text };
+}
+
+/**
  * The one reader of a stored entry string: a JSON object as it stands; anything else (not JSON,
  * or JSON of another kind) is an older plain-text scheme, whose first line is its creation time.
  */
 export function _decode(entry: string): JsonObject {
-  let decoded: unknown;
-  try {
-    decoded = JSON.parse(entry);
-  } catch {
-    decoded = undefined;
-  }
-  if (isJsonObject(decoded)) return decoded;
-  const { createdAt, text } = plainTextSchemeParts(entry);
-  return { createdAt, status: PLAIN_TEXT_SCHEME_STATUS, pass: PLAIN_TEXT_SCHEME_PASS, amount: null, text };
+  const decoded = parsedEntry(entry);
+  return isJsonObject(decoded) ? decoded : plainTextEntry(entry);
+}
+
+/**
+ * The creation time of a stored entry string, by which the store keeps or drops it. JSON of
+ * another kind than an object has none: no save wrote it, and though it is listed as plain text,
+ * its first line is no time that was written as one.
+ */
+export function savedSchemeCreatedAt(entry: string): DateTime | null {
+  const decoded = parsedEntry(entry);
+  if (decoded === undefined) return storedCreatedAt(plainTextEntry(entry));
+  return isJsonObject(decoded) ? storedCreatedAt(decoded) : null;
+}
+
+/** The creation time of a decoded entry: its "createdAt" read as a date-time, or null. */
+export function storedCreatedAt(entry: JsonObject): DateTime | null {
+  return parseDateTime(textOrEmpty(entry.createdAt));
 }
 
 // Stored values are read through their text form, so 3, "3" and " 3 " read alike and a value of

@@ -2,10 +2,10 @@ import { describe, expect, test } from "vitest";
 import { setDebugLog } from "../platform/log";
 import { MemoryStorage, StoragePreferences } from "../platform/preferences";
 import { DateTime } from "./date_time";
+import { plainTextSchemeParts } from "./saved_scheme_entry";
 import {
   SAVED_SCHEMES_KEY,
   SavedSchemeStore,
-  plainTextSchemeParts,
   retainRecentSavedSchemes,
   savedSchemeCreatedAt,
 } from "./saved_scheme_store";

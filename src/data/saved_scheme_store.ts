@@ -1,12 +1,12 @@
 // The saved schemes on the device: one list of entry texts, newest first, kept for seven days and
-// at most 200 entries. The entries themselves are written and read by the selection screens.
+// at most 200 entries. The entries themselves are written and read by the saved-entry module.
 
 import type { Clock } from "../platform/clock";
 import { systemClock } from "../platform/clock";
 import { debugLog } from "../platform/log";
 import type { Preferences } from "../platform/preferences";
-import { DateTime, parseDateTime } from "./date_time";
-import { isJsonObject, textOrEmpty } from "./json_values";
+import { DateTime } from "./date_time";
+import { savedSchemeCreatedAt } from "./saved_scheme_entry";
 
 export const SAVED_SCHEMES_KEY = "saved_football_schemes";
 export const SAVED_SCHEME_RETENTION_SECONDS = 604800;
@@ -14,26 +14,12 @@ export const SAVED_SCHEME_LIMIT = 200;
 
 const MICROS_PER_SECOND = 1_000_000;
 
-/**
- * The two parts of an older plain-text entry: its first line is the creation time, the rest the
- * scheme text. Without a line break, or with one as its first character, the creation time is
- * empty and the text is the whole entry.
- */
-export function plainTextSchemeParts(entry: string): { createdAt: string; text: string } {
-  const lineBreak = entry.indexOf("\n");
-  if (lineBreak <= 0) return { createdAt: "", text: entry };
-  return { createdAt: entry.slice(0, lineBreak), text: entry.slice(lineBreak + 1) };
-}
+// Entries are read by the one entry reader; retention goes by the creation time it gives.
+export { savedSchemeCreatedAt };
 
-/** The creation time of one stored entry, or null when it has none that reads. */
-export function savedSchemeCreatedAt(entry: string): DateTime | null {
-  let decoded: unknown;
-  try {
-    decoded = JSON.parse(entry);
-  } catch {
-    return parseDateTime(plainTextSchemeParts(entry).createdAt);
-  }
-  return isJsonObject(decoded) ? parseDateTime(textOrEmpty(decoded.createdAt)) : null;
+/** The earliest creation time kept at `now`: seven days before it (a time equal to it stays). */
+export function savedSchemeCutoff(now: DateTime): DateTime {
+  return now.addMicroseconds(-SAVED_SCHEME_RETENTION_SECONDS * MICROS_PER_SECOND);
 }
 
 /**
@@ -52,7 +38,7 @@ export function retainRecentSavedSchemes(
   now: DateTime,
   createdAtOf: CreatedAtReader = savedSchemeCreatedAt,
 ): string[] {
-  const cutoff = now.addMicroseconds(-SAVED_SCHEME_RETENTION_SECONDS * MICROS_PER_SECOND);
+  const cutoff = savedSchemeCutoff(now);
   const kept: string[] = [];
   for (const entry of entries) {
     if (kept.length >= SAVED_SCHEME_LIMIT) break;

@@ -4,7 +4,6 @@
 // the sheet's run and the benchmark share them.
 
 import type { DateTime } from "../data/date_time";
-import { parseDateTime } from "../data/date_time";
 import type { JsonObject, JsonValue } from "../data/json_values";
 import { isJsonObject, textForm, textOrEmpty } from "../data/json_values";
 import { MatchState, MatchStatus, type MatchItem } from "../data/models";
@@ -17,9 +16,10 @@ import {
   SETTLEMENT_LOST,
   SETTLEMENT_PENDING,
   SETTLEMENT_WON,
+  storedCreatedAt,
   type StoredJson,
 } from "../data/saved_scheme_entry";
-import { SAVED_SCHEME_RETENTION_SECONDS } from "../data/saved_scheme_store";
+import { savedSchemeCutoff } from "../data/saved_scheme_store";
 import { FootballPlay } from "../engine/betting_engine";
 import {
   decideSettlementAction,
@@ -39,13 +39,10 @@ export const SETTLEMENT_STATUS_LOST = "未中奖";
 export const LEGACY_DATA_INCOMPLETE = "legacy_data_incomplete";
 const NO_SCORE = "--";
 
-const MICROS_PER_SECOND = 1_000_000;
-
 /** Whether a decoded entry was created in the seven days before `now` (a moment equal to the cutoff counts). */
 export function _withinLastSevenDays(entry: JsonObject, now: DateTime): boolean {
-  const createdAt = parseDateTime(textOrEmpty(entry.createdAt));
-  if (createdAt === null) return false;
-  return !createdAt.isBefore(now.addMicroseconds(-SAVED_SCHEME_RETENTION_SECONDS * MICROS_PER_SECOND));
+  const createdAt = storedCreatedAt(entry);
+  return createdAt !== null && !createdAt.isBefore(savedSchemeCutoff(now));
 }
 
 /** A fetched match counts as finished by its state, its status or a final score. */
