@@ -1,7 +1,7 @@
 // Start-up and the four-tab shell of the production build.
 import type { Page } from "playwright-core";
 import { expect, test } from "vitest";
-import { appUrl, openApp, useBrowser } from "./browser";
+import { appUrl, openApp, pauseClockAt, useBrowser, waitForLaunchBranding } from "./browser";
 import { FakeApi, items } from "./fake_api";
 
 const phone = useBrowser();
@@ -14,9 +14,8 @@ function newPage(): Promise<Page> {
 
 test("the branding is in the first HTML, stays 650 ms and then fades to the shell", async () => {
   const page = await newPage();
-  // Time stands still unless the test moves it.
-  await page.clock.install({ time: new Date(2025, 4, 1, 12, 0, 0) });
-  await page.clock.pauseAt(new Date(2025, 4, 1, 12, 0, 1));
+  // Time stands still unless the test moves it, from 0 at the navigation's start.
+  await pauseClockAt(page, new Date(2025, 4, 1, 12, 0, 1));
   // The branding paints from the HTML alone, before any script has run.
   await page.route("**/*.js", (route) => route.abort());
   await openApp(page);
@@ -25,7 +24,7 @@ test("the branding is in the first HTML, stays 650 ms and then fades to the shel
   await page.unroute("**/*.js");
 
   await openApp(page);
-  await page.getByTestId("launch-branding").waitFor();
+  await waitForLaunchBranding(page);
   await page.clock.runFor(600);
   expect(await page.getByTestId("tab-0").count()).toBe(0);
   await page.clock.runFor(60);
@@ -37,8 +36,7 @@ test("the branding is in the first HTML, stays 650 ms and then fades to the shel
 test("the 650 ms count from the navigation, and a late script still shows its branding for a frame", async () => {
   for (const late of [400, 1000]) {
     const page = await newPage();
-    await page.clock.install({ time: new Date(2025, 4, 1, 12, 0, 0) });
-    await page.clock.pauseAt(new Date(2025, 4, 1, 12, 0, 1));
+    await pauseClockAt(page, new Date(2025, 4, 1, 12, 0, 1));
     // The script arrives `late` ms after the navigation, by the page's clock.
     let release = () => {};
     const held = new Promise<void>((resolve) => (release = resolve));
@@ -50,7 +48,7 @@ test("the 650 ms count from the navigation, and a late script still shows its br
     await page.getByTestId("launch-branding-html").waitFor();
     await page.clock.runFor(late);
     release();
-    await page.getByTestId("launch-branding").waitFor();
+    await waitForLaunchBranding(page);
     expect(await page.getByTestId("tab-0").count()).toBe(0);
     if (late < SPLASH_MS) {
       await page.clock.runFor(SPLASH_MS - late - 50);

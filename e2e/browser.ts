@@ -11,7 +11,9 @@ import { chromium, type Browser, type BrowserContext, type Page } from "playwrig
 import { afterAll, afterEach, beforeAll, inject } from "vitest";
 import { FakeApi, startClockAtStandin, standinUrl, type Reply } from "./fake_api";
 
-export { settle } from "./settle";
+import { settle } from "./settle";
+
+export { settle };
 
 export const PHONE_VIEWPORT = { width: 390, height: 844 };
 
@@ -105,6 +107,26 @@ export function useBrowser(): PhoneBrowser {
 
 export function appUrl(): string {
   return inject("appUrl");
+}
+
+/**
+ * Stops the page clock at `time` for the documents opened from now on, with their own time line
+ * (`performance.now()`) at 0 when their navigation starts. Use it in place of installing the clock
+ * and pausing it later: real time runs between those two calls, and on a loaded machine that
+ * starts each new document's time line late by as much, or carries the clock past `time` so that
+ * the pause fails.
+ */
+export async function pauseClockAt(page: Page, time: Date): Promise<void> {
+  await page.clock.pauseAt(time);
+}
+
+/**
+ * Waits for the app's launch branding and for the effect that times it to have run, so that the
+ * page clock moved next moves the branding's frames and timer too.
+ */
+export async function waitForLaunchBranding(page: Page): Promise<void> {
+  await page.getByTestId("launch-branding").waitFor();
+  await settle(page);
 }
 
 export async function openApp(page: Page, path = ""): Promise<void> {

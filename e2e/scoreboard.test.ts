@@ -2,7 +2,7 @@
 // Playwright's clock, so that the polls and the flash run on the test's time.
 import type { Page } from "playwright-core";
 import { describe, expect, test } from "vitest";
-import { openApp, settle, useBrowser } from "./browser";
+import { openApp, pauseClockAt, settle, useBrowser, waitForLaunchBranding } from "./browser";
 import { FakeApi, items, type Answer } from "./fake_api";
 
 const phone = useBrowser();
@@ -53,10 +53,9 @@ function liveMatch(id: string, fields: Json = {}): Json {
 
 async function openBoard(api: FakeApi, viewport?: { width: number; height: number }): Promise<Page> {
   const page = await phone.newPage({ api, viewport });
-  await page.clock.install({ time: NOW });
-  await page.clock.pauseAt(new Date(NOW.getTime() + 1000));
+  await pauseClockAt(page, new Date(NOW.getTime() + 1000));
   await openApp(page);
-  await page.getByTestId("launch-branding").waitFor();
+  await waitForLaunchBranding(page);
   await page.clock.runFor(650);
   await page.getByTestId("home-tab-0").waitFor();
   await expect.poll(() => api.count(LIVE)).toBe(1);
@@ -80,13 +79,11 @@ async function rowOrder(page: Page, list: string): Promise<string[]> {
 test("the first live request leaves when the shell is built, not before", async () => {
   const api = boardApi();
   const page = await phone.newPage({ api });
-  await page.clock.install({ time: NOW });
-  await page.clock.pauseAt(new Date(NOW.getTime() + 1000));
+  await pauseClockAt(page, new Date(NOW.getTime() + 1000));
   await openApp(page);
-  await page.getByTestId("launch-branding").waitFor();
-  // The branding's time counts from the navigation's start, on the page's own time line.
-  const sinceNavigation = await page.evaluate(() => performance.now());
-  await page.clock.runFor(Math.max(0, Math.floor(640 - sinceNavigation)));
+  await waitForLaunchBranding(page);
+  // The branding's time counts from the navigation's start, where the page's time line is at 0.
+  await page.clock.runFor(640);
   await api.flush(page);
   expect(api.requests).toEqual([]);
   await page.clock.runFor(20);

@@ -10,7 +10,15 @@ import { bettingEngine, PassMethod } from "../src/engine/betting_engine";
 import { _prizeText } from "../src/selection/selection_texts";
 import { buildPicks, type MatchDraft } from "../src/selection/selection_data";
 import { matchJson } from "../src/selection/test_matches";
-import { apiUrl, openApp, routeToStandin, settle, useBrowser } from "./browser";
+import {
+  apiUrl,
+  openApp,
+  pauseClockAt,
+  routeToStandin,
+  settle,
+  useBrowser,
+  waitForLaunchBranding,
+} from "./browser";
 import { FakeApi, items } from "./fake_api";
 
 const phone = useBrowser();
@@ -24,11 +32,11 @@ async function text(locator: Locator): Promise<string> {
   return (await locator.innerText()).replace(/\s+/g, " ").trim();
 }
 
-/** Opens the app on a paused clock, lets the launch branding pass and opens the 选号 tab. */
+/** Opens the app on a clock paused a second after `now`, lets the launch branding pass and opens the 选号 tab. */
 async function openSelection(page: Page, now: Date): Promise<void> {
-  await page.clock.pauseAt(new Date(now.getTime() + 1000));
+  await pauseClockAt(page, new Date(now.getTime() + 1000));
   await openApp(page);
-  await page.getByTestId("launch-branding").waitFor();
+  await waitForLaunchBranding(page);
   await page.clock.runFor(650);
   await page.getByTestId("tab-1").click();
   await page.getByTestId("selection-page").waitFor();
@@ -94,7 +102,6 @@ test("lists the matches on sale in order by day; failed loads offer a reload or 
   ];
   const api = new FakeApi().answer(BETTABLE, { status: 500 }, items(list), { status: 503 });
   const page = await phone.newPage({ api });
-  await page.clock.install({ time: FIXTURE_NOW });
   await openSelection(page, FIXTURE_NOW);
 
   const empty = page.getByTestId("selection-empty");
@@ -137,7 +144,9 @@ async function standinNow(): Promise<Date> {
 }
 
 async function openOnStandin(context: BrowserContext, configure?: (api: FakeApi) => void): Promise<Page> {
-  const api = await routeToStandin(context);
+  // The clock stays paused from the start (see openSelection): one started at the stand-in's
+  // moment would run on while the page opens.
+  const api = await routeToStandin(context, { clock: false });
   configure?.(api);
   const page = await context.newPage();
   await openSelection(page, await standinNow());
@@ -250,7 +259,7 @@ test("picks over the stand-in: the bar's engine figures, the all-plays sheet, th
   // A reload brings the draft back and says so.
   await page.clock.runFor(250);
   await page.reload();
-  await page.getByTestId("launch-branding").waitFor();
+  await waitForLaunchBranding(page);
   await page.clock.runFor(650);
   await page.getByTestId("tab-1").click();
   await snack(page, "已恢复暂存选号");
@@ -332,7 +341,6 @@ test("a draft stored before the first load is restored once the load ends", asyn
     ],
   );
   const page = await context.newPage();
-  await page.clock.install({ time: FIXTURE_NOW });
   await openSelection(page, FIXTURE_NOW);
   await settle(page);
   expect(await text(page.getByTestId("mode-menu"))).toBe("比分");

@@ -3,7 +3,7 @@
 import { join } from "node:path";
 import type { Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, test } from "vitest";
-import { useBrowser } from "./browser";
+import { pauseClockAt, settle, useBrowser } from "./browser";
 import { serveHarness } from "./harness_build";
 
 const phone = useBrowser();
@@ -22,7 +22,7 @@ afterAll(() => {
 
 async function openHarness(width: number, options: { clock?: boolean } = {}): Promise<Page> {
   const page = await phone.newPage({ viewport: { width, height: 800 } });
-  if (options.clock === true) await page.clock.install();
+  if (options.clock === true) await pauseClockAt(page, new Date(2025, 4, 1, 12, 0, 0));
   await page.goto(harnessUrl);
   await page.getByTestId("base-counter").waitFor();
   return page;
@@ -137,9 +137,14 @@ describe("snack bar", () => {
     const page = await openHarness(390, { clock: true });
     await page.getByTestId(button).click();
     await page.getByText(message).waitFor();
+    // Its time starts once it has rendered, and its fade-out once the close has rendered: the
+    // renders wait for nothing but the page, the timers for the clock.
+    await settle(page);
     await page.clock.runFor(ms - 100);
     expect(await page.getByText(message).isVisible()).toBe(true);
-    await page.clock.runFor(600);
+    await page.clock.runFor(100);
+    await settle(page);
+    await page.clock.runFor(500);
     await page.getByText(message).waitFor({ state: "hidden" });
   });
 
