@@ -32,21 +32,55 @@ function fontOf(style: DrawingTextStyle): string {
   return `${style.weight} ${style.size}px ${FONT_FAMILY}`;
 }
 
-/** Greedy line breaking at `maxWidth`: at spaces where a word fits, else between characters. */
-function breakLines(context: CanvasRenderingContext2D, text: string, maxWidth: number): string[] {
+/** Punctuation that never starts a line. */
+const NO_LINE_START = new Set("、，。；：！？）】」』〉》,.;:!?)]%");
+/** Chinese punctuation that ends a phrase: a line may break after it. */
+const PHRASE_END = new Set("、，。；：！？）】」』〉》");
+/** Chinese punctuation that opens a phrase: a line may break before it, never after it. */
+const PHRASE_START = new Set("（【「『〈《");
+
+/** Whether a line may break between `before` and `after`: at a blank or at a phrase's edge. */
+function breaksBetween(before: string, after: string): boolean {
+  if (NO_LINE_START.has(after) || PHRASE_START.has(before)) return false;
+  return before === " " || after === " " || PHRASE_END.has(before) || PHRASE_START.has(after);
+}
+
+/**
+ * Greedy line breaking at `maxWidth`. A line breaks at the last blank or phrase edge that fits
+ * (after 、 or ，, before （), so "2串1、3串1" keeps its labels whole; a run without one that is
+ * wider than the line breaks between characters, though never before closing punctuation.
+ * Blanks at a break are dropped.
+ */
+export function breakLines(
+  context: Pick<CanvasRenderingContext2D, "measureText">,
+  text: string,
+  maxWidth: number,
+): string[] {
   const lines: string[] = [];
+  const fits = (line: readonly string[]) => context.measureText(line.join("")).width <= maxWidth;
   for (const paragraph of text.split("\n")) {
-    let line = "";
+    let line: string[] = [];
+    // Blanks that follow a break belong to neither line.
+    let broken = false;
     for (const character of Array.from(paragraph)) {
-      const next = line + character;
-      if (line !== "" && context.measureText(next).width > maxWidth) {
-        lines.push(line);
-        line = character === " " ? "" : character;
-      } else {
-        line = next;
+      if (broken && line.length === 0 && character === " ") continue;
+      line.push(character);
+      while (line.length > 1 && !fits(line)) {
+        // The last place before the new character where the line may break.
+        let at = line.length - 1;
+        while (at > 0 && !breaksBetween(line[at - 1]!, line[at]!)) at--;
+        if (at === 0) {
+          // No blank or phrase edge: break between characters.
+          at = line.length - 1;
+          while (at > 1 && NO_LINE_START.has(line[at]!)) at--;
+        }
+        lines.push(line.slice(0, at).join("").trimEnd());
+        line = line.slice(at);
+        while (line[0] === " ") line.shift();
+        broken = true;
       }
     }
-    lines.push(line);
+    lines.push(line.join(""));
   }
   return lines;
 }
