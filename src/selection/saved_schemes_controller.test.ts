@@ -96,6 +96,16 @@ function setUp(entries: readonly string[], change: Partial<SavedSchemesControlle
   return { preferences, store, api, snacks, controller, stored, resume, resumes };
 }
 
+/** A sheet whose first cycle has ended, every match answered as won. */
+async function afterFirstCycle(entries: readonly string[]) {
+  const sheet = setUp(entries);
+  sheet.controller.attach();
+  await settleDown();
+  sheet.api.answer(...ALL_WON);
+  await settleDown();
+  return sheet;
+}
+
 function stateOf(entry: string | undefined): string {
   return ((JSON.parse(entry ?? "{}") as JsonObject).settlement as JsonObject).state as string;
 }
@@ -231,11 +241,7 @@ describe("interleavings", () => {
   });
 
   test("refresh and a return to the foreground together start one cycle", async () => {
-    const { controller, api, resume } = setUp([A]);
-    controller.attach();
-    await settleDown();
-    api.answer(...ALL_WON);
-    await settleDown();
+    const { controller, api, resume } = await afterFirstCycle([A]);
 
     void controller._load();
     resume();
@@ -243,6 +249,28 @@ describe("interleavings", () => {
     expect(api.clients).toBe(2);
     expect(api.requested.filter((id) => id === "101")).toHaveLength(2);
     expect(controller.getView()).toMatchObject({ loading: true, settling: true });
+  });
+
+  test("refresh is disabled from the moment a cycle starts, also while its load waits behind a write", async () => {
+    const { controller, store } = await afterFirstCycle([A]);
+    expect(controller.refreshEnabled).toBe(true);
+
+    const write = deferred<void>();
+    const replace = store.replace.bind(store);
+    store.replace = async (entries) => {
+      await write.promise;
+      return replace(entries);
+    };
+    const deletion = controller._delete(A, 0);
+    void controller._load();
+    await settleDown();
+    const waiting = { loading: controller.getView().loading, refreshEnabled: controller.refreshEnabled };
+    // Released before checking: the sheets' queue is shared, and a held write would stall later tests.
+    write.resolve();
+    await deletion;
+    expect(waiting).toEqual({ loading: true, refreshEnabled: false });
+    await settleDown();
+    expect(controller.getView()).toMatchObject({ loading: false, items: [] });
   });
 
   test("a load under way when a deletion is made does not bring the entry back", async () => {

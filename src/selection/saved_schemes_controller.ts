@@ -172,6 +172,9 @@ export class SavedSchemesController {
     if (this.loadInFlight || !this.shown) return;
     this.loadInFlight = true;
     this.createdAtMemo = new Map();
+    // Refresh is disabled and the spinner shown from the cycle's start: its load can wait in the
+    // queue behind a write (a deletion, a run of a sheet closed meanwhile).
+    this.update({ loading: true });
     try {
       const loaded = await this.queue.run(() =>
         this.options.store.load(DateTime.now(this.options.clock), this.createdAtOf),
