@@ -139,6 +139,10 @@ test("a picture failing three times shows the broken-image mark and is not asked
 
 test("a double tap on the right of a picture zooms that picture, not the next one beside it", async () => {
   const page = await openViewer(new FakeApi({ standin: true }), undefined, true);
+  // Only a picture that has loaded can zoom.
+  await page
+    .locator('[data-testid="viewer-page-0"] [data-testid="plan-image"][data-state="loaded"]')
+    .waitFor();
   const box = await page.getByTestId("viewer-page-0").boundingBox();
   if (box === null) throw new Error("no picture");
   await page.mouse.dblclick(box.x + box.width * 0.8, box.y + box.height / 2);
