@@ -23,6 +23,15 @@ function chromiumPath(): string {
   return execFileSync("which", ["chromium"], { encoding: "utf8" }).trim();
 }
 
+/** Debian's Chromium, headless; the caller closes it. */
+export function launchChromium(): Promise<Browser> {
+  return chromium.launch({
+    executablePath: chromiumPath(),
+    headless: true,
+    args: process.getuid?.() === 0 ? ["--no-sandbox", "--disable-gpu"] : ["--disable-gpu"],
+  });
+}
+
 export function median(values: readonly number[]): number {
   const sorted = [...values].sort((a, b) => a - b);
   const middle = Math.floor(sorted.length / 2);
@@ -42,11 +51,7 @@ export async function withBuiltApp(run: (browser: Browser, url: string) => Promi
     });
     const served = await serveDirectory(outDir);
     closeServer = () => served.server.close();
-    browser = await chromium.launch({
-      executablePath: chromiumPath(),
-      headless: true,
-      args: process.getuid?.() === 0 ? ["--no-sandbox", "--disable-gpu"] : ["--disable-gpu"],
-    });
+    browser = await launchChromium();
     await run(browser, served.url);
   } finally {
     await browser?.close();

@@ -2,13 +2,8 @@
 // frames a second, a search keystroke commits within one frame, and only rows near view ask
 // for their thumbnails. It builds the app into a temporary folder, serves it on 127.0.0.1 and
 // answers the match API itself; nothing leaves the machine.
-import { execFileSync } from "node:child_process";
-import { mkdtempSync, rmSync } from "node:fs";
-import { tmpdir } from "node:os";
-import { join } from "node:path";
-import { chromium, type Browser } from "playwright-core";
-import { build } from "vite";
-import { serveDirectory } from "../e2e/static_server.ts";
+import type { Browser } from "playwright-core";
+import { PHONE_CONTEXT, withBuiltApp } from "./bench_browser.ts";
 
 const FRAME_MS = 1000 / 60;
 const ROWS = 1000;
@@ -21,12 +16,6 @@ const PIXEL = Buffer.from(
   "iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAQAAAC1HAwCAAAAC0lEQVR42mNkYAAAAAYAAjCB0C8AAAAASUVORK5CYII=",
   "base64",
 );
-
-function chromiumPath(): string {
-  const configured = process.env.CHROMIUM_PATH;
-  if (configured !== undefined && configured !== "") return configured;
-  return execFileSync("which", ["chromium"], { encoding: "utf8" }).trim();
-}
 
 function percentile(values: readonly number[], p: number): number {
   const sorted = [...values].sort((a, b) => a - b);
@@ -55,14 +44,7 @@ function page(offset: number, query: string): string {
 }
 
 async function measure(browser: Browser, url: string) {
-  const context = await browser.newContext({
-    viewport: { width: 390, height: 844 },
-    deviceScaleFactor: 2,
-    isMobile: true,
-    hasTouch: true,
-    locale: "zh-CN",
-    timezoneId: "Asia/Shanghai",
-  });
+  const context = await browser.newContext(PHONE_CONTEXT);
   let imageRequests = 0;
   await context.route("https://api.zirvo.app/**", (route) => {
     const address = new URL(route.request().url());
@@ -132,23 +114,8 @@ async function measure(browser: Browser, url: string) {
   return { loaded: rows, frames, commits, imagesBeforeScroll, imagesAfterScroll };
 }
 
-const outDir = mkdtempSync(join(tmpdir(), "zirvo-bench-"));
-let browser: Browser | undefined;
-let closeServer = () => {};
-try {
-  await build({
-    configFile: join(import.meta.dirname, "..", "vite.config.ts"),
-    logLevel: "silent",
-    build: { outDir, emptyOutDir: true },
-  });
-  const served = await serveDirectory(outDir);
-  closeServer = () => served.server.close();
-  browser = await chromium.launch({
-    executablePath: chromiumPath(),
-    headless: true,
-    args: process.getuid?.() === 0 ? ["--no-sandbox", "--disable-gpu"] : ["--disable-gpu"],
-  });
-  const figures = await measure(browser, served.url);
+await withBuiltApp(async (browser, url) => {
+  const figures = await measure(browser, url);
   const fps = 1000 / (figures.frames.reduce((a, b) => a + b, 0) / figures.frames.length);
   const long = figures.frames.filter((ms) => ms > FRAME_MS * 1.5).length;
   console.log(
@@ -174,8 +141,4 @@ try {
       `(the rows in and near view: at most ${near})`,
   );
   console.log(`  target (only rows near view ask for images): ${asked <= near ? "met" : "MISSED"}`);
-} finally {
-  await browser?.close();
-  closeServer();
-  rmSync(outDir, { recursive: true, force: true });
-}
+});

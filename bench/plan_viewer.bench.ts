@@ -2,25 +2,14 @@
 // pictures are cached, it shows the first image's frame within 100 ms of the tap; swiping keeps
 // 60 frames a second; memory stays flat while swiping through 100 images. It builds the app into
 // a temporary folder, serves it on 127.0.0.1 and answers the match API itself.
-import { execFileSync } from "node:child_process";
-import { mkdtempSync, rmSync } from "node:fs";
-import { tmpdir } from "node:os";
-import { join } from "node:path";
-import { chromium, type Browser, type CDPSession, type Page } from "playwright-core";
-import { build } from "vite";
-import { serveDirectory } from "../e2e/static_server.ts";
+import type { Browser, CDPSession, Page } from "playwright-core";
+import { PHONE_CONTEXT, withBuiltApp } from "./bench_browser.ts";
 import { drawPlanSheet, PLAN_IMAGE_SIZE } from "../standin/images.ts";
 
 const OPEN_TARGET_MS = 100;
 const FRAME_MS = 1000 / 60;
 const OPENINGS = 8;
 const SWIPES = 100;
-
-function chromiumPath(): string {
-  const configured = process.env.CHROMIUM_PATH;
-  if (configured !== undefined && configured !== "") return configured;
-  return execFileSync("which", ["chromium"], { encoding: "utf8" }).trim();
-}
 
 function median(values: readonly number[]): number {
   const sorted = [...values].sort((a, b) => a - b);
@@ -53,14 +42,7 @@ function versions(images: number): string {
 }
 
 async function openDetail(browser: Browser, url: string, images: number): Promise<Page> {
-  const context = await browser.newContext({
-    viewport: { width: 390, height: 844 },
-    deviceScaleFactor: 2,
-    isMobile: true,
-    hasTouch: true,
-    locale: "zh-CN",
-    timezoneId: "Asia/Shanghai",
-  });
+  const context = await browser.newContext(PHONE_CONTEXT);
   await context.route("https://api.zirvo.app/**", (route) => {
     const path = new URL(route.request().url()).pathname;
     if (path.startsWith("/media/"))
@@ -167,31 +149,15 @@ async function swiping(page: Page) {
   return { frames, samples, counter };
 }
 
-const outDir = mkdtempSync(join(tmpdir(), "zirvo-bench-"));
-let browser: Browser | undefined;
-let closeServer = () => {};
-try {
-  await build({
-    configFile: join(import.meta.dirname, "..", "vite.config.ts"),
-    logLevel: "silent",
-    build: { outDir, emptyOutDir: true },
-  });
-  const served = await serveDirectory(outDir);
-  closeServer = () => served.server.close();
-  browser = await chromium.launch({
-    executablePath: chromiumPath(),
-    headless: true,
-    args: process.getuid?.() === 0 ? ["--no-sandbox", "--disable-gpu"] : ["--disable-gpu"],
-  });
-
-  const open = await openings(await openDetail(browser, served.url, 20));
+await withBuiltApp(async (browser, url) => {
+  const open = await openings(await openDetail(browser, url, 20));
   console.log(
     `viewer on an update of 20 images, pictures cached: first image shown ${median(open).toFixed(0)} ms after the tap ` +
       `(median of ${open.length}, worst ${Math.max(...open).toFixed(0)} ms)`,
   );
   console.log(`  target (within ${OPEN_TARGET_MS} ms): ${median(open) <= OPEN_TARGET_MS ? "met" : "MISSED"}`);
 
-  const swiped = await swiping(await openDetail(browser, served.url, SWIPES));
+  const swiped = await swiping(await openDetail(browser, url, SWIPES));
   const fps = 1000 / (swiped.frames.reduce((a, b) => a + b, 0) / swiped.frames.length);
   const long = swiped.frames.filter((ms) => ms > FRAME_MS * 1.5).length;
   console.log(
@@ -210,8 +176,4 @@ try {
     const flat = late.heap <= early.heap * 1.2 + 1 && late.nodes <= early.nodes * 1.2 + 50;
     console.log(`  target (flat): ${flat ? "met" : "MISSED"}`);
   }
-} finally {
-  await browser?.close();
-  closeServer();
-  rmSync(outDir, { recursive: true, force: true });
-}
+});

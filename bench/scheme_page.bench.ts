@@ -2,21 +2,16 @@
 // combinations shows its first frame within 200 ms and that of 194,481 within 1 s, the expanded
 // combination list scrolls at 60 frames a second, and a 15-match picture is drawn and encoded
 // within 500 ms. It builds a page of its own (e2e/scheme_harness) and serves it on 127.0.0.1.
-import { execFileSync } from "node:child_process";
 import { join } from "node:path";
-import { chromium, type Browser, type Page } from "playwright-core";
+import type { Browser, Page } from "playwright-core";
 import { serveHarness } from "../e2e/harness_build.ts";
+import { launchChromium, median, PHONE_CONTEXT } from "./bench_browser.ts";
 
 const RUNS = 3;
 const SCROLL_FRAMES = 120;
 const SCROLL_STEP_PX = 60;
 /** A frame that takes longer than this missed 60 frames a second (16.7 ms with some slack). */
 const LATE_FRAME_MS = 20;
-
-function median(values: readonly number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  return sorted[Math.floor(sorted.length / 2)]!;
-}
 
 // The steps run in the page are plain JavaScript, as it runs there untransformed.
 
@@ -64,21 +59,8 @@ async function scrollFrames(page: Page): Promise<number[]> {
   return page.evaluate<number[]>(SCROLL_SCRIPT);
 }
 
-function chromiumPath(): string {
-  const configured = process.env.CHROMIUM_PATH;
-  if (configured !== undefined && configured !== "") return configured;
-  return execFileSync("which", ["chromium"], { encoding: "utf8" }).trim();
-}
-
 async function openHarness(browser: Browser, url: string): Promise<Page> {
-  const context = await browser.newContext({
-    viewport: { width: 390, height: 844 },
-    deviceScaleFactor: 2,
-    isMobile: true,
-    hasTouch: true,
-    locale: "zh-CN",
-    timezoneId: "Asia/Shanghai",
-  });
+  const context = await browser.newContext(PHONE_CONTEXT);
   const page = await context.newPage();
   await page.goto(url);
   await page.getByTestId("open-65511").waitFor();
@@ -90,11 +72,7 @@ let closeHarness = () => {};
 try {
   const served = await serveHarness(join(import.meta.dirname, "..", "e2e", "scheme_harness"));
   closeHarness = served.close;
-  browser = await chromium.launch({
-    executablePath: chromiumPath(),
-    headless: true,
-    args: process.getuid?.() === 0 ? ["--no-sandbox", "--disable-gpu"] : ["--disable-gpu"],
-  });
+  browser = await launchChromium();
 
   let missed = false;
   for (const [button, count, targetMs] of [

@@ -2,6 +2,7 @@ import type { BrowserContext, Page } from "playwright-core";
 import { expect, test } from "vitest";
 import { openApp, useBrowser } from "./browser";
 import { FakeApi, startClockAtStandin, type ApiRequest, type Reply } from "./fake_api";
+import { pointIn, touchDrag } from "./touch";
 
 // The plan centre tab, the all-plans list and following, against the stand-in's plans and
 // articles, with single paths answered by the test where a case needs it.
@@ -34,20 +35,8 @@ function stored(page: Page, key: string): Promise<unknown> {
 
 /** Drags a finger down over the element, with real touch events. */
 async function pullDown(page: Page, testId: string): Promise<void> {
-  const box = await page.getByTestId(testId).boundingBox();
-  if (box === null) throw new Error(`${testId} is not on screen`);
-  const x = box.x + box.width / 2;
-  const y = box.y + 20;
-  const cdp = await page.context().newCDPSession(page);
-  const touch = (type: "touchStart" | "touchMove" | "touchEnd", dy: number) =>
-    cdp.send("Input.dispatchTouchEvent", {
-      type,
-      touchPoints: type === "touchEnd" ? [] : [{ x, y: y + dy }],
-    });
-  await touch("touchStart", 0);
-  for (let step = 1; step <= 10; step++) await touch("touchMove", 30 * step);
-  await touch("touchEnd", 300);
-  await cdp.detach();
+  const from = await pointIn(page, testId, 20);
+  await touchDrag(page, from, { x: from.x, y: from.y + 300 });
 }
 
 function summary(id: string, extra: Record<string, unknown> = {}): Record<string, unknown> {

@@ -2,6 +2,7 @@ import type { Page } from "playwright-core";
 import { expect, test } from "vitest";
 import { openApp, useBrowser } from "./browser";
 import { FakeApi, startClockAtStandin } from "./fake_api";
+import { pointIn, touchDrag } from "./touch";
 
 // The image viewer opened from a plan's page, against the stand-in's plan images.
 
@@ -34,16 +35,8 @@ async function openViewer(
 
 /** A horizontal finger drag across the viewer, from x `from` to x `to`. */
 async function drag(page: Page, from: number, to: number): Promise<void> {
-  const box = await page.getByTestId("plan-image-viewer").boundingBox();
-  if (box === null) throw new Error("no viewer");
-  const y = box.y + box.height / 2;
-  const cdp = await page.context().newCDPSession(page);
-  const touch = (type: "touchStart" | "touchMove" | "touchEnd", x: number) =>
-    cdp.send("Input.dispatchTouchEvent", { type, touchPoints: type === "touchEnd" ? [] : [{ x, y }] });
-  await touch("touchStart", from);
-  for (let step = 1; step <= 8; step++) await touch("touchMove", from + ((to - from) * step) / 8);
-  await touch("touchEnd", to);
-  await cdp.detach();
+  const { y } = await pointIn(page, "plan-image-viewer");
+  await touchDrag(page, { x: from, y }, { x: to, y }, { steps: 8 });
 }
 
 async function swipeLeft(page: Page): Promise<void> {

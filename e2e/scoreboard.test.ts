@@ -4,6 +4,7 @@ import type { Page } from "playwright-core";
 import { describe, expect, test } from "vitest";
 import { openApp, pauseClockAt, settle, useBrowser, waitForLaunchBranding } from "./browser";
 import { FakeApi, items, type Answer } from "./fake_api";
+import { touchDrag } from "./touch";
 
 const phone = useBrowser();
 
@@ -343,20 +344,14 @@ describe("finished list", () => {
 async function swipe(page: Page, dx: number, ms: number, testId = "live-list", top = 200): Promise<void> {
   const box = await page.getByTestId(testId).boundingBox();
   if (box === null) throw new Error(`${testId} is not laid out`);
-  const x = box.x + box.width / 2 - dx / 2;
-  const y = box.y + Math.min(top, box.height / 2);
-  const cdp = await page.context().newCDPSession(page);
+  const from = { x: box.x + box.width / 2 - dx / 2, y: box.y + Math.min(top, box.height / 2) };
   const steps = 8;
-  await cdp.send("Input.dispatchTouchEvent", { type: "touchStart", touchPoints: [{ x, y }] });
-  for (let step = 1; step <= steps; step++) {
-    await page.clock.runFor(ms / steps);
-    await cdp.send("Input.dispatchTouchEvent", {
-      type: "touchMove",
-      touchPoints: [{ x: x + (dx * step) / steps, y }],
-    });
-  }
-  await cdp.send("Input.dispatchTouchEvent", { type: "touchEnd", touchPoints: [] });
-  await cdp.detach();
+  await touchDrag(
+    page,
+    from,
+    { x: from.x + dx, y: from.y },
+    { steps, beforeMove: () => page.clock.runFor(ms / steps) },
+  );
 }
 
 test("a fast swipe to the left shows the finished list and loads today; a slow one does nothing", async () => {

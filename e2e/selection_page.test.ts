@@ -20,6 +20,7 @@ import {
   waitForLaunchBranding,
 } from "./browser";
 import { FakeApi, items } from "./fake_api";
+import { touchDrag } from "./touch";
 
 const phone = useBrowser();
 
@@ -71,16 +72,7 @@ async function snack(page: Page, message: string): Promise<void> {
 
 /** A pull down the list, far enough to refresh, by touches. */
 async function pullToRefresh(page: Page): Promise<void> {
-  const session = await page.context().newCDPSession(page);
-  const x = 200;
-  const touch = (type: string, y: number) =>
-    session.send("Input.dispatchTouchEvent", {
-      type: type as "touchStart" | "touchMove" | "touchEnd",
-      touchPoints: type === "touchEnd" ? [] : [{ x, y }],
-    });
-  await touch("touchStart", 200);
-  for (let y = 220; y <= 500; y += 20) await touch("touchMove", y);
-  await touch("touchEnd", 500);
+  await touchDrag(page, { x: 200, y: 200 }, { x: 200, y: 500 }, { steps: 15 });
 }
 
 async function storedDraft(page: Page): Promise<Record<string, unknown> | null> {

@@ -5,6 +5,7 @@ import type { Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, test } from "vitest";
 import { pauseClockAt, settle, useBrowser } from "./browser";
 import { serveHarness } from "./harness_build";
+import { pointIn, touchDrag } from "./touch";
 
 const phone = useBrowser();
 let harnessUrl: string;
@@ -160,19 +161,8 @@ describe("snack bar", () => {
 
 /** Drags a finger down over the element by `distance` px, in steps, with real touch events. */
 async function pullDown(page: Page, testId: string, distance: number): Promise<void> {
-  const b = await box(page, testId);
-  const x = b.x + b.width / 2;
-  const y = b.y + 20;
-  const cdp = await page.context().newCDPSession(page);
-  const touch = async (type: "touchStart" | "touchMove" | "touchEnd", dy: number) =>
-    cdp.send("Input.dispatchTouchEvent", {
-      type,
-      touchPoints: type === "touchEnd" ? [] : [{ x, y: y + dy }],
-    });
-  await touch("touchStart", 0);
-  for (let step = 1; step <= 10; step++) await touch("touchMove", (distance * step) / 10);
-  await touch("touchEnd", distance);
-  await cdp.detach();
+  const from = await pointIn(page, testId, 20);
+  await touchDrag(page, from, { x: from.x, y: from.y + distance });
 }
 
 test("pull-to-refresh refreshes once past the threshold and spins until the refresh ends", async () => {
@@ -223,22 +213,8 @@ test("the date picker shows its Chinese texts, keeps to its range and returns th
  * fast the machine sends them.
  */
 async function drag(page: Page, testId: string, dy: number, ms: number, fromY = 20): Promise<void> {
-  const b = await box(page, testId);
-  const x = b.x + b.width / 2;
-  const y = b.y + fromY;
-  const cdp = await page.context().newCDPSession(page);
-  const start = Date.now() / 1000;
-  const steps = 10;
-  const touch = async (type: "touchStart" | "touchMove" | "touchEnd", step: number) =>
-    cdp.send("Input.dispatchTouchEvent", {
-      type,
-      timestamp: start + (ms / 1000) * (step / steps),
-      touchPoints: type === "touchEnd" ? [] : [{ x, y: y + (dy * step) / steps }],
-    });
-  await touch("touchStart", 0);
-  for (let step = 1; step <= steps; step++) await touch("touchMove", step);
-  await touch("touchEnd", steps);
-  await cdp.detach();
+  const from = await pointIn(page, testId, fromY);
+  await touchDrag(page, from, { x: from.x, y: from.y + dy }, { stampedMs: ms });
 }
 
 const sheetHeight = (page: Page) =>

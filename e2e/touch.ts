@@ -1,0 +1,58 @@
+// One finger on the phone's screen: real touch events sent through the DevTools protocol, which
+// the app's gesture handlers see as a user's.
+//
+//   await touchDrag(page, { x: 200, y: 200 }, { x: 200, y: 500 });            // a pull down
+//   await touchDrag(page, from, to, { steps: 8, beforeMove: () => page.clock.runFor(40) });
+import type { Page } from "playwright-core";
+
+export interface Point {
+  x: number;
+  y: number;
+}
+
+export interface TouchDragOptions {
+  /** The number of even moves from `from` to `to` (10 by default). */
+  steps?: number;
+  /** Runs before each move (1 to `steps`), e.g. to move the page clock by the drag's share. */
+  beforeMove?: (step: number) => Promise<void>;
+  /**
+   * The drag's length in ms as its events' own time stamps give it, so that its speed does not
+   * depend on how fast the machine sends them; without it, the browser stamps each on arrival.
+   */
+  stampedMs?: number;
+}
+
+/** The middle of the element `testId`, `below` px under its top edge (its middle when not given). */
+export async function pointIn(page: Page, testId: string, below?: number): Promise<Point> {
+  const box = await page.getByTestId(testId).boundingBox();
+  if (box === null) throw new Error(`${testId} is not laid out`);
+  return { x: box.x + box.width / 2, y: box.y + (below ?? box.height / 2) };
+}
+
+/** A one-finger drag: down at `from`, `steps` even moves to `to`, and up. */
+export async function touchDrag(
+  page: Page,
+  from: Point,
+  to: Point,
+  options: TouchDragOptions = {},
+): Promise<void> {
+  const { steps = 10, beforeMove, stampedMs } = options;
+  const cdp = await page.context().newCDPSession(page);
+  const start = Date.now() / 1000;
+  const touch = (type: "touchStart" | "touchMove" | "touchEnd", step: number) =>
+    cdp.send("Input.dispatchTouchEvent", {
+      type,
+      ...(stampedMs === undefined ? {} : { timestamp: start + (stampedMs / 1000) * (step / steps) }),
+      touchPoints:
+        type === "touchEnd"
+          ? []
+          : [{ x: from.x + ((to.x - from.x) * step) / steps, y: from.y + ((to.y - from.y) * step) / steps }],
+    });
+  await touch("touchStart", 0);
+  for (let step = 1; step <= steps; step++) {
+    await beforeMove?.(step);
+    await touch("touchMove", step);
+  }
+  await touch("touchEnd", steps);
+  await cdp.detach();
+}
