@@ -7,9 +7,11 @@
 //     await openApp(page);
 //   });
 import { execFileSync } from "node:child_process";
+import { join } from "node:path";
 import { chromium, type Browser, type BrowserContext, type Page } from "playwright-core";
 import { afterAll, afterEach, beforeAll, inject } from "vitest";
 import { FakeApi, startClockAtStandin, standinUrl, type Reply } from "./fake_api";
+import { serveHarness, type ServedHarness } from "./harness_build";
 
 import { settle } from "./settle";
 
@@ -103,6 +105,23 @@ export function useBrowser(): PhoneBrowser {
     },
   };
   return phone;
+}
+
+/** Builds the harness page in e2e/`folder` before the file's first test and serves it until the last. */
+export function useHarness(folder: string): { readonly url: string } {
+  let served: ServedHarness | undefined;
+  beforeAll(async () => {
+    served = await serveHarness(join(import.meta.dirname, folder));
+  }, 120_000);
+  afterAll(() => {
+    served?.close();
+  });
+  return {
+    get url() {
+      if (served === undefined) throw new Error("the harness is served from the file's first test on");
+      return served.url;
+    },
+  };
 }
 
 export function appUrl(): string {

@@ -1,25 +1,12 @@
 // The scheme page in Chromium, through a page of its own (e2e/scheme_harness) that opens it as
 // the quick bar does: both modes, optimising a budget with multiples raised and lowered, saving
 // with the follow-on page and the stored entry, sharing the picture or its text, a refused save.
-import { join } from "node:path";
 import type { Page } from "playwright-core";
-import { afterAll, beforeAll, describe, expect, test } from "vitest";
-import { useBrowser } from "./browser";
-import { serveHarness } from "./harness_build";
+import { describe, expect, test } from "vitest";
+import { useBrowser, useHarness } from "./browser";
 
 const phone = useBrowser();
-let harnessUrl: string;
-let closeHarness: () => void;
-
-beforeAll(async () => {
-  const served = await serveHarness(join(import.meta.dirname, "scheme_harness"));
-  harnessUrl = served.url;
-  closeHarness = served.close;
-}, 120_000);
-
-afterAll(() => {
-  closeHarness();
-});
+const harness = useHarness("scheme_harness");
 
 // 2025-05-08 12:00:00.000 in Asia/Shanghai.
 const FIXED_MS = Date.UTC(2025, 4, 8, 4, 0, 0, 0);
@@ -53,7 +40,7 @@ async function openScheme(button: "open-normal" | "open-optimize" | "open-tall",
   const page = await phone.newPage();
   await page.clock.setFixedTime(FIXED_MS);
   if (script !== "") await page.addInitScript(script);
-  await page.goto(harnessUrl);
+  await page.goto(harness.url);
   await page.getByTestId(button).click();
   await page.getByTestId("scheme-page").waitFor();
   return page;
@@ -96,7 +83,7 @@ describe("normal mode", () => {
 
   test("keeps each text of the overview on one line inside its card on a narrow phone", async () => {
     const page = await phone.newPage({ viewport: { width: 360, height: 740 } });
-    await page.goto(harnessUrl);
+    await page.goto(harness.url);
     await page.getByTestId("open-wide").click();
     const overview = page.getByTestId("scheme-overview");
     await overview.getByText("2串1、3串1、4串1、5串1、6串1、7串1、8串1", { exact: false }).waitFor();

@@ -1,30 +1,17 @@
 // The phone-screen toolkit in Chromium, through a page of its own (e2e/ui_harness) built for
 // production like the app.
-import { join } from "node:path";
 import type { Page } from "playwright-core";
-import { afterAll, beforeAll, describe, expect, test } from "vitest";
-import { pauseClockAt, settle, useBrowser } from "./browser";
-import { serveHarness } from "./harness_build";
+import { describe, expect, test } from "vitest";
+import { pauseClockAt, settle, useBrowser, useHarness } from "./browser";
 import { pointIn, touchDrag } from "./touch";
 
 const phone = useBrowser();
-let harnessUrl: string;
-let closeHarness: () => void;
-
-beforeAll(async () => {
-  const served = await serveHarness(join(import.meta.dirname, "ui_harness"));
-  harnessUrl = served.url;
-  closeHarness = served.close;
-}, 120_000);
-
-afterAll(() => {
-  closeHarness();
-});
+const harness = useHarness("ui_harness");
 
 async function openHarness(width: number, options: { clock?: boolean } = {}): Promise<Page> {
   const page = await phone.newPage({ viewport: { width, height: 800 } });
   if (options.clock === true) await pauseClockAt(page, new Date(2025, 4, 1, 12, 0, 0));
-  await page.goto(harnessUrl);
+  await page.goto(harness.url);
   await page.getByTestId("base-counter").waitFor();
   return page;
 }
