@@ -68,6 +68,17 @@ test("the tab's sections, a pull to refresh, and both recent lists failing", asy
     .first()
     .waitFor();
   expect(api.count("/v1/plan-articles/recent")).toBe(1);
+  // On another tab the plan tab stays mounted behind it: none of its pictures may show through.
+  await page.getByTestId("tab-0").click();
+  const shown = () =>
+    page
+      .locator('[data-testid="plan-center-page"] img')
+      .evaluateAll(
+        (images) => images.filter((image) => getComputedStyle(image).visibility !== "hidden").length,
+      );
+  expect(await shown()).toBe(0);
+  await page.getByTestId("tab-2").click();
+  expect(await shown()).toBeGreaterThan(0);
 
   api.answer("/v1/plan-articles/recent", { status: 500 });
   api.answer("/v1/plans/recent", { status: 503 });

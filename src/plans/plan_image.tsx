@@ -64,7 +64,9 @@ function RetryingImageOf({ url, fit, highQuality = false }: RetryingNetworkImage
             height: "100%",
             objectFit: fit,
             display: "block",
-            visibility: phase === "loaded" ? "visible" : "hidden",
+            // "inherit", not "visible": a loaded picture on a tab kept mounted behind another
+            // must stay as hidden as its tab.
+            visibility: phase === "loaded" ? "inherit" : "hidden",
             imageRendering: highQuality ? "auto" : undefined,
           }}
         />
