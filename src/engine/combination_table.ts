@@ -117,7 +117,7 @@ export class CombinationTable {
    * its first ticket; combinations without a ticket are left out.
    */
   returns(tickets: TicketArrays): CombinationReturns {
-    const { legStart, legIndexes, legSp, passSizes } = this;
+    const { passSizes } = this;
     const { combinations, multiples } = tickets;
     const position = new Int32Array(this.count).fill(-1);
     const order = new Int32Array(Math.min(this.count, combinations.length));
@@ -125,11 +125,8 @@ export class CombinationTable {
     let size = 0;
     for (let ticket = 0; ticket < combinations.length; ticket++) {
       const combination = combinations[ticket]!;
-      // The product folded from 1 in leg order, as a combination object folds it.
-      let product = 1.0;
-      const end = legStart[combination + 1]!;
-      for (let leg = legStart[combination]!; leg < end; leg++) product *= legSp[legIndexes[leg]!]!;
-      const value = ticketReturn(lotteryUnitReturn(passSizes[combination]!, product), multiples[ticket]!);
+      const unit = lotteryUnitReturn(passSizes[combination]!, this.#spProduct(combination));
+      const value = ticketReturn(unit, multiples[ticket]!);
       let at = position[combination]!;
       if (at < 0) {
         at = size++;
