@@ -390,23 +390,13 @@ export function storedList(value: unknown): readonly JsonValue[] | null {
   return Array.isArray(value) ? (value as JsonValue[]) : null;
 }
 
-/** One leg of a stored combination, or null when it is not an object. */
-export interface StoredLeg {
+/** One leg of a stored combination (an option with its match), or null when it is not an object. */
+export interface StoredLeg extends StoredOption {
   readonly matchId: string | null;
-  /** The member name of its play as stored, or null. */
-  readonly play: string | null;
-  readonly label: string;
-  readonly sp: number | null;
 }
 
 export function readStoredLeg(value: unknown): StoredLeg | null {
-  if (!isJsonObject(value)) return null;
-  return {
-    matchId: textForm(value.matchId),
-    play: textForm(value.play),
-    label: textOrEmpty(value.label),
-    sp: storedPositiveNumber(value.sp),
-  };
+  return isJsonObject(value) ? { ...storedOptionFields(value), matchId: textForm(value.matchId) } : null;
 }
 
 /** One stored combination, or null when it is not an object. */
@@ -468,10 +458,14 @@ export function readStoredPick(value: unknown): StoredPick | null {
 export interface StoredOption {
   readonly label: string;
   readonly sp: number | null;
+  /** The member name of its play as stored, or null. */
   readonly play: string | null;
 }
 
 export function readStoredOption(value: unknown): StoredOption | null {
-  if (!isJsonObject(value)) return null;
+  return isJsonObject(value) ? storedOptionFields(value) : null;
+}
+
+function storedOptionFields(value: JsonObject): StoredOption {
   return { label: textOrEmpty(value.label), sp: storedPositiveNumber(value.sp), play: textForm(value.play) };
 }
