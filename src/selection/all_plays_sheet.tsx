@@ -8,7 +8,7 @@ import { useSyncExternalStore } from "react";
 import type { MatchItem } from "../data/models";
 import { FootballPlay } from "../engine/betting_engine";
 import type { CloseRoute, Navigator } from "../platform/ui";
-import { GridCell, OptionGrid } from "./match_rows";
+import { GreyBand, GridCell, OptionGrid } from "./match_rows";
 import type { SelectionController } from "./selection_controller";
 import {
   playEnabled,
@@ -87,18 +87,7 @@ function Section({
         )}
       </div>
       {!hasOdds ? (
-        <div
-          style={{
-            background: c.band,
-            color: c.grey,
-            fontSize: 12,
-            borderRadius: 6,
-            padding: "12px 0",
-            textAlign: "center",
-          }}
-        >
-          暂未开售（暂无官方SP）
-        </div>
+        <GreyBand padding={12}>暂未开售（暂无官方SP）</GreyBand>
       ) : (
         <OptionGrid columns={SECTION_COLUMNS[play]}>
           {labels.map((label) => (

@@ -392,7 +392,8 @@ export function GridCell({
 const GRID_COLUMNS: Record<"crs" | "ttg" | "hafu", number> = { crs: 5, ttg: 4, hafu: 3 };
 const GRID_ASPECT: Record<"crs" | "ttg" | "hafu", number> = { crs: 1.25, ttg: 1.65, hafu: 1.65 };
 
-function GreyBand({ children }: { children: ReactNode }) {
+/** The grey strip that stands in for a play's options when none can be picked. */
+export function GreyBand({ children, padding = 10 }: { children: ReactNode; padding?: number }) {
   return (
     <div
       style={{
@@ -400,7 +401,7 @@ function GreyBand({ children }: { children: ReactNode }) {
         color: c.grey,
         fontSize: 12,
         borderRadius: 6,
-        padding: "10px 0",
+        padding: `${padding}px 0`,
         textAlign: "center",
       }}
     >
