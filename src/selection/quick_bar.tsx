@@ -8,7 +8,7 @@ import Remove from "@mui/icons-material/Remove";
 import Button from "@mui/material/Button";
 import IconButton from "@mui/material/IconButton";
 import Tooltip from "@mui/material/Tooltip";
-import { useEffect, useMemo, useState, useSyncExternalStore, type ReactNode } from "react";
+import { useEffect, useMemo, useState, useSyncExternalStore } from "react";
 import type { PassMethod } from "../engine/betting_engine";
 import type { CloseRoute, Navigator, SnackBar } from "../platform/ui";
 import {
@@ -26,7 +26,6 @@ import {
   stakeText,
   toggledPass,
   type KeypadKey,
-  type SchemePageRequest,
 } from "./quick_bar_values";
 import type { QuickFigures } from "./quick_figures";
 import { quickBarSchemeArgs } from "./scheme_controller";
@@ -34,12 +33,6 @@ import { SchemePage } from "./scheme_page";
 import type { Preview, SelectionController, SelectionView } from "./selection_controller";
 import { _prizeText, _samePass } from "./selection_texts";
 import { QUICK_BAR_HEIGHT, selectionColors as c } from "./selection_style";
-
-/** The page "生成方案" and "奖金优化" push. */
-export function schemePageFor(request: SchemePageRequest): ReactNode {
-  const { picks, passes, multiple, amount, optimizationOnly } = request;
-  return <SchemePage args={quickBarSchemeArgs(picks, passes, multiple, amount, optimizationOnly)} />;
-}
 
 export interface QuickBarProps {
   controller: SelectionController;
@@ -57,14 +50,15 @@ function calculate(props: QuickBarProps, optimize: boolean): void {
     return;
   }
   void navigator.push(
-    schemePageFor({
-      picks: view.picks,
-      passes: view.quickPasses,
-      multiple: view.quickMultiple,
-      amount: checked.result.amount,
-      optimizationOnly: optimize,
-      showCombinations: false,
-    }),
+    <SchemePage
+      args={quickBarSchemeArgs(
+        view.picks,
+        view.quickPasses,
+        view.quickMultiple,
+        checked.result.amount,
+        optimize,
+      )}
+    />,
   );
 }
 

@@ -122,18 +122,6 @@ export function quickCheck(
   }
 }
 
-/** What the scheme page is opened with. */
-export interface SchemePageRequest {
-  readonly picks: readonly MatchPick[];
-  readonly passes: readonly PassMethod[];
-  readonly multiple: number;
-  /** The stake of the quick bar's result in yuan; null when there is none. */
-  readonly amount: number | null;
-  /** "奖金优化": the page opens to optimise a budget. */
-  readonly optimizationOnly: boolean;
-  readonly showCombinations: false;
-}
-
 /** Why the pass sheet cannot open: nothing is offered for the picks. */
 export function noPassMessage(pickCount: number): string {
   return pickCount === 1 ? "当前选择不支持单关，请至少选择2场" : "当前玩法组合暂无可用过关方式";
