@@ -15,7 +15,7 @@ import {
 import type { JsonObject } from "../data/json_values";
 import type { Clock, TimerHandle } from "../platform/clock";
 import type { Preferences } from "../platform/preferences";
-import { planLoadMessage, PlanScreenController, type PlanApi } from "./plan_api";
+import { PagedLoads, planLoadMessage, PlanScreenController, type PlanApi } from "./plan_api";
 import { FOLLOWED_REQUEST_LIMIT, newestFirst } from "./plan_center_controller";
 
 /** The search runs this long after the last keystroke. */
@@ -50,8 +50,7 @@ export class AllPlansController extends PlanScreenController<AllPlansView> {
   private readonly followedStore: FollowedPlanStore;
   private readonly clock: Clock;
   private searchDebounce: TimerHandle | null = null;
-  private nextOffset = 0;
-  private requestId = 0;
+  private readonly paging = new PagedLoads();
   /** The segment the rows held were loaded from; the next offset counts within it. */
   private rowsActivity: PlanActivity = "recent";
 
@@ -87,16 +86,14 @@ export class AllPlansController extends PlanScreenController<AllPlansView> {
     if (session === null) return;
     const start = this.getView();
     if (!reset && (start.loading || !start.hasMore)) return;
-    if (reset) this.requestId++;
-    const id = this.requestId;
+    const { offset, isLatest } = this.paging.begin(reset);
     this.setView({ ...start, loading: true, loadMoreFailed: reset ? false : start.loadMoreFailed });
-    const offset = reset ? 0 : this.nextOffset;
-    const current = () => this.isCurrent(session) && id === this.requestId;
+    const current = () => this.isCurrent(session) && isLatest();
     try {
       const page = await this.fetchPage(session.api, start, offset);
       if (page === null) {
         if (!current()) return;
-        this.nextOffset = 0;
+        this.paging.nextOffset = 0;
         this.setView({
           ...this.getView(),
           sources: [],
@@ -110,7 +107,7 @@ export class AllPlansController extends PlanScreenController<AllPlansView> {
       if (!current()) return;
       const view = this.getView();
       const { rows, nextOffset } = withPage(view.sources, page, reset);
-      this.nextOffset = nextOffset;
+      this.paging.nextOffset = nextOffset;
       this.rowsActivity = start.activity;
       this.setView({
         ...view,
@@ -157,7 +154,7 @@ export class AllPlansController extends PlanScreenController<AllPlansView> {
   searchChanged(text: string): void {
     // The load under way is for the old text: its answer must not fill the list, even before the
     // debounce has started the new one.
-    this.requestId++;
+    this.paging.supersede();
     this.setView({
       ...this.getView(),
       query: text,

@@ -87,3 +87,24 @@ export abstract class PlanScreenController<V> extends ViewStore<V> {
     return this.session === session;
   }
 }
+
+/**
+ * The paging of one list: where the next page starts, and which load is the latest. A reset (or a
+ * new search) supersedes every load under way, so a late answer cannot fill the list anew.
+ */
+export class PagedLoads {
+  nextOffset = 0;
+  private latest = 0;
+
+  /** Loads begun before this are no longer wanted. */
+  supersede(): void {
+    this.latest++;
+  }
+
+  /** A load of the first page (reset) or the next one: its offset, and whether it is still the latest. */
+  begin(reset: boolean): { offset: number; isLatest: () => boolean } {
+    if (reset) this.latest++;
+    const id = this.latest;
+    return { offset: reset ? 0 : this.nextOffset, isLatest: () => id === this.latest };
+  }
+}

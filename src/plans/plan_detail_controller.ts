@@ -13,7 +13,13 @@ import {
 } from "../data/plan_records";
 import type { Clock } from "../platform/clock";
 import type { Preferences } from "../platform/preferences";
-import { planLoadMessage, PlanScreenController, type PlanApi, type ScreenSession } from "./plan_api";
+import {
+  PagedLoads,
+  planLoadMessage,
+  PlanScreenController,
+  type PlanApi,
+  type ScreenSession,
+} from "./plan_api";
 
 /** The days the "最近7天" switch asks a plan's updates for. */
 export const RECENT_DAYS = 7;
@@ -41,8 +47,7 @@ export class PlanDetailController extends PlanScreenController<PlanDetailView> {
   readonly source: PlanSource;
   private readonly followedStore: FollowedPlanStore;
   private readonly clock: Clock;
-  private nextOffset = 0;
-  private requestId = 0;
+  private readonly paging = new PagedLoads();
   private toggling = false;
 
   constructor(options: PlanDetailOptions) {
@@ -106,11 +111,9 @@ export class PlanDetailController extends PlanScreenController<PlanDetailView> {
     if (session === null) return;
     const start = this.getView();
     if (!reset && (start.loading || !start.hasMore)) return;
-    if (reset) this.requestId++;
-    const id = this.requestId;
+    const { offset, isLatest } = this.paging.begin(reset);
     this.setView({ ...start, loading: true, errorMessage: null, failedLoad: null });
-    const offset = reset ? 0 : this.nextOffset;
-    const current = () => this.isCurrent(session) && id === this.requestId;
+    const current = () => this.isCurrent(session) && isLatest();
     try {
       const remoteId = this.source.remoteId;
       const body = this.source.isArticle
@@ -121,7 +124,7 @@ export class PlanDetailController extends PlanScreenController<PlanDetailView> {
       if (!current()) return;
       const view = this.getView();
       const { rows, nextOffset } = withPage(view.updates, page, reset);
-      this.nextOffset = nextOffset;
+      this.paging.nextOffset = nextOffset;
       this.setView({
         ...view,
         updates: rows,
