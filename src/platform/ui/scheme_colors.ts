@@ -7,9 +7,7 @@ import {
   type DynamicColor,
   type DynamicScheme,
 } from "@material/material-color-utilities";
-
-/** The brand colour every tone of the scheme is derived from. */
-export const SEED_COLOR = 0xff12b981;
+import { SEED_COLOR } from "./seed_color";
 
 /** "#rrggbb" of an ARGB integer (the alpha byte is dropped). */
 export function cssColor(argb: number): string {

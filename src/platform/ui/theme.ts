@@ -4,7 +4,9 @@ import { createTheme, type Theme } from "@mui/material/styles";
 import { zhCN } from "@mui/material/locale";
 import type { SchemeColors } from "./scheme_colors";
 
-export { SEED_COLOR, type SchemeColors } from "./scheme_colors";
+// Type-only from the scheme module: importing it for real would bring the colour library along.
+export type { SchemeColors } from "./scheme_colors";
+export { SEED_COLOR } from "./seed_color";
 
 /** Fonts in order of preference; the last ones are what phones and desktops actually have. */
 export const FONT_FAMILY = ["NotoSansSC", "PingFang SC", "Microsoft YaHei", "sans-serif"]
