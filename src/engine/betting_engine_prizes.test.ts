@@ -355,3 +355,42 @@ test("ties at the unit cap give the capped return, as the plain search does", ()
   expect(result.maxReturn).toBe(600000);
   expect(result.maxReturn).toBe(plainMaxReturn(result));
 });
+
+test("with one play per match the highest prize still equals the plain search, ties and caps included", () => {
+  // Plain selections take the shortcut of the best option per match; these also hold options of
+  // equal SP, SPs large enough to reach the caps, bankers, several passes and larger multiples.
+  const random = generator(20270102);
+  const choose = <T>(list: readonly T[]): T => list[Math.floor(random() * list.length)]!;
+  const odds = [...ODDS, 350, 900];
+  for (let round = 0; round < 300; round++) {
+    const pickCount = 1 + Math.floor(random() * 5);
+    const picks = Array.from({ length: pickCount }, (_, p) => {
+      const play = choose(FootballPlay.values);
+      const options: OptionLine[] = LABELS[play]
+        .filter(() => random() < 0.5)
+        .map((label) => [label, choose(odds), play] as const);
+      if (options.length === 0) options.push([LABELS[play][0]!, choose(odds), play]);
+      return pick(`M${p}`, options, { banker: pickCount > 2 && random() < 0.2 });
+    });
+    const passes = PassMethod.available(pickCount, 4).filter(() => random() < 0.5);
+    if (passes.length === 0) passes.push(PassMethod.singleFor(pickCount));
+    let result: BettingResult;
+    try {
+      result = bettingEngine.calculateMultiple(1 + Math.floor(random() * 40), passes, picks);
+    } catch {
+      continue;
+    }
+    expect(result.maxReturn, `round ${round}`).toBe(plainMaxReturn(result));
+  }
+}, 60_000);
+
+test("two options of one match that win together are searched, not taken one at a time", () => {
+  // "3" and "3球" name the same total: both win under 2:1, so that result pays both combinations.
+  const goals = pick("A", [
+    ["3", 2, "ttg"],
+    ["3球", 3, "ttg"],
+  ]);
+  const result = bettingEngine.calculateMultiple(1, [passFor("2串1", 2)], [goals, pick("B", [["胜", 2]])]);
+  expect(result.maxReturn).toBe(plainMaxReturn(result));
+  expect(result.maxReturn).toBe(20);
+});

@@ -2,7 +2,7 @@
 
 import type { AtomicBet, SplitTicket } from "./bet_values";
 import { arraysFromObjects, ticketObjects } from "./combination_table";
-import type { CombinationTable, TicketArrays } from "./combination_table";
+import type { CombinationReturns, CombinationTable, TicketArrays } from "./combination_table";
 import { UNIT_PRICE_YUAN } from "./prize_arithmetic";
 import { highestTotalReturn } from "./prize_search";
 
@@ -66,6 +66,8 @@ export class BettingResult {
   /** The list of combinations a result made by hand was given; else the table's own. */
   #ownBets: readonly AtomicBet[] | null;
   #tickets: readonly SplitTicket[] | null;
+  /** Each combination's return, worked out once: the arrays it comes from never change. */
+  #combinationReturns: CombinationReturns | null = null;
 
   constructor(fields: BettingResultFields | ResultArrays) {
     this.principalProtected = fields.principalProtected;
@@ -113,11 +115,18 @@ export class BettingResult {
     return { table: this.#table, tickets: this.#ticketArrays, bets: this.#ownBets };
   }
 
+  #returns(): CombinationReturns {
+    if (this.#combinationReturns === null) {
+      const { table, tickets } = this.#arrays();
+      this.#combinationReturns = table.returns(tickets);
+    }
+    return this.#combinationReturns;
+  }
+
   /** The return of each combination (by identity) if it wins: its tickets' returns added up. */
   get returnsByCombination(): Map<AtomicBet, number> {
-    const { table, tickets } = this.#arrays();
-    const { size, order, values } = table.returns(tickets);
-    const combinations = table.betObjects();
+    const { size, order, values } = this.#returns();
+    const combinations = this.#arrays().table.betObjects();
     const returns = new Map<AtomicBet, number>();
     for (let entry = 0; entry < size; entry++) returns.set(combinations[order[entry]!]!, values[entry]!);
     return returns;
@@ -141,8 +150,7 @@ export class BettingResult {
 
   /** The smallest return of one combination; 0 without combinations. */
   get minReturn(): number {
-    const { table, tickets } = this.#arrays();
-    const { size, values } = table.returns(tickets);
+    const { size, values } = this.#returns();
     if (size === 0) return 0;
     let min = values[0]!;
     for (let entry = 1; entry < size; entry++) if (values[entry]! < min) min = values[entry]!;
@@ -153,6 +161,6 @@ export class BettingResult {
   get maxReturn(): number {
     const { table, tickets } = this.#arrays();
     if (table.betCount === 0) return 0;
-    return highestTotalReturn(table, table.returns(tickets));
+    return highestTotalReturn(table, tickets, this.#returns());
   }
 }

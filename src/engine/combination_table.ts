@@ -43,8 +43,14 @@ export class CombinationTable {
    * a hand-made result) are held by its tickets alone.
    */
   readonly betCount: number;
+  /**
+   * The combinations are exactly the expansion of the picks whose options are pooled, in their
+   * order: a table the engine made, not one read from objects made by hand.
+   */
+  readonly expanded: boolean;
   #legObjects: readonly BetLeg[] | null;
   #betObjects: readonly AtomicBet[] | null;
+  #spProducts: Float64Array | null = null;
 
   constructor(fields: {
     legPicks: readonly MatchPick[];
@@ -54,6 +60,7 @@ export class CombinationTable {
     legIndexes: IndexArray;
     passSizes: Uint8Array | Float64Array;
     betCount: number;
+    expanded: boolean;
     legObjects: readonly BetLeg[] | null;
     betObjects: readonly AtomicBet[] | null;
   }) {
@@ -65,6 +72,7 @@ export class CombinationTable {
     this.legIndexes = fields.legIndexes;
     this.passSizes = fields.passSizes;
     this.betCount = fields.betCount;
+    this.expanded = fields.expanded;
     this.#legObjects = fields.legObjects;
     this.#betObjects = fields.betObjects;
   }
@@ -96,20 +104,30 @@ export class CombinationTable {
 
   /** The return of one unit of each combination in whole cents. */
   unitReturnCents(): Float64Array {
+    const products = this.spProducts();
     const cents = new Float64Array(this.count);
     for (let combination = 0; combination < this.count; combination++) {
-      cents[combination] = unitReturnCents(this.passSizes[combination]!, this.#spProduct(combination));
+      cents[combination] = unitReturnCents(this.passSizes[combination]!, products[combination]!);
     }
     return cents;
   }
 
-  /** The product of the legs' SP, folded from 1 in leg order as a combination object does. */
-  #spProduct(combination: number): number {
-    let product = 1.0;
-    const to = this.legStart[combination + 1]!;
-    for (let leg = this.legStart[combination]!; leg < to; leg++)
-      product *= this.legSp[this.legIndexes[leg]!]!;
-    return product;
+  /**
+   * The product of each combination's legs' SP, folded from 1 in leg order as a combination
+   * object does; worked out once, as the table never changes.
+   */
+  spProducts(): Float64Array {
+    if (this.#spProducts !== null) return this.#spProducts;
+    const { legStart, legIndexes, legSp } = this;
+    const products = new Float64Array(this.count);
+    for (let combination = 0; combination < this.count; combination++) {
+      let product = 1.0;
+      const to = legStart[combination + 1]!;
+      for (let leg = legStart[combination]!; leg < to; leg++) product *= legSp[legIndexes[leg]!]!;
+      products[combination] = product;
+    }
+    this.#spProducts = products;
+    return products;
   }
 
   /**
@@ -118,14 +136,28 @@ export class CombinationTable {
    */
   returns(tickets: TicketArrays): CombinationReturns {
     const { passSizes } = this;
+    const products = this.spProducts();
     const { combinations, multiples } = tickets;
+    // The usual case, one ticket per combination in combination order, needs no look-up of the
+    // entry a ticket adds to.
+    let inOrder = combinations.length === this.count;
+    for (let ticket = 0; inOrder && ticket < combinations.length; ticket++)
+      inOrder = combinations[ticket] === ticket;
+    if (inOrder) {
+      const values = new Float64Array(this.count);
+      for (let combination = 0; combination < this.count; combination++) {
+        const unit = lotteryUnitReturn(passSizes[combination]!, products[combination]!);
+        values[combination] = ticketReturn(unit, multiples[combination]!);
+      }
+      return { size: this.count, order: combinations, values };
+    }
     const position = new Int32Array(this.count).fill(-1);
     const order = new Int32Array(Math.min(this.count, combinations.length));
     const values = new Float64Array(order.length);
     let size = 0;
     for (let ticket = 0; ticket < combinations.length; ticket++) {
       const combination = combinations[ticket]!;
-      const unit = lotteryUnitReturn(passSizes[combination]!, this.#spProduct(combination));
+      const unit = lotteryUnitReturn(passSizes[combination]!, products[combination]!);
       const value = ticketReturn(unit, multiples[ticket]!);
       let at = position[combination]!;
       if (at < 0) {
@@ -261,6 +293,7 @@ function arraysOverNewTable(
     legIndexes,
     passSizes: Float64Array.from(combinationObjects, (bet) => bet.passSize),
     betCount,
+    expanded: false,
     // The combination objects are the caller's own, with their own legs.
     legObjects: null,
     betObjects: combinationObjects,

@@ -163,6 +163,7 @@ class CombinationWriter {
       legIndexes: this.#legIndexes,
       passSizes: this.#passSizes,
       betCount: this.#count,
+      expanded: true,
       legObjects: null,
       betObjects: null,
     });

@@ -77,6 +77,26 @@ export function possibleWinningOptions(pick: MatchPick): BetOption[][] {
   return outcomeClassIndexes(pick).map((members) => members.map((option) => pick.options[option]!));
 }
 
+/**
+ * Whether exactly one option of the pick wins under any result, each option being a class of its
+ * own: its options are of one play and no two of them name the same outcome.
+ */
+export function everyOptionAlone(pick: MatchPick): boolean {
+  const options = pick.options;
+  if (options.length === 0) return false;
+  const play = optionPlay(options[0]!, pick);
+  const seen = new Set<number>();
+  for (const option of options) {
+    if (optionPlay(option, pick) !== play) return false;
+    const code = optionCode(option.label, play);
+    // An option that can never win is a class of its own whatever else the pick holds.
+    if (code < 0) continue;
+    if (seen.has(code)) return false;
+    seen.add(code);
+  }
+  return true;
+}
+
 /** Up to this many options, a class's members are told apart as the bits of one integer. */
 const MAX_BIT_KEY_OPTIONS = 30;
 

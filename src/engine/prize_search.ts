@@ -2,8 +2,8 @@
 // matches, found without trying every assignment against every combination.
 
 import type { MatchPick } from "./bet_values";
-import type { CombinationReturns, CombinationTable } from "./combination_table";
-import { maximalClasses, membershipFlags, outcomeClassIndexes } from "./outcome_classes";
+import type { CombinationReturns, CombinationTable, TicketArrays } from "./combination_table";
+import { everyOptionAlone, maximalClasses, membershipFlags, outcomeClassIndexes } from "./outcome_classes";
 
 /** A leg on a match or an option outside the picks of the result's combinations: it never wins. */
 const NEVER_WINS = -1;
@@ -66,7 +66,66 @@ interface MatchClasses {
  * are never negative, and a sum of non-negative terms in a fixed order never decreases when terms
  * are added, so the larger class always does at least as well.
  */
-export function highestTotalReturn(table: CombinationTable, returns: CombinationReturns): number {
+export function highestTotalReturn(
+  table: CombinationTable,
+  tickets: TicketArrays,
+  returns: CombinationReturns,
+): number {
+  return bestOptionsTotal(table, tickets, returns) ?? searchedHighest(table, returns);
+}
+
+/**
+ * The highest prize without a search, where the best result is plain to see: the engine's own
+ * expansion, one ticket of one multiple per combination, and picks on which exactly one option
+ * wins under any result. Every multi-match combination then comes as a block of the product of
+ * all options of its picks, so each result of the matches wins exactly one combination per
+ * block, and the blocks come in the same order whatever the result. A combination's return only
+ * grows with each leg's SP (products, half-even rounding, caps and multiples all keep order), so
+ * the result where each match's option of the highest SP wins takes, block by block, a return at
+ * least as large as any other result's; and floating-point sums in one order keep that order
+ * term by term. Null where the conditions do not hold.
+ */
+function bestOptionsTotal(
+  table: CombinationTable,
+  tickets: TicketArrays,
+  returns: CombinationReturns,
+): number | null {
+  const { count, legPicks, legOptions, legStart, legIndexes } = table;
+  if (!table.expanded || returns.size !== count || tickets.combinations.length !== count) return null;
+  const { combinations, multiples } = tickets;
+  const multiple = multiples[0];
+  for (let ticket = 0; ticket < count; ticket++) {
+    if (combinations[ticket] !== ticket || multiples[ticket] !== multiple) return null;
+  }
+  // The pooled legs come pick by pick; each pick's best option is the first of the highest SP.
+  const best = new Uint8Array(legPicks.length);
+  const matchIds = new Set<string>();
+  for (let from = 0; from < legPicks.length;) {
+    const pick = legPicks[from]!;
+    if (matchIds.has(pick.matchId) || !everyOptionAlone(pick)) return null;
+    matchIds.add(pick.matchId);
+    let to = from;
+    let top = from;
+    while (to < legPicks.length && legPicks[to] === pick) {
+      if (legOptions[to]!.sp > legOptions[top]!.sp) top = to;
+      to++;
+    }
+    best[top] = 1;
+    from = to;
+  }
+  const { values } = returns;
+  let total = 0;
+  for (let combination = 0; combination < count; combination++) {
+    let leg = legStart[combination]!;
+    const end = legStart[combination + 1]!;
+    while (leg < end && best[legIndexes[leg]!] === 1) leg++;
+    if (leg === end) total += values[combination]!;
+  }
+  return total;
+}
+
+/** The highest prize by the two rounds of search described above. */
+function searchedHighest(table: CombinationTable, returns: CombinationReturns): number {
   const picks = resultMatches(table);
   const matchCount = picks.length;
   const optionStride = Math.max(0, ...picks.map((pick) => pick.options.length)) + 1;
