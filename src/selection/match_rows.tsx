@@ -3,8 +3,9 @@
 // draw; every tap goes back through the callbacks to the controller.
 
 import ChevronRight from "@mui/icons-material/ChevronRight";
-import { memo, type CSSProperties, type ReactNode } from "react";
+import { memo, useRef, type CSSProperties, type ReactNode } from "react";
 import { fixedText } from "../data/number_text";
+import { tapHandlers, useFillAnimation, type Fill } from "../platform/ui";
 import type { MatchItem } from "../data/models";
 import type { FootballPlay } from "../engine/betting_engine";
 import { _compactOptionLabel } from "./selection_texts";
@@ -33,7 +34,16 @@ export interface RowActions {
 }
 
 const RESULT_LABELS = ["胜", "平", "负"] as const;
+/** One element for every row: a row drawn again after a tap does not style the icon again. */
+const MORE_CHEVRON = <ChevronRight sx={{ fontSize: 14 }} />;
 const MORE_PLAYS: readonly FootballPlay[] = ["ttg", "crs", "hafu"];
+
+// The fills of an odds cell: chosen, open, and (grid cells only) of a closed play.
+const CHOSEN_FILL: Fill = { background: c.green, color: c.white, border: c.green };
+const OPEN_FILL: Fill = { background: c.white, color: c.text, border: c.line };
+// Grid cells have no border: its colour follows the fill.
+const GRID_FILL: Fill = { background: c.cell, color: c.text, border: c.cell };
+const CLOSED_FILL: Fill = { background: c.closedCell, color: c.paleGrey, border: c.closedCell };
 
 function isSelected(draft: MatchDraft | undefined, play: FootballPlay, label: string): boolean {
   return draft?.choices.get(play)?.includes(label) ?? false;
@@ -135,14 +145,18 @@ function OptionCell({
   singleBadge: boolean;
   onToggle: RowActions["onToggle"];
 }) {
+  const ref = useRef<HTMLButtonElement | null>(null);
+  const fill = selected ? CHOSEN_FILL : OPEN_FILL;
+  useFillAnimation(ref, fill, CELL_FILL_MS);
   const sp = oddsOf(match, play, label);
   if (sp === undefined) return null;
   return (
     <button
+      ref={ref}
       type="button"
       data-testid={`cell-${match.id}-${play}-${label}`}
       aria-pressed={selected}
-      onClick={() => onToggle(match, play, label)}
+      {...tapHandlers(() => onToggle(match, play, label))}
       style={{
         // The shorthand first: placed after them it would reset the size and weight below.
         font: "inherit",
@@ -151,12 +165,11 @@ function OptionCell({
         height: ODDS_CELL_HEIGHT,
         margin: 2,
         borderRadius: 6,
-        border: `1px solid ${selected ? c.green : c.line}`,
-        background: selected ? c.green : c.white,
-        color: selected ? c.white : c.text,
+        border: `1px solid ${fill.border}`,
+        background: fill.background,
+        color: fill.color,
         fontWeight: selected ? 700 : 400,
         fontSize: 13,
-        transition: `background-color ${CELL_FILL_MS}ms, color ${CELL_FILL_MS}ms`,
         cursor: "pointer",
         padding: 0,
       }}
@@ -326,7 +339,7 @@ export const MixedRow = memo(function MixedRow({
         >
           <span>{n === 0 ? "更多" : `已选${n}项`}</span>
           {twoLines && <span>玩法</span>}
-          <ChevronRight sx={{ fontSize: 14 }} />
+          {MORE_CHEVRON}
         </button>
       </div>
     </div>
@@ -359,19 +372,23 @@ export function GridCell({
   enabled: boolean;
   onTap: () => void;
 }) {
+  const ref = useRef<HTMLButtonElement | null>(null);
+  const fill = selected ? CHOSEN_FILL : enabled ? GRID_FILL : CLOSED_FILL;
+  useFillAnimation(ref, fill, CELL_FILL_MS);
   return (
     <button
+      ref={ref}
       type="button"
       data-testid={testId}
       aria-pressed={selected}
       disabled={!enabled}
-      onClick={onTap}
+      {...(enabled ? tapHandlers(onTap) : {})}
       style={{
         aspectRatio: String(aspect),
         border: "none",
         borderRadius: 6,
-        background: selected ? c.green : enabled ? c.cell : c.closedCell,
-        color: selected ? c.white : enabled ? c.text : c.paleGrey,
+        background: fill.background,
+        color: fill.color,
         font: "inherit",
         fontSize: 12,
         padding: 0,
@@ -379,7 +396,6 @@ export function GridCell({
         flexDirection: "column",
         alignItems: "center",
         justifyContent: "center",
-        transition: `background-color ${CELL_FILL_MS}ms, color ${CELL_FILL_MS}ms`,
         cursor: enabled ? "pointer" : "default",
       }}
     >

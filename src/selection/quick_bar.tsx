@@ -8,7 +8,7 @@ import Remove from "@mui/icons-material/Remove";
 import Button from "@mui/material/Button";
 import IconButton from "@mui/material/IconButton";
 import Tooltip from "@mui/material/Tooltip";
-import { useEffect, useMemo, useState, useSyncExternalStore } from "react";
+import { memo, useEffect, useMemo, useState, useSyncExternalStore } from "react";
 import type { PassMethod } from "../engine/betting_engine";
 import type { CloseRoute, Navigator, SnackBar } from "../platform/ui";
 import {
@@ -41,9 +41,16 @@ export interface QuickBarProps {
   snackBar: SnackBar;
 }
 
+/** What the bar's controls need besides the view: each action reads the controller's latest view. */
+interface BarServices {
+  readonly controller: SelectionController;
+  readonly navigator: Navigator;
+  readonly snackBar: SnackBar;
+}
+
 /** Opens the scheme page for the current selection, or says why it cannot be opened. */
-function calculate(props: QuickBarProps, optimize: boolean): void {
-  const { view, navigator, snackBar } = props;
+function calculate({ controller, navigator, snackBar }: BarServices, optimize: boolean): void {
+  const view = controller.getView();
   const checked = quickCheck(view.issues.size > 0, view.picks, view.quickPasses, view.quickMultiple);
   if ("issue" in checked) {
     snackBar.show(checked.issue);
@@ -62,8 +69,8 @@ function calculate(props: QuickBarProps, optimize: boolean): void {
   );
 }
 
-async function chooseQuickPass(props: QuickBarProps): Promise<void> {
-  const { controller, view, navigator, snackBar } = props;
+async function chooseQuickPass({ controller, navigator, snackBar }: BarServices): Promise<void> {
+  const view = controller.getView();
   const offered = quickMethods(view.picks);
   if (offered.length === 0) {
     snackBar.show(noPassMessage(view.picks.length));
@@ -76,16 +83,46 @@ async function chooseQuickPass(props: QuickBarProps): Promise<void> {
   if (chosen !== undefined) controller.setQuickPasses(chosen);
 }
 
-async function editQuickMultiple(props: QuickBarProps): Promise<void> {
-  const { controller, navigator } = props;
+async function editQuickMultiple({ controller, navigator }: BarServices): Promise<void> {
   const multiple = await navigator.showBottomSheet<number>((close) => (
     <KeypadSheet controller={controller} close={close} />
   ));
   if (multiple !== undefined) controller.setQuickMultiple(multiple);
 }
 
+/** The bar's actions, made once per screen so that the controls they are handed redraw only when they change. */
+interface BarActions {
+  readonly clear: () => void;
+  readonly choosePass: () => void;
+  readonly editMultiple: () => void;
+  readonly lower: () => void;
+  readonly raise: () => void;
+  readonly optimize: () => void;
+  readonly generate: () => void;
+}
+
+function barActions(services: BarServices): BarActions {
+  const { controller } = services;
+  return {
+    clear: () => controller.clearAll(),
+    choosePass: () => void chooseQuickPass(services),
+    editMultiple: () => void editQuickMultiple(services),
+    lower: () => controller.changeQuickMultiple(-1),
+    raise: () => controller.changeQuickMultiple(1),
+    optimize: () => calculate(services, true),
+    generate: () => {
+      if (controller.getView().quickPasses.length === 0) void chooseQuickPass(services);
+      else calculate(services, false);
+    },
+  };
+}
+
 export function QuickBar(props: QuickBarProps) {
-  const { controller, view } = props;
+  const { controller, view, navigator, snackBar } = props;
+  const actions = useMemo(
+    () => barActions({ controller, navigator, snackBar }),
+    [controller, navigator, snackBar],
+  );
   const p = view.picks.length > 0;
   const q = view.issues.size > 0;
   const options = view.picks.reduce((sum, pick) => sum + pick.options.length, 0);
@@ -121,94 +158,23 @@ export function QuickBar(props: QuickBarProps) {
         padding: "0 8px",
         gap: 6,
         zIndex: 2,
+        // What changes inside is laid out and painted without the list above it.
+        contain: "size layout style",
       }}
     >
       <div style={{ display: "flex", alignItems: "center", gap: 4 }}>
-        <Tooltip title="清空选号">
-          <span>
-            <IconButton
-              size="small"
-              aria-label="清空选号"
-              disabled={!p}
-              onClick={() => controller.clearAll()}
-            >
-              <DeleteOutlineOutlined fontSize="small" />
-            </IconButton>
-          </span>
-        </Tooltip>
+        <ClearButton disabled={!p} actions={actions} />
         <div data-testid="quick-counts" style={{ fontSize: 11, lineHeight: "15px", minWidth: 72 }}>
           <div>{`已选${view.picks.length}场/${options}项`}</div>
           <div style={{ color: c.grey }}>{`${bankers}胆 · 最低${smallest ?? "--"}关`}</div>
         </div>
-        <button
-          type="button"
-          data-testid="pass-box"
+        <PassBox
+          label={quickPassLabel(view.quickPasses)}
+          color={passColor}
           disabled={!p || q}
-          onClick={() => void chooseQuickPass(props)}
-          style={{
-            flex: 1,
-            minWidth: 0,
-            height: 30,
-            display: "flex",
-            alignItems: "center",
-            border: `1px solid ${c.line}`,
-            borderRadius: 6,
-            background: c.white,
-            color: passColor,
-            font: "inherit",
-            fontSize: 13,
-            padding: "0 4px 0 8px",
-            cursor: !p || q ? "default" : "pointer",
-          }}
-        >
-          <span
-            style={{
-              flex: 1,
-              overflow: "hidden",
-              textOverflow: "ellipsis",
-              whiteSpace: "nowrap",
-              textAlign: "left",
-            }}
-          >
-            {quickPassLabel(view.quickPasses)}
-          </span>
-          <KeyboardArrowDown sx={{ fontSize: 18 }} />
-        </button>
-        <span style={{ fontSize: 12, color: c.grey }}>倍数</span>
-        <IconButton
-          size="small"
-          aria-label="减少倍数"
-          disabled={!p || view.quickMultiple <= 1}
-          onClick={() => controller.changeQuickMultiple(-1)}
-        >
-          <Remove fontSize="small" />
-        </IconButton>
-        <button
-          type="button"
-          data-testid="quick-multiple"
-          disabled={!p}
-          onClick={() => void editQuickMultiple(props)}
-          style={{
-            minWidth: 40,
-            height: 28,
-            border: `1px solid ${c.line}`,
-            borderRadius: 6,
-            background: c.white,
-            color: p ? c.text : c.paleGrey,
-            font: "inherit",
-            fontSize: 13,
-          }}
-        >
-          {view.quickMultiple}
-        </button>
-        <IconButton
-          size="small"
-          aria-label="增加倍数"
-          disabled={!p}
-          onClick={() => controller.changeQuickMultiple(1)}
-        >
-          <Add fontSize="small" />
-        </IconButton>
+          actions={actions}
+        />
+        <MultipleControls enabled={p} multiple={view.quickMultiple} actions={actions} />
       </div>
       <div style={{ display: "flex", alignItems: "center", gap: 8 }}>
         <div style={{ flex: 1, minWidth: 0, lineHeight: "16px" }}>
@@ -219,30 +185,157 @@ export function QuickBar(props: QuickBarProps) {
             {prize}
           </div>
         </div>
-        <Button
-          variant="outlined"
-          size="small"
-          disabled={!p || q || view.quickPasses.length === 0}
-          onClick={() => calculate(props, true)}
-        >
-          奖金优化
-        </Button>
-        <Button
-          variant="contained"
-          size="small"
-          disableElevation
-          disabled={!p || q}
-          onClick={() => {
-            if (view.quickPasses.length === 0) void chooseQuickPass(props);
-            else calculate(props, false);
-          }}
-        >
-          生成方案
-        </Button>
+        <SchemeButtons
+          optimizeEnabled={p && !q && view.quickPasses.length > 0}
+          generateEnabled={p && !q}
+          actions={actions}
+        />
       </div>
     </div>
   );
 }
+
+// The bar's controls, each drawn again only when what it shows changes: a tap on an odds cell
+// changes the figures and the counts, rarely these.
+
+const ClearButton = memo(function ClearButton({
+  disabled,
+  actions,
+}: {
+  disabled: boolean;
+  actions: BarActions;
+}) {
+  return (
+    <Tooltip title="清空选号">
+      <span>
+        <IconButton size="small" aria-label="清空选号" disabled={disabled} onClick={actions.clear}>
+          <DeleteOutlineOutlined fontSize="small" />
+        </IconButton>
+      </span>
+    </Tooltip>
+  );
+});
+
+const PassBox = memo(function PassBox({
+  label,
+  color,
+  disabled,
+  actions,
+}: {
+  label: string;
+  color: string;
+  disabled: boolean;
+  actions: BarActions;
+}) {
+  return (
+    <button
+      type="button"
+      data-testid="pass-box"
+      disabled={disabled}
+      onClick={actions.choosePass}
+      style={{
+        flex: 1,
+        minWidth: 0,
+        height: 30,
+        display: "flex",
+        alignItems: "center",
+        border: `1px solid ${c.line}`,
+        borderRadius: 6,
+        background: c.white,
+        color,
+        font: "inherit",
+        fontSize: 13,
+        padding: "0 4px 0 8px",
+        cursor: disabled ? "default" : "pointer",
+      }}
+    >
+      <span
+        style={{
+          flex: 1,
+          overflow: "hidden",
+          textOverflow: "ellipsis",
+          whiteSpace: "nowrap",
+          textAlign: "left",
+        }}
+      >
+        {label}
+      </span>
+      <KeyboardArrowDown sx={{ fontSize: 18 }} />
+    </button>
+  );
+});
+
+const MultipleControls = memo(function MultipleControls({
+  enabled,
+  multiple,
+  actions,
+}: {
+  enabled: boolean;
+  multiple: number;
+  actions: BarActions;
+}) {
+  return (
+    <>
+      <span style={{ fontSize: 12, color: c.grey }}>倍数</span>
+      <IconButton
+        size="small"
+        aria-label="减少倍数"
+        disabled={!enabled || multiple <= 1}
+        onClick={actions.lower}
+      >
+        <Remove fontSize="small" />
+      </IconButton>
+      <button
+        type="button"
+        data-testid="quick-multiple"
+        disabled={!enabled}
+        onClick={actions.editMultiple}
+        style={{
+          minWidth: 40,
+          height: 28,
+          border: `1px solid ${c.line}`,
+          borderRadius: 6,
+          background: c.white,
+          color: enabled ? c.text : c.paleGrey,
+          font: "inherit",
+          fontSize: 13,
+        }}
+      >
+        {multiple}
+      </button>
+      <IconButton size="small" aria-label="增加倍数" disabled={!enabled} onClick={actions.raise}>
+        <Add fontSize="small" />
+      </IconButton>
+    </>
+  );
+});
+
+const SchemeButtons = memo(function SchemeButtons({
+  optimizeEnabled,
+  generateEnabled,
+  actions,
+}: {
+  optimizeEnabled: boolean;
+  generateEnabled: boolean;
+  actions: BarActions;
+}) {
+  return (
+    <>
+      <Button variant="outlined" size="small" disabled={!optimizeEnabled} onClick={actions.optimize}>
+        奖金优化
+      </Button>
+      <Button
+        variant="contained"
+        size="small"
+        disableElevation
+        disabled={!generateEnabled}
+        onClick={actions.generate}
+      >
+        生成方案
+      </Button>
+    </>
+  );
+});
 
 /** A sheet's preview figures: at once for a small selection, else when the calculator answers. */
 function usePreview(controller: SelectionController, passes: readonly PassMethod[], multiple: number) {

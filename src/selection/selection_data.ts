@@ -165,33 +165,48 @@ export function buildPicks(matches: readonly MatchItem[], drafts: DraftMap): Mat
   for (const match of matches) {
     const draft = drafts.get(match.id);
     if (draft === undefined || !draftHasSelection(draft)) continue;
-    const options: BetOption[] = [];
-    const availableOdds = new Map<FootballPlay, ReadonlyMap<string, number>>();
-    for (const [play, labels] of draft.choices) {
-      const odds = playOdds(match, play);
-      availableOdds.set(play, new Map(Object.entries(odds)));
-      for (const label of labels) {
-        if (Object.hasOwn(odds, label)) options.push(new BetOption({ label, sp: odds[label]!, play }));
-      }
+    const known = picksByDraft.get(draft);
+    if (known !== undefined && known.match === match) {
+      picks.push(known.pick);
+      continue;
     }
-    picks.push(
-      new MatchPick({
-        matchId: match.id,
-        number: match.number,
-        home: match.home,
-        away: match.away,
-        league: match.league,
-        kickoff: match.kickoff,
-        play: draft.choices.keys().next().value!,
-        options,
-        banker: draft.banker,
-        availableOdds,
-        handicap: match.handicapLine,
-        singleSupported: supportsSingleForDraft(match, draft),
-      }),
-    );
+    const pick = pickOf(match, draft);
+    picksByDraft.set(draft, { match, pick });
+    picks.push(pick);
   }
   return picks;
+}
+
+/**
+ * The pick made of each draft and the match it was made with: a tap changes one draft, and the
+ * picks of the others are used again instead of being made anew.
+ */
+const picksByDraft = new WeakMap<MatchDraft, { match: MatchItem; pick: MatchPick }>();
+
+function pickOf(match: MatchItem, draft: MatchDraft): MatchPick {
+  const options: BetOption[] = [];
+  const availableOdds = new Map<FootballPlay, ReadonlyMap<string, number>>();
+  for (const [play, labels] of draft.choices) {
+    const odds = playOdds(match, play);
+    availableOdds.set(play, new Map(Object.entries(odds)));
+    for (const label of labels) {
+      if (Object.hasOwn(odds, label)) options.push(new BetOption({ label, sp: odds[label]!, play }));
+    }
+  }
+  return new MatchPick({
+    matchId: match.id,
+    number: match.number,
+    home: match.home,
+    away: match.away,
+    league: match.league,
+    kickoff: match.kickoff,
+    play: draft.choices.keys().next().value!,
+    options,
+    banker: draft.banker,
+    availableOdds,
+    handicap: match.handicapLine,
+    singleSupported: supportsSingleForDraft(match, draft),
+  });
 }
 
 // ---------------------------------------------------------------------------------------------

@@ -250,7 +250,13 @@ function EmptyState({ view, onReload }: { view: SelectionView; onReload: () => v
   );
 }
 
-function GroupHeader({ businessDate, count }: { businessDate: string; count: number }) {
+const GroupHeader = memo(function GroupHeader({
+  businessDate,
+  count,
+}: {
+  businessDate: string;
+  count: number;
+}) {
   return (
     <div
       style={{
@@ -267,7 +273,7 @@ function GroupHeader({ businessDate, count }: { businessDate: string; count: num
       <span>{`${count}场比赛`}</span>
     </div>
   );
-}
+});
 
 function MatchList({ view, actions }: { view: SelectionView; actions: RowActions }) {
   const counts = useMemo(() => {

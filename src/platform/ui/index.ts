@@ -24,6 +24,8 @@ export { EmptyTabPage } from "./empty_tab_page";
 export { useStatusBarColor } from "./status_bar";
 export { useStillShown } from "./still_shown";
 export { afterNextFrame } from "./frames";
+export { tapHandlers, type TapHandlers } from "./tap";
+export { useFillAnimation, type Fill } from "./fill_animation";
 export { dismissKeyboard } from "./keyboard";
 export { useScreenController, type ScreenController } from "./screen_controller";
 export { usePageHide } from "./page_hide";
