@@ -3,6 +3,7 @@ import { PassMethod } from "../engine/betting_engine";
 import { pick } from "../engine/test_picks";
 import {
   calculateFigures,
+  pageThreadCalculator,
   plainRequest,
   requestFromPlain,
   workerCalculator,
@@ -54,9 +55,10 @@ describe("figures off the main thread", () => {
     expect(calculateFigures(request("bar", 3))).toMatchObject({ notes: 6, amount: 12 });
   });
 
-  it("answer each request by its id; a worker that fails gives way to the engine on this thread", async () => {
+  it("answer each request by its id; a worker that fails hands every waiting request to this thread", async () => {
     const port = new FakePort();
-    const calculator = workerCalculator(() => port);
+    const later = new TaskQueue();
+    const calculator = workerCalculator(() => port, pageThreadCalculator(later.add));
     const older = calculator.calculate(request("bar", 1));
     const newer = calculator.calculate(request("bar", 2));
     port.answer(port.received[1]!);
@@ -64,10 +66,63 @@ describe("figures off the main thread", () => {
     expect(await newer).toMatchObject({ notes: 4 });
     expect(await older).toBeNull();
 
-    const waiting = calculator.calculate(request("preview", 1));
+    // Two channels wait when the worker fails: each still gets its figures, never "--" for good.
+    const bar = calculator.calculate(request("bar", 3));
+    const preview = calculator.calculate(request("preview", 1));
     port.onerror?.(new Event("error"));
-    expect(await waiting).toBeNull();
     expect(port.terminated).toBe(true);
-    expect(await calculator.calculate(request("bar", 1))).toMatchObject({ notes: 2, amount: 4 });
+    await later.drain();
+    expect(await bar).toMatchObject({ notes: 6, amount: 12 });
+    expect(await preview).toMatchObject({ notes: 2, amount: 4 });
+    // Later requests go to this thread too; the failed worker is not asked again.
+    const after = calculator.calculate(request("bar", 1));
+    await later.drain();
+    expect(await after).toMatchObject({ notes: 2 });
+    expect(port.received).toHaveLength(4);
+  });
+
+  it("on this thread work in steps of their own tasks, the newest of a channel superseding", async () => {
+    const later = new TaskQueue();
+    const calculator = pageThreadCalculator(later.add);
+    let settled = false;
+    const first = calculator.calculate(request("bar", 1)).then((figures) => {
+      settled = true;
+      return figures;
+    });
+    // Nothing runs in the task that asked: the tap that asked is shown first.
+    expect(later.size).toBe(1);
+    await later.runOne();
+    await later.runOne();
+    expect(settled).toBe(false);
+    const second = calculator.calculate(request("bar", 2));
+    await later.drain();
+    expect(await first).toBeNull();
+    expect(await second).toEqual(calculateFigures(request("bar", 2)));
   });
 });
+
+/** Tasks the test runs by hand, one at a time or all. */
+class TaskQueue {
+  private readonly tasks: (() => void)[] = [];
+
+  readonly add = (task: () => void): void => {
+    this.tasks.push(task);
+  };
+
+  get size(): number {
+    return this.tasks.length;
+  }
+
+  async runOne(): Promise<void> {
+    this.tasks.shift()?.();
+    await Promise.resolve();
+  }
+
+  async drain(): Promise<void> {
+    // Promise callbacks between tasks, as between a page's tasks.
+    for (let round = 0; round < 20; round++) {
+      await new Promise((resolve) => setTimeout(resolve, 0));
+      while (this.tasks.length > 0) await this.runOne();
+    }
+  }
+}

@@ -1,6 +1,6 @@
 // The quick bar's figures (units, stake, prize range) of a selection, and the calculators that
-// work them out: the engine on the calling thread, or a worker running the same engine module for
-// selections large enough to hold up a frame.
+// work out those of selections large enough to hold up a frame: a worker running the same engine
+// module, or the engine on the page's thread in steps, each in a task of its own.
 
 import {
   BetOption,
@@ -9,7 +9,6 @@ import {
   type BettingResult,
   type FootballPlay,
 } from "../engine/betting_engine";
-import { systemClock } from "../platform/clock";
 import { tryCalculate } from "./quick_bar_values";
 
 export interface QuickFigures {
@@ -50,14 +49,52 @@ export function calculateFigures(request: QuickRequest): QuickFigures | null {
   return figuresOf(tryCalculate(request.multiple, request.passes, request.picks));
 }
 
-/** The engine on this thread, after the current task: a stand-in where no worker can run. */
-export const deferredEngineCalculator: QuickCalculator = {
-  calculate: (request) =>
-    new Promise((resolve) => {
-      systemClock.setTimeout(() => resolve(calculateFigures(request)), 0);
-    }),
-  dispose: () => {},
-};
+/**
+ * The engine's work on a selection in steps: the expansion, then the stake and the lowest prize,
+ * then the highest prize. Each is about as long as the others, and none much longer than a frame
+ * on a phone for the largest selection the engine takes.
+ */
+function* figureSteps(request: QuickRequest): Generator<void, QuickFigures | null> {
+  const result = tryCalculate(request.multiple, request.passes, request.picks);
+  if (result === null) return null;
+  yield;
+  const { notes, amount, minReturn } = result;
+  yield;
+  return { notes, amount, minReturn, maxReturn: result.maxReturn };
+}
+
+/**
+ * Figures worked out on this thread, each step of the engine in a task of its own so that the
+ * page paints what is due between them. Of the requests of one channel only the newest is worked
+ * on; an older one settles with null, which callers drop as stale since a newer one exists.
+ */
+export function pageThreadCalculator(runLater: (step: () => void) => void): QuickCalculator {
+  const newest = new Map<string, number>();
+  let nextId = 1;
+  let disposed = false;
+  return {
+    calculate(request) {
+      const id = nextId++;
+      newest.set(request.channel, id);
+      const steps = figureSteps(request);
+      return new Promise((resolve) => {
+        const step = () => {
+          if (disposed || newest.get(request.channel) !== id) {
+            resolve(null);
+            return;
+          }
+          const next = steps.next();
+          if (next.done === true) resolve(next.value);
+          else runLater(step);
+        };
+        runLater(step);
+      });
+    },
+    dispose() {
+      disposed = true;
+    },
+  };
+}
 
 // What crosses to the worker: plain data, since class instances lose their prototypes there.
 
@@ -154,18 +191,26 @@ export interface WorkerPort {
 
 /**
  * Figures from a worker. Of the requests of one channel waiting together only the newest is worked
- * out; the older ones settle with null, which callers drop as stale since a newer one exists. A
- * worker that fails falls back to the engine on this thread.
+ * out; the older ones settle with null, which callers drop as stale since a newer one exists. When
+ * the worker fails, or cannot be started, every request it holds and every later one is handed to
+ * `fallback`, which answers on the page's thread without holding it up.
  */
-export function workerCalculator(start: () => WorkerPort): QuickCalculator {
+export function workerCalculator(start: () => WorkerPort, fallback: QuickCalculator): QuickCalculator {
   let worker: WorkerPort | null = null;
   let failed = false;
   let nextId = 1;
-  const waiting = new Map<number, (figures: QuickFigures | null) => void>();
+  const waiting = new Map<
+    number,
+    { request: QuickRequest; resolve: (figures: QuickFigures | null) => void }
+  >();
 
-  const settleAll = () => {
-    for (const resolve of waiting.values()) resolve(null);
+  const fail = () => {
+    failed = true;
+    worker?.terminate();
+    worker = null;
+    const handed = [...waiting.values()];
     waiting.clear();
+    for (const { request, resolve } of handed) void fallback.calculate(request).then(resolve);
   };
   const port = (): WorkerPort | null => {
     if (failed) return null;
@@ -177,16 +222,11 @@ export function workerCalculator(start: () => WorkerPort): QuickCalculator {
         return null;
       }
       worker.onmessage = (event) => {
-        const resolve = waiting.get(event.data.id);
+        const entry = waiting.get(event.data.id);
         waiting.delete(event.data.id);
-        resolve?.(event.data.figures);
+        entry?.resolve(event.data.figures);
       };
-      worker.onerror = () => {
-        failed = true;
-        worker?.terminate();
-        worker = null;
-        settleAll();
-      };
+      worker.onerror = fail;
     }
     return worker;
   };
@@ -194,17 +234,19 @@ export function workerCalculator(start: () => WorkerPort): QuickCalculator {
   return {
     calculate(request) {
       const target = port();
-      if (target === null) return deferredEngineCalculator.calculate(request);
+      if (target === null) return fallback.calculate(request);
       const id = nextId++;
       return new Promise((resolve) => {
-        waiting.set(id, resolve);
+        waiting.set(id, { request, resolve });
         target.postMessage(plainRequest(id, request));
       });
     },
     dispose() {
       worker?.terminate();
       worker = null;
-      settleAll();
+      for (const { resolve } of waiting.values()) resolve(null);
+      waiting.clear();
+      fallback.dispose();
     },
   };
 }

@@ -4,8 +4,9 @@ import { useCallback } from "react";
 import { apiClientFactory } from "../data/api_client";
 import { useServices } from "../platform/services";
 import { usePageHide, useScreenController, useSnackBar } from "../platform/ui";
+import { nextTask } from "../platform/tasks";
 import {
-  deferredEngineCalculator,
+  pageThreadCalculator,
   workerCalculator,
   type QuickCalculator,
   type WorkerPort,
@@ -13,14 +14,19 @@ import {
 import { SelectionController } from "./selection_controller";
 import { SelectionScreen } from "./selection_screen";
 
-/** The worker that works out the figures of large selections; the engine after the frame without one. */
+/**
+ * The worker that works out the figures of large selections; where none can run, or once it
+ * fails, the engine on this thread in steps.
+ */
 function figuresCalculator(): QuickCalculator {
-  if (typeof Worker === "undefined") return deferredEngineCalculator;
+  const onThisThread = pageThreadCalculator(nextTask);
+  if (typeof Worker === "undefined") return onThisThread;
   return workerCalculator(
     () =>
       new Worker(new URL("./quick_figures_worker.ts", import.meta.url), {
         type: "module",
       }) as unknown as WorkerPort,
+    onThisThread,
   );
 }
 
