@@ -25,7 +25,7 @@ export {
 } from "./outcomes";
 export type { Score } from "./outcomes";
 export { AtomicBet, BetLeg, BetOption, MatchPick, SplitTicket, optionPlay, passLimit } from "./bet_values";
-export { BettingResult } from "./betting_result";
+export { BettingResult, CombinationList } from "./betting_result";
 export { MIXED_PASSES, PassMethod, binomial } from "./pass_methods";
 export { UNIT_PRICE_YUAN, lotteryUnitReturn, roundHalfEven } from "./prize_arithmetic";
 export { possibleWinningOptions } from "./outcome_classes";

@@ -3,6 +3,7 @@ import {
   AtomicBet,
   BetLeg,
   BettingResult,
+  CombinationList,
   FootballPlay,
   PassMethod,
   SplitTicket,
@@ -393,4 +394,45 @@ test("two options of one match that win together are searched, not taken one at 
   const result = bettingEngine.calculateMultiple(1, [passFor("2串1", 2)], [goals, pick("B", [["胜", 2]])]);
   expect(result.maxReturn).toBe(plainMaxReturn(result));
   expect(result.maxReturn).toBe(20);
+});
+
+test("a result's combinations read one at a time agree with returnsByCombination, objects included", () => {
+  const picks = [
+    pick("A", [
+      ["胜", 1.5],
+      ["平", 3.2],
+    ]),
+    pick("B", [["负", 2.4]]),
+    pick("C", [
+      ["胜", 1.9],
+      ["负", 4],
+    ]),
+  ];
+  const calculated = bettingEngine.calculateMultiple(3, [passFor("2串1", 3), passFor("3串1", 3)], picks);
+  // Built one at a time first: the objects the whole list holds later are the same.
+  const early = new CombinationList(calculated).bet(4);
+  expect(calculated.bets[calculated.bets.indexOf(early)]).toBe(early);
+  const tickets = calculated.tickets.map((t, i) => new SplitTicket({ bet: t.bet, multiple: 40 + i }));
+  const split = bettingEngine.split(
+    new BettingResult({ bets: calculated.bets, tickets, principalProtected: null, isSplit: false }),
+  );
+  // Made by hand: a ticket of the first combination again at the end, one combination without any.
+  const byHand = new BettingResult({
+    bets: calculated.bets,
+    tickets: [...calculated.tickets.slice(1), new SplitTicket({ bet: calculated.bets[1]!, multiple: 2 })],
+    principalProtected: null,
+    isSplit: false,
+  });
+  for (const result of [calculated, split, byHand]) {
+    const list = new CombinationList(result);
+    const entries = [...result.returnsByCombination];
+    expect(list.size).toBe(entries.length);
+    entries.forEach(([bet, value], i) => {
+      expect(list.bet(i)).toBe(bet);
+      expect(list.value(i)).toBe(value);
+      expect(list.legCount(i)).toBe(bet.legs.length);
+      const multiple = result.tickets.filter((t) => t.bet === bet).reduce((sum, t) => sum + t.multiple, 0);
+      expect(list.multiple(i)).toBe(multiple);
+    });
+  }
 });

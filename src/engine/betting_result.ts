@@ -37,6 +37,7 @@ interface ReadArrays {
 }
 
 let readArrays: (result: BettingResult) => ReadArrays;
+let readReturns: (result: BettingResult) => CombinationReturns;
 
 /**
  * A result's combinations and tickets as arrays, and the list of combinations it was given when
@@ -104,6 +105,7 @@ export class BettingResult {
    */
   static {
     readArrays = (result) => result.#arrays();
+    readReturns = (result) => result.#returns();
   }
 
   #arrays(): ReadArrays {
@@ -162,5 +164,56 @@ export class BettingResult {
     const { table, tickets } = this.#arrays();
     if (table.betCount === 0) return 0;
     return highestTotalReturn(table, tickets, this.#returns());
+  }
+}
+
+/**
+ * The entries of a result's `returnsByCombination`, in its order, read one at a time: a screen
+ * that lists tens of thousands of combinations builds the objects of those it shows, not all.
+ */
+export class CombinationList {
+  /** The number of entries: the combinations that have a ticket. */
+  readonly size: number;
+  readonly #table: CombinationTable;
+  readonly #tickets: TicketArrays;
+  readonly #returns: CombinationReturns;
+  #multiples: Float64Array | null = null;
+
+  constructor(result: BettingResult) {
+    const { table, tickets } = readArrays(result);
+    this.#table = table;
+    this.#tickets = tickets;
+    this.#returns = readReturns(result);
+    this.size = this.#returns.size;
+  }
+
+  /** The entry's return if its combination wins. */
+  value(entry: number): number {
+    return this.#returns.values[entry]!;
+  }
+
+  /** The number of legs of the entry's combination. */
+  legCount(entry: number): number {
+    const combination = this.#returns.order[entry]!;
+    return this.#table.legStart[combination + 1]! - this.#table.legStart[combination]!;
+  }
+
+  /** The sum of the multiples of the entry's tickets. */
+  multiple(entry: number): number {
+    if (this.#multiples === null) {
+      const { combinations, multiples } = this.#tickets;
+      const position = new Int32Array(this.#table.count).fill(-1);
+      for (let at = 0; at < this.size; at++) position[this.#returns.order[at]!] = at;
+      const totals = new Float64Array(this.size);
+      for (let ticket = 0; ticket < combinations.length; ticket++)
+        totals[position[combinations[ticket]!]!]! += multiples[ticket]!;
+      this.#multiples = totals;
+    }
+    return this.#multiples[entry]!;
+  }
+
+  /** The entry's combination: the very object that keys `returnsByCombination`. */
+  bet(entry: number): AtomicBet {
+    return this.#table.betObject(this.#returns.order[entry]!);
   }
 }

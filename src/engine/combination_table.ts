@@ -50,6 +50,8 @@ export class CombinationTable {
   readonly expanded: boolean;
   #legObjects: readonly BetLeg[] | null;
   #betObjects: readonly AtomicBet[] | null;
+  /** The combination objects built one at a time before all of them were asked for. */
+  #someBets: Map<number, AtomicBet> | null = null;
   #spProducts: Float64Array | null = null;
 
   constructor(fields: {
@@ -91,15 +93,35 @@ export class CombinationTable {
     const legs = this.legObjects();
     const bets = new Array<AtomicBet>(this.count);
     for (let combination = 0; combination < this.count; combination++) {
-      const from = this.legStart[combination]!;
-      const to = this.legStart[combination + 1]!;
-      const betLegs = new Array<BetLeg>(to - from);
-      for (let leg = from; leg < to; leg++) betLegs[leg - from] = legs[this.legIndexes[leg]!]!;
-      bets[combination] = new AtomicBet({ legs: betLegs, passSize: this.passSizes[combination]! });
+      bets[combination] = this.#someBets?.get(combination) ?? this.#makeBet(combination, legs);
     }
+    this.#someBets = null;
     this.#betObjects = bets;
     tablesByBets.set(bets, this);
     return bets;
+  }
+
+  /**
+   * The object of one combination, built alone on first access (a list shows a few of tens of
+   * thousands); `betObjects` later holds the same object.
+   */
+  betObject(combination: number): AtomicBet {
+    if (this.#betObjects !== null) return this.#betObjects[combination]!;
+    this.#someBets ??= new Map();
+    let bet = this.#someBets.get(combination);
+    if (bet === undefined) {
+      bet = this.#makeBet(combination, this.legObjects());
+      this.#someBets.set(combination, bet);
+    }
+    return bet;
+  }
+
+  #makeBet(combination: number, legs: readonly BetLeg[]): AtomicBet {
+    const from = this.legStart[combination]!;
+    const to = this.legStart[combination + 1]!;
+    const betLegs = new Array<BetLeg>(to - from);
+    for (let leg = from; leg < to; leg++) betLegs[leg - from] = legs[this.legIndexes[leg]!]!;
+    return new AtomicBet({ legs: betLegs, passSize: this.passSizes[combination]! });
   }
 
   /** The return of one unit of each combination in whole cents. */

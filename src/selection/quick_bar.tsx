@@ -64,6 +64,8 @@ function calculate({ controller, navigator, snackBar }: BarServices, optimize: b
         view.quickMultiple,
         checked.result.amount,
         optimize,
+        // The page in its normal mode shows this result instead of expanding the selection again.
+        optimize ? null : checked.result,
       )}
     />,
   );

@@ -14,14 +14,14 @@ import { parseInteger } from "../data/json_values";
 import { fixedText } from "../data/number_text";
 import type { AtomicBet, BettingResult, FootballPlay, MatchPick } from "../engine/betting_engine";
 import { optionPlay } from "../engine/betting_engine";
-import { FitText, LazyColumn, type LazyColumnItem } from "../platform/ui";
+import { FitText, LazyColumn, type LazyColumnRows } from "../platform/ui";
 import type { SchemeSettlement } from "./scheme_values";
 import {
   _betLines,
   _earliestKickoff,
   _kickoffLabel,
-  _multipleFor,
   _optionWon,
+  combinationsOf,
   overviewStatus,
   resultFigures,
 } from "./scheme_values";
@@ -377,9 +377,9 @@ const ROW_PADDING = 20;
 const ROW_MIN_HEIGHT = 60;
 const ROW_MIN_HEIGHT_WITH_BUTTONS = 76;
 
-function rowHeight(bet: AtomicBet, optimize: boolean): number {
+function rowHeight(legCount: number, optimize: boolean): number {
   const least = optimize ? ROW_MIN_HEIGHT_WITH_BUTTONS : ROW_MIN_HEIGHT;
-  return Math.max(least, bet.legs.length * LEG_LINE_HEIGHT + ROW_PADDING);
+  return Math.max(least, legCount * LEG_LINE_HEIGHT + ROW_PADDING);
 }
 
 export interface CombinationsProps {
@@ -414,14 +414,18 @@ function ComboReturn({
 }
 
 export function Combinations({ result, optimize, settlement, scroller, onAdjust }: CombinationsProps) {
-  // The returns are summed once per result; the rows only read them.
-  const entries = useMemo(() => [...result.returnsByCombination], [result]);
-  const items = useMemo<LazyColumnItem[]>(
-    () =>
-      entries.map(([bet, value], i) => ({
-        key: String(i),
-        height: rowHeight(bet, optimize),
-        render: () => (
+  // Rows are read by their place from the engine's arrays; a combination's object is made only
+  // for a row that is built.
+  const list = combinationsOf(result);
+  const rows = useMemo<LazyColumnRows>(
+    () => ({
+      count: list.size,
+      height: (i) => rowHeight(list.legCount(i), optimize),
+      key: (i) => String(i),
+      render: (i) => {
+        const bet = list.bet(i);
+        const multiple = list.multiple(i);
+        return (
           <div
             data-testid={`combination-row-${i + 1}`}
             style={{
@@ -464,7 +468,7 @@ export function Combinations({ result, optimize, settlement, scroller, onAdjust 
                       textAlign: "center",
                     }}
                   >
-                    {_multipleFor(result, bet)}倍
+                    {multiple}倍
                   </span>
                   <IconButton
                     size="small"
@@ -477,23 +481,24 @@ export function Combinations({ result, optimize, settlement, scroller, onAdjust 
                 </span>
               ) : (
                 <span style={{ color: C.grey }} data-testid={`combination-multiple-${i + 1}`}>
-                  {_multipleFor(result, bet)}倍
+                  {multiple}倍
                 </span>
               )}
-              <ComboReturn bet={bet} value={value} settlement={settlement} />
+              <ComboReturn bet={bet} value={list.value(i)} settlement={settlement} />
             </span>
           </div>
-        ),
-      })),
-    [entries, optimize, settlement, result, onAdjust],
+        );
+      },
+    }),
+    [list, optimize, settlement, onAdjust],
   );
   const heading = optimize
-    ? `${entries.length}个组合 · 共${resultFigures(result).notes}注`
-    : `组合明细（${entries.length}）`;
+    ? `${list.size}个组合 · 共${resultFigures(result).notes}注`
+    : `组合明细（${list.size}）`;
   return (
     <div style={{ ...cardStyle, padding: "12px 0" }} data-testid="combinations">
       <div style={{ padding: "0 14px 8px", fontSize: 14, fontWeight: 600, color: C.dark }}>{heading}</div>
-      <LazyColumn items={items} scroller={scroller} />
+      <LazyColumn items={rows} scroller={scroller} />
     </div>
   );
 }

@@ -2,7 +2,7 @@ import { describe, expect, test } from "vitest";
 import type { DateTime } from "../data/date_time";
 import { _decode } from "../data/saved_scheme_entry";
 import type { BettingResult, PassMethod } from "../engine/betting_engine";
-import { PassMethod as Passes } from "../engine/betting_engine";
+import { bettingEngine, PassMethod as Passes } from "../engine/betting_engine";
 import { pick } from "../engine/test_picks";
 import { fakeServices } from "../platform/fake_services";
 import { setDebugLog } from "../platform/log";
@@ -57,6 +57,8 @@ function setUp(args: SchemePageArgs, fields: { failWrite?: boolean } = {}) {
 }
 
 const labels = (methods: readonly PassMethod[]) => methods.map((method) => method.label);
+/** The passes in the order given, as the pass sheet hands them over. */
+const chosenPasses = (order: string[]): PassMethod[] => order.map((label) => passes([label])[0]!);
 
 describe("opening", () => {
   test.each([
@@ -108,6 +110,25 @@ describe("opening", () => {
     runTimers();
     expect(controller.getView().maxReturn).toBe(controller.getView().result!.maxReturn);
   });
+
+  test.each([
+    ["the same passes at the same multiple: the bar's own result", ["2串1", "3串1"], 2, 2, true],
+    ["passes chosen in another order give the combinations in another order", ["3串1", "2串1"], 2, 2, false],
+    ["a multiple out of range is worked out again at its bound", ["2串1", "3串1"], 20000, 10000, false],
+  ])(
+    "the quick bar's result is taken as it is only when it is the page's own: %s",
+    (_name, chosen, multiple, used, kept) => {
+      const bar = bettingEngine.calculateMultiple(used, chosenPasses(chosen), THREE);
+      const { controller } = setUp(
+        quickBarSchemeArgs(THREE, chosenPasses(chosen), multiple, null, false, bar),
+      );
+      const shown = controller.getView().result!;
+      expect(shown === bar).toBe(kept);
+      // The page lists its passes in the offered order whatever the bar's order.
+      expect(labels(controller.getView().selectedMethods)).toEqual(["2串1", "3串1"]);
+      expect(shown.notes).toBe(4 * used);
+    },
+  );
 
   test("an initial result is shown as it is, the default budget being its amount", () => {
     const other = setUp(quickBarSchemeArgs(THREE, passes(["2串1"]), 2, null, false)).controller.getView()

@@ -51,15 +51,21 @@ export interface SchemePageArgs {
   readonly showCombinations: boolean;
   /** The settlement record of a stored scheme; null for one not stored. */
   readonly settlement: JsonObject | null;
+  /**
+   * The result the opener already worked out for these picks, passes and multiple: the page takes
+   * it instead of expanding the selection a second time when it would work out the same.
+   */
+  readonly calculated?: BettingResult | null;
 }
 
-/** The page as opened from the quick bar. */
+/** The page as opened from the quick bar, with the result the bar worked out when it has one. */
 export function quickBarSchemeArgs(
   picks: readonly MatchPick[],
   passes: readonly PassMethod[],
   multiple: number,
   amount: number | null,
   optimizationOnly: boolean,
+  calculated: BettingResult | null = null,
 ): SchemePageArgs {
   return {
     picks,
@@ -70,6 +76,7 @@ export function quickBarSchemeArgs(
     initialResult: null,
     showCombinations: false,
     settlement: null,
+    calculated,
   };
 }
 
@@ -117,6 +124,10 @@ export function selectMethods(methods: readonly PassMethod[], passes: readonly P
   if (selected.length > 0) return selected;
   const last = methods.at(-1);
   return last === undefined ? [] : [last];
+}
+
+function sameMethods(a: readonly PassMethod[], b: readonly PassMethod[]): boolean {
+  return a.length === b.length && a.every((method, i) => _samePass(method, b[i]!));
 }
 
 /** True when every combination returns at least the stake (also without combinations). */
@@ -223,7 +234,13 @@ export class SchemeController {
       if (view.mode === "normal") {
         const read = parseInteger(view.multipleText) ?? 1;
         const multiple = Math.min(MAX_MULTIPLE, Math.max(MIN_MULTIPLE, read));
-        result = bettingEngine.calculateMultiple(multiple, view.selectedMethods, picks);
+        const { calculated, passes } = this.args;
+        // The opener's result holds the same combinations only for the same passes in the same
+        // order (the page lists them in offered order) at the same multiple.
+        result =
+          calculated != null && multiple === this.args.multiple && sameMethods(view.selectedMethods, passes)
+            ? calculated
+            : bettingEngine.calculateMultiple(multiple, view.selectedMethods, picks);
       } else {
         const budget = parseDecimal(view.budgetText) ?? 0;
         result = bettingEngine.optimizeMultiple(view.optimizeMode, view.selectedMethods, picks, budget);

@@ -15,7 +15,7 @@ import type {
   PassMethod,
 } from "../engine/betting_engine";
 import { SETTLEMENT_LOST, SETTLEMENT_WON } from "../data/saved_scheme_entry";
-import { FootballPlay, optionPlay } from "../engine/betting_engine";
+import { CombinationList, FootballPlay, optionPlay } from "../engine/betting_engine";
 import { SCHEME_PAGE_COLORS } from "./scheme_style";
 import { _compactOptionLabel } from "./selection_texts";
 
@@ -139,7 +139,7 @@ const multiplesCache = new WeakMap<BettingResult, Map<AtomicBet, number>>();
 
 /**
  * `_multipleFor` of every combination of a result: the sum of the multiples of its tickets. Built
- * once per result, since the list asks for each of up to 200,000 combinations.
+ * once per result, for the steps that go through every combination (saving, adjusting by hand).
  */
 function multiplesOf(result: BettingResult): Map<AtomicBet, number> {
   let multiples = multiplesCache.get(result);
@@ -168,6 +168,21 @@ export interface ResultFigures {
 
 const figuresCache = new WeakMap<BettingResult, ResultFigures>();
 const highestCache = new WeakMap<BettingResult, number>();
+const listCache = new WeakMap<BettingResult, CombinationList>();
+
+/**
+ * The combinations of a result as its list shows them, read by their place: the count and each
+ * row's figures come from the engine's arrays, and a combination's object is made only for a row
+ * that is shown. Made once per result.
+ */
+export function combinationsOf(result: BettingResult): CombinationList {
+  let list = listCache.get(result);
+  if (list === undefined) {
+    list = new CombinationList(result);
+    listCache.set(result, list);
+  }
+  return list;
+}
 
 /** The figures of a result, worked out once, since the page redraws more than once per result. */
 export function resultFigures(result: BettingResult): ResultFigures {
@@ -177,7 +192,7 @@ export function resultFigures(result: BettingResult): ResultFigures {
       amount: result.amount,
       notes: result.notes,
       minReturn: result.minReturn,
-      count: multiplesOf(result).size,
+      count: combinationsOf(result).size,
     };
     figuresCache.set(result, figures);
   }

@@ -17,7 +17,7 @@ export { PullToRefresh, type PullToRefreshProps } from "./pull_to_refresh";
 export { FitText, type FitTextProps } from "./fit_text";
 export { Collapsible, COLLAPSE_ANIMATION_MS } from "./collapsible";
 export { useHorizontalSwipe, type HorizontalSwipeHandlers } from "./horizontal_swipe";
-export { LazyColumn, type LazyColumnItem, type LazyColumnProps } from "./lazy_column";
+export { LazyColumn, type LazyColumnItem, type LazyColumnProps, type LazyColumnRows } from "./lazy_column";
 export { showDatePicker, type DatePickerOptions } from "./date_picker";
 export { PageScaffold, type PageScaffoldProps } from "./page_scaffold";
 export { EmptyTabPage } from "./empty_tab_page";

@@ -11,8 +11,21 @@ export interface LazyColumnItem {
   render: () => ReactNode;
 }
 
+/**
+ * Rows read by their index, for a column too long to hold an object for each of its rows: only
+ * the rows built are asked for.
+ */
+export interface LazyColumnRows {
+  readonly count: number;
+  /** Its height in logical pixels. */
+  height(index: number): number;
+  /** Stable identity of the row across rebuilds. */
+  key(index: number): string;
+  render(index: number): ReactNode;
+}
+
 export interface LazyColumnProps {
-  items: readonly LazyColumnItem[];
+  items: readonly LazyColumnItem[] | LazyColumnRows;
   /** The scrolling element the column lies in; null until it is mounted. */
   scroller: HTMLElement | null;
   /** How far beyond the visible part items are still built (logical pixels). */
@@ -56,50 +69,65 @@ export function LazyColumn({ items, scroller, overscan = 400 }: LazyColumnProps)
     };
   }, [scroller]);
 
-  const offsets = useMemo(() => {
-    const tops: number[] = [];
-    let total = 0;
-    for (const item of items) {
-      tops.push(total);
-      total += item.height;
-    }
-    return { tops, total };
-  }, [items]);
+  const rows = useMemo(() => asRows(items), [items]);
+  // tops[i] is where row i starts; tops[count] is the column's height.
+  const tops = useMemo(() => {
+    const starts = new Float64Array(rows.count + 1);
+    for (let index = 0; index < rows.count; index++) starts[index + 1] = starts[index]! + rows.height(index);
+    return starts;
+  }, [rows]);
 
   const from = view.top - overscan;
   const to = view.top + view.height + overscan;
   const shown: ReactNode[] = [];
-  for (let index = firstEndingAfter(offsets.tops, items, from); index < items.length; index++) {
-    const item = items[index]!;
-    const top = offsets.tops[index] ?? 0;
+  for (let index = firstEndingAfter(tops, from); index < rows.count; index++) {
+    const top = tops[index]!;
     if (top > to) break;
     shown.push(
-      // Each item's size is known, so its layout and paint are kept to itself.
+      // Each row's size is known, so its layout and paint are kept to itself.
       <div
-        key={item.key}
-        style={{ position: "absolute", top, left: 0, right: 0, height: item.height, contain: "strict" }}
+        key={rows.key(index)}
+        style={{
+          position: "absolute",
+          top,
+          left: 0,
+          right: 0,
+          height: tops[index + 1]! - top,
+          contain: "strict",
+        }}
       >
-        {item.render()}
+        {rows.render(index)}
       </div>,
     );
   }
   return (
-    <div ref={column} style={{ position: "relative", height: offsets.total }}>
+    <div ref={column} style={{ position: "relative", height: tops[rows.count] }}>
       {shown}
     </div>
   );
 }
 
+function asRows(items: readonly LazyColumnItem[] | LazyColumnRows): LazyColumnRows {
+  if (!Array.isArray(items)) return items as LazyColumnRows;
+  const list = items as readonly LazyColumnItem[];
+  return {
+    count: list.length,
+    height: (index) => list[index]!.height,
+    key: (index) => list[index]!.key,
+    render: (index) => list[index]!.render(),
+  };
+}
+
 /**
- * The first item whose bottom reaches `y`, found by halving: the tops ascend, and a list of
+ * The first row whose bottom reaches `y`, found by halving: the tops ascend, and a list of
  * hundreds of thousands of rows is not walked on every scroll.
  */
-function firstEndingAfter(tops: readonly number[], items: readonly LazyColumnItem[], y: number): number {
+function firstEndingAfter(tops: Float64Array, y: number): number {
   let low = 0;
-  let high = items.length;
+  let high = tops.length - 1;
   while (low < high) {
     const middle = (low + high) >>> 1;
-    if ((tops[middle] ?? 0) + items[middle]!.height < y) low = middle + 1;
+    if (tops[middle + 1]! < y) low = middle + 1;
     else high = middle;
   }
   return low;
