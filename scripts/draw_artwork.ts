@@ -1,7 +1,10 @@
 // Draws the app's own artwork into assets/: the app icon and the stadium background of the match
-// header. Run with `npx tsx scripts/draw_artwork.ts`; the PNGs it writes are committed.
+// header, and the icon again as a small vector drawing for the launch screen. Run with
+// `npx tsx scripts/draw_artwork.ts`; the files it writes are committed.
 // Each picture is a function from a point to a colour, sampled several times per pixel for
-// smooth edges, and written as an 8-bit RGBA PNG by the stand-in's PNG writer.
+// smooth edges, and written as an 8-bit RGBA PNG by the stand-in's PNG writer. The launch icon is
+// the same shapes written as SVG: a few hundred bytes at any size, where the 1024-pixel master
+// would be fetched whole to be shown at 112 pixels.
 import { mkdirSync, writeFileSync } from "node:fs";
 import { dirname } from "node:path";
 import { Canvas } from "../standin/png.ts";
@@ -62,49 +65,124 @@ function distanceToSegment(x: number, y: number, ax: number, ay: number, bx: num
   return Math.hypot(x - (ax + t * dx), y - (ay + t * dy));
 }
 
+/** The icon's geometry, in pixels of the 1024 master; the PNG and the SVG draw the same shapes. */
+const ICON = {
+  size: 1024,
+  green: [0x12, 0xb9, 0x81, 1] as Rgba,
+  deep: [0x0b, 0x8a, 0x60, 1] as Rgba,
+  ink: [0x0f, 0x3d, 0x2e, 1] as Rgba,
+  white: [255, 255, 255, 1] as Rgba,
+  ballShade: [0xe4, 0xf2, 0xec, 1] as Rgba,
+  cx: 512,
+  cy: 512,
+  radius: 318,
+  /** The shadow's centre lies this far below the ball's; its outer edge this far beyond the ball. */
+  shadowDrop: 26,
+  shadowReach: 18,
+  shadowFade: 40,
+  shadowStrength: 0.55,
+  shadowSquash: 1.02,
+  /** The ball's shade runs along its diagonal, from this fraction of the radius before the centre. */
+  shadeStart: 0.4,
+  turn: -Math.PI / 2,
+  patch: 104,
+  outerPatch: 120,
+  /** The outer patches' centres lie this far beyond the ball's edge; the seams end this far inside. */
+  outerOffset: 30,
+  seamInset: 88,
+  seamHalfWidth: 11,
+  ring: 12,
+};
+
 /** The app icon: a white football on the brand green. */
 function appIcon(x: number, y: number): Rgba {
-  const size = 1024;
-  const green: Rgba = [0x12, 0xb9, 0x81, 1];
-  const deep: Rgba = [0x0b, 0x8a, 0x60, 1];
-  const ink: Rgba = [0x0f, 0x3d, 0x2e, 1];
-  const white: Rgba = [255, 255, 255, 1];
+  const { size, green, deep, ink, white, cx, cy, radius, turn, patch } = ICON;
   let colour = mix(green, deep, clamp01((x + y) / (2 * size)));
-  const cx = 512;
-  const cy = 512;
-  const radius = 318;
   const dx = x - cx;
   const dy = y - cy;
   const d = Math.hypot(dx, dy);
   // A soft shadow under the ball.
-  const shadow = Math.hypot(dx, (y - (cy + 26)) * 1.02);
-  if (shadow < radius + 18) colour = mix(colour, deep, 0.55 * clamp01((radius + 18 - shadow) / 40));
+  const shadow = Math.hypot(dx, (y - (cy + ICON.shadowDrop)) * ICON.shadowSquash);
+  if (shadow < radius + ICON.shadowReach)
+    colour = mix(
+      colour,
+      deep,
+      ICON.shadowStrength * clamp01((radius + ICON.shadowReach - shadow) / ICON.shadowFade),
+    );
   if (d > radius) return colour;
-  colour = mix(white, [0xe4, 0xf2, 0xec, 1], clamp01((dx + dy) / (2 * radius) + 0.4));
-  const turn = -Math.PI / 2;
-  const patch = 104;
+  colour = mix(white, ICON.ballShade, clamp01((dx + dy) / (2 * radius) + ICON.shadeStart));
   if (inPentagon(x, y, cx, cy, patch, turn)) return ink;
   for (let k = 0; k < 5; k++) {
     const angle = turn + (k * 2 * Math.PI) / 5;
     const vx = cx + patch * Math.cos(angle);
     const vy = cy + patch * Math.sin(angle);
-    const ox = cx + (radius + 30) * Math.cos(angle);
-    const oy = cy + (radius + 30) * Math.sin(angle);
-    if (inPentagon(x, y, ox, oy, 120, angle + Math.PI)) return ink;
+    const ox = cx + (radius + ICON.outerOffset) * Math.cos(angle);
+    const oy = cy + (radius + ICON.outerOffset) * Math.sin(angle);
+    if (inPentagon(x, y, ox, oy, ICON.outerPatch, angle + Math.PI)) return ink;
     if (
       distanceToSegment(
         x,
         y,
         vx,
         vy,
-        cx + (radius - 88) * Math.cos(angle),
-        cy + (radius - 88) * Math.sin(angle),
-      ) < 11
+        cx + (radius - ICON.seamInset) * Math.cos(angle),
+        cy + (radius - ICON.seamInset) * Math.sin(angle),
+      ) < ICON.seamHalfWidth
     )
       return ink;
   }
-  if (d > radius - 12) return ink;
+  if (d > radius - ICON.ring) return ink;
   return colour;
+}
+
+const hex = ([r, g, b]: Rgba) =>
+  `#${[r, g, b].map((c) => Math.round(c).toString(16).padStart(2, "0")).join("")}`;
+const num = (value: number) => String(Math.round(value * 10) / 10);
+
+/** The corners of the pentagon `inPentagon` tests, as SVG points. */
+function pentagonPoints(cx: number, cy: number, r: number, turn: number): string {
+  return Array.from({ length: 5 }, (_, k) => {
+    const angle = turn + (k * 2 * Math.PI) / 5;
+    return `${num(cx + r * Math.cos(angle))},${num(cy + r * Math.sin(angle))}`;
+  }).join(" ");
+}
+
+/** The app icon as SVG: the shapes of `appIcon`, its linear shades as gradients. */
+function appIconSvg(): string {
+  const { size, cx, cy, radius, turn, patch, ink } = ICON;
+  const reach = radius + ICON.shadowReach;
+  const shadowSolid = (reach - ICON.shadowFade) / reach;
+  const shadeFrom = -ICON.shadeStart * radius;
+  const shadeTo = (1 - ICON.shadeStart) * radius;
+  const outer: string[] = [];
+  const seams: string[] = [];
+  for (let k = 0; k < 5; k++) {
+    const angle = turn + (k * 2 * Math.PI) / 5;
+    const ox = cx + (radius + ICON.outerOffset) * Math.cos(angle);
+    const oy = cy + (radius + ICON.outerOffset) * Math.sin(angle);
+    outer.push(`<polygon points="${pentagonPoints(ox, oy, ICON.outerPatch, angle + Math.PI)}"/>`);
+    const inner = radius - ICON.seamInset;
+    seams.push(
+      `M${num(cx + patch * Math.cos(angle))} ${num(cy + patch * Math.sin(angle))}L${num(cx + inner * Math.cos(angle))} ${num(cy + inner * Math.sin(angle))}`,
+    );
+  }
+  return [
+    `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 ${size} ${size}">`,
+    "<defs>",
+    `<linearGradient id="g" gradientUnits="userSpaceOnUse" x2="${size}" y2="${size}"><stop stop-color="${hex(ICON.green)}"/><stop offset="1" stop-color="${hex(ICON.deep)}"/></linearGradient>`,
+    `<radialGradient id="s"><stop offset="${Math.round(shadowSolid * 1000) / 1000}" stop-color="${hex(ICON.deep)}" stop-opacity="${ICON.shadowStrength}"/><stop offset="1" stop-color="${hex(ICON.deep)}" stop-opacity="0"/></radialGradient>`,
+    `<linearGradient id="b" gradientUnits="userSpaceOnUse" x1="${num(cx + shadeFrom)}" y1="${num(cy + shadeFrom)}" x2="${num(cx + shadeTo)}" y2="${num(cy + shadeTo)}"><stop stop-color="${hex(ICON.white)}"/><stop offset="1" stop-color="${hex(ICON.ballShade)}"/></linearGradient>`,
+    `<clipPath id="c"><circle cx="${cx}" cy="${cy}" r="${radius}"/></clipPath>`,
+    "</defs>",
+    `<rect width="${size}" height="${size}" fill="url(#g)"/>`,
+    `<ellipse cx="${cx}" cy="${cy + ICON.shadowDrop}" rx="${reach}" ry="${num(reach / ICON.shadowSquash)}" fill="url(#s)"/>`,
+    `<circle cx="${cx}" cy="${cy}" r="${radius}" fill="url(#b)"/>`,
+    `<g fill="${hex(ink)}" clip-path="url(#c)">${outer.join("")}<polygon points="${pentagonPoints(cx, cy, patch, turn)}"/></g>`,
+    `<path d="${seams.join("")}" stroke="${hex(ink)}" stroke-width="${2 * ICON.seamHalfWidth}" stroke-linecap="round"/>`,
+    `<circle cx="${cx}" cy="${cy}" r="${radius - ICON.ring / 2}" fill="none" stroke="${hex(ink)}" stroke-width="${ICON.ring}"/>`,
+    "</svg>",
+    "",
+  ].join("");
 }
 
 /** The stadium at night seen from the stands: floodlights, a dark crowd and a striped pitch. */
@@ -153,6 +231,12 @@ function stadium(x: number, y: number): Rgba {
   return colour;
 }
 
+function writeText(path: string, text: string) {
+  mkdirSync(dirname(path), { recursive: true });
+  writeFileSync(path, text);
+  console.log(`wrote ${path}`);
+}
+
 function write(
   path: string,
   width: number,
@@ -168,4 +252,5 @@ function write(
 }
 
 write("assets/branding/app_icon_master_1024.png", 1024, 1024, 3, appIcon);
+writeText("assets/branding/app_icon_launch.svg", appIconSvg());
 write("assets/images/match_header_stadium_v2.png", 1200, 600, 2, stadium);

@@ -5,7 +5,8 @@ import type { TimerHandle } from "../platform/clock";
 import { useServices } from "../platform/services";
 import { PhoneScreenRoot } from "../platform/ui";
 import { AppShell } from "./app_shell";
-import iconUrl from "../../assets/branding/app_icon_master_1024.png";
+// The launch screen's own small icon; the shared picture draws the 1024-pixel master.
+import iconUrl from "../../assets/branding/app_icon_launch.svg?no-inline";
 import "./launch_branding.css";
 
 export const APP_TITLE = "Zirvo";
