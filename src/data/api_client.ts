@@ -12,12 +12,24 @@ import type { DateTime } from "./date_time";
 import { dayText } from "./date_time";
 import type { JsonObject, JsonValue } from "./json_values";
 import { DataFormatException, isJsonObject } from "./json_values";
-import { MatchAnalysisData, MatchStandings } from "./match_analysis";
+import type { MatchAnalysisData, MatchStandings } from "./match_analysis";
+import type * as AnalysisModule from "./match_analysis";
+
+type AnalysisRecords = typeof AnalysisModule;
 import { MatchItem, TeamMetadata } from "./models";
 import { percentEncode } from "../platform/percent_encoding";
 
 /** Each attempt waits at most this long for the status and the whole body. */
 export const API_ATTEMPT_TIMEOUT_MS = 12_000;
+
+/**
+ * The analysis records' readers, loaded with the first analysis or standings answer: only the
+ * match detail page asks for them, and the launch does not load them.
+ */
+function analysisRecords(): Promise<AnalysisRecords> {
+  return import("./match_analysis");
+}
+
 /** Pauses before the second and the third attempt. */
 export const API_RETRY_PAUSES_MS: readonly number[] = Object.freeze([300, 700]);
 const MAX_ATTEMPTS = 3;
@@ -283,7 +295,8 @@ export class TavoApiClient {
 
   async fetchMatchAnalysis(id: string): Promise<MatchAnalysisData> {
     const path = `/v1/matches/${pathSegment(id)}/analysis`;
-    return MatchAnalysisData.fromJson(await this._getJson(path));
+    const [json, records] = await Promise.all([this._getJson(path), analysisRecords()]);
+    return records.MatchAnalysisData.fromJson(json);
   }
 
   /** The market-odds document, as a copy of the answer. */
@@ -304,7 +317,11 @@ export class TavoApiClient {
       ["home", home.trim()],
       ["away", away.trim()],
     ]);
-    return MatchStandings.fromJson(await this._getJson("/v1/teams/standings", query));
+    const [json, records] = await Promise.all([
+      this._getJson("/v1/teams/standings", query),
+      analysisRecords(),
+    ]);
+    return records.MatchStandings.fromJson(json);
   }
 
   /**
