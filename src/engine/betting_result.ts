@@ -69,6 +69,7 @@ export class BettingResult {
   #tickets: readonly SplitTicket[] | null;
   /** Each combination's return, worked out once: the arrays it comes from never change. */
   #combinationReturns: CombinationReturns | null = null;
+  #notes: number | null = null;
 
   constructor(fields: BettingResultFields | ResultArrays) {
     this.principalProtected = fields.principalProtected;
@@ -136,18 +137,18 @@ export class BettingResult {
 
   /** The stake in yuan. */
   get amount(): number {
-    const { multiples } = this.#arrays().tickets;
-    let amount = 0;
-    for (let ticket = 0; ticket < multiples.length; ticket++) amount += multiples[ticket]! * UNIT_PRICE_YUAN;
-    return amount;
+    return this.notes * UNIT_PRICE_YUAN;
   }
 
   /** The number of units. */
   get notes(): number {
-    const { multiples } = this.#arrays().tickets;
-    let notes = 0;
-    for (let ticket = 0; ticket < multiples.length; ticket++) notes += multiples[ticket]!;
-    return notes;
+    if (this.#notes === null) {
+      const { multiples } = this.#arrays().tickets;
+      let notes = 0;
+      for (let ticket = 0; ticket < multiples.length; ticket++) notes += multiples[ticket]!;
+      this.#notes = notes;
+    }
+    return this.#notes;
   }
 
   /** The smallest return of one combination; 0 without combinations. */
@@ -174,36 +175,46 @@ export class BettingResult {
 export class CombinationList {
   /** The number of entries: the combinations that have a ticket. */
   readonly size: number;
+  readonly #result: BettingResult;
   readonly #table: CombinationTable;
   readonly #tickets: TicketArrays;
-  readonly #returns: CombinationReturns;
+  /** One ticket per combination in combination order: the entries are the combinations. */
+  readonly #inOrder: boolean;
   #multiples: Float64Array | null = null;
 
   constructor(result: BettingResult) {
     const { table, tickets } = readArrays(result);
+    this.#result = result;
     this.#table = table;
     this.#tickets = tickets;
-    this.#returns = readReturns(result);
-    this.size = this.#returns.size;
+    // Counted without working out any return: a page shows the count before the returns.
+    const { combinations } = tickets;
+    let inOrder = combinations.length === table.count;
+    for (let ticket = 0; inOrder && ticket < combinations.length; ticket++)
+      inOrder = combinations[ticket] === ticket;
+    this.#inOrder = inOrder;
+    this.size = inOrder ? table.count : distinctCombinations(table.count, combinations);
   }
 
   /** The entry's return if its combination wins. */
   value(entry: number): number {
-    return this.#returns.values[entry]!;
+    return readReturns(this.#result).values[entry]!;
   }
 
   /** The number of legs of the entry's combination. */
   legCount(entry: number): number {
-    const combination = this.#returns.order[entry]!;
+    const combination = this.#combination(entry);
     return this.#table.legStart[combination + 1]! - this.#table.legStart[combination]!;
   }
 
   /** The sum of the multiples of the entry's tickets. */
   multiple(entry: number): number {
+    if (this.#inOrder) return this.#tickets.multiples[entry]!;
     if (this.#multiples === null) {
+      const { order } = readReturns(this.#result);
       const { combinations, multiples } = this.#tickets;
       const position = new Int32Array(this.#table.count).fill(-1);
-      for (let at = 0; at < this.size; at++) position[this.#returns.order[at]!] = at;
+      for (let at = 0; at < this.size; at++) position[order[at]!] = at;
       const totals = new Float64Array(this.size);
       for (let ticket = 0; ticket < combinations.length; ticket++)
         totals[position[combinations[ticket]!]!]! += multiples[ticket]!;
@@ -214,6 +225,23 @@ export class CombinationList {
 
   /** The entry's combination: the very object that keys `returnsByCombination`. */
   bet(entry: number): AtomicBet {
-    return this.#table.betObject(this.#returns.order[entry]!);
+    return this.#table.betObject(this.#combination(entry));
   }
+
+  #combination(entry: number): number {
+    return this.#inOrder ? entry : readReturns(this.#result).order[entry]!;
+  }
+}
+
+/** How many distinct combinations the tickets name. */
+function distinctCombinations(count: number, combinations: Int32Array): number {
+  const seen = new Uint8Array(count);
+  let distinct = 0;
+  for (let ticket = 0; ticket < combinations.length; ticket++) {
+    const combination = combinations[ticket]!;
+    if (seen[combination] === 1) continue;
+    seen[combination] = 1;
+    distinct++;
+  }
+  return distinct;
 }

@@ -10,7 +10,7 @@ import IconButton from "@mui/material/IconButton";
 import Tooltip from "@mui/material/Tooltip";
 import { memo, useEffect, useMemo, useState, useSyncExternalStore } from "react";
 import type { PassMethod } from "../engine/betting_engine";
-import type { CloseRoute, Navigator, SnackBar } from "../platform/ui";
+import { tapHandlers, type CloseRoute, type Navigator, type SnackBar } from "../platform/ui";
 import {
   KEYPAD_PRESETS,
   keypadText,
@@ -321,9 +321,15 @@ const SchemeButtons = memo(function SchemeButtons({
   generateEnabled: boolean;
   actions: BarActions;
 }) {
+  // The scheme page opens at the finger's release, not a gesture later.
   return (
     <>
-      <Button variant="outlined" size="small" disabled={!optimizeEnabled} onClick={actions.optimize}>
+      <Button
+        variant="outlined"
+        size="small"
+        disabled={!optimizeEnabled}
+        {...(optimizeEnabled ? tapHandlers(actions.optimize) : {})}
+      >
         奖金优化
       </Button>
       <Button
@@ -331,7 +337,7 @@ const SchemeButtons = memo(function SchemeButtons({
         size="small"
         disableElevation
         disabled={!generateEnabled}
-        onClick={actions.generate}
+        {...(generateEnabled ? tapHandlers(actions.generate) : {})}
       >
         生成方案
       </Button>

@@ -191,7 +191,11 @@ export function resultFigures(result: BettingResult): ResultFigures {
     figures = {
       amount: result.amount,
       notes: result.notes,
-      minReturn: result.minReturn,
+      // Asked for only where it is shown: it takes every combination's return, which the page's
+      // first frame does without.
+      get minReturn() {
+        return result.minReturn;
+      },
       count: combinationsOf(result).size,
     };
     figuresCache.set(result, figures);

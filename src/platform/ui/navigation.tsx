@@ -13,6 +13,7 @@ import {
   type ReactNode,
 } from "react";
 import { BottomSheet, type SheetHeights } from "./bottom_sheet";
+import { afterNextFrame } from "./frames";
 import { useSnackBarPageCovers } from "./snack_bar";
 import { PAGE_BACKGROUND } from "./theme";
 
@@ -98,6 +99,27 @@ const PAGE_CSS = `
   animation: zirvo-page-out ${PAGE_TRANSITION_MS}ms ease-in forwards; pointer-events: none;
 }
 `;
+
+/**
+ * Whether the base under the pages is covered: at once when it is uncovered, but a frame after a
+ * page comes over it. Making the whole app shell inert restyles every element in it, which would
+ * hold back the first frame of the page that covers it; the page hides the base from taps in the
+ * meantime.
+ */
+function useCoveredAfterFirstFrame(covered: boolean): boolean {
+  const [was, setWas] = useState(covered);
+  const [framed, setFramed] = useState(covered);
+  // A change of cover starts the wait again.
+  if (covered !== was) {
+    setWas(covered);
+    setFramed(false);
+  }
+  useEffect(() => {
+    if (!covered) return;
+    return afterNextFrame(() => setFramed(true));
+  }, [covered]);
+  return covered && framed;
+}
 
 /** The stacking order of the toolkit's modal layer (sheets, dialogs). */
 const MODAL_Z_INDEX = 1300;
@@ -224,6 +246,7 @@ export function NavigatorHost({ children }: NavigatorHostProps) {
 
   const topPageIndex = routes.findLastIndex((r) => r.kind === "page" && !r.leaving);
   useSnackBarPageCovers(topPageIndex >= 0);
+  const baseCovered = useCoveredAfterFirstFrame(topPageIndex >= 0);
   // Sheets and dialogs stand above the pages (the modal layer). A route opened above a sheet or
   // dialog, such as a page a sheet pushes, is raised above that layer, and so is each route
   // after it, in stack order.
@@ -237,8 +260,8 @@ export function NavigatorHost({ children }: NavigatorHostProps) {
       <div
         // Its own stacking context, so nothing raised inside the base shows through a page.
         style={{ position: "absolute", inset: 0, isolation: "isolate" }}
-        inert={topPageIndex >= 0}
-        aria-hidden={topPageIndex >= 0 ? true : undefined}
+        inert={baseCovered}
+        aria-hidden={baseCovered ? true : undefined}
       >
         {children}
       </div>
