@@ -293,3 +293,23 @@ test("the snack bar floats above the bottom bar where it shows, and at the botto
   expect(await snackBottom("网络连接异常，请检查网络后重试")).toBe(800 - 68 - 16);
   await page.context().close();
 });
+
+describe("taps", () => {
+  test("a control acts as the finger lifts, once, with no click after it; a finger that travels does not tap", async () => {
+    const page = await openHarness(390);
+    const counts = () => page.getByTestId("tap-counter").innerText();
+    const centre = await pointIn(page, "tap-counter");
+    await touchDrag(page, centre, centre, { steps: 1 });
+    // Whatever the browser would send after the release has arrived by now.
+    await settle(page);
+    expect(await counts()).toBe("taps 1 clicks 0");
+
+    await touchDrag(page, centre, { x: centre.x + 30, y: centre.y }, { steps: 3 });
+    await settle(page);
+    expect(await counts()).toBe("taps 1 clicks 0");
+
+    // A mouse, a keyboard or an assistive tool still acts by a click.
+    await page.getByTestId("tap-counter").click();
+    expect(await counts()).toBe("taps 2 clicks 1");
+  });
+});

@@ -9,6 +9,7 @@ import {
   PhoneScreenRoot,
   PullToRefresh,
   showDatePicker,
+  tapHandlers,
   useNavigator,
   useSnackBar,
   useSnackBarAboveBottomBar,
@@ -22,6 +23,23 @@ function Counter({ testId }: { testId: string }) {
     <Button data-testid={testId} onClick={() => setCount((c) => c + 1)}>
       {`count ${count}`}
     </Button>
+  );
+}
+
+/** Counts the taps it acts on, and the clicks the browser still sends it. */
+function TapCounter() {
+  const [taps, setTaps] = useState(0);
+  const [clicks, setClicks] = useState(0);
+  return (
+    <button
+      type="button"
+      data-testid="tap-counter"
+      {...tapHandlers(() => setTaps((n) => n + 1))}
+      onClickCapture={() => setClicks((n) => n + 1)}
+      style={{ width: 160, height: 48 }}
+    >
+      {`taps ${taps} clicks ${clicks}`}
+    </button>
   );
 }
 
@@ -62,6 +80,7 @@ function Base() {
       <div data-testid="result">{result}</div>
       <div data-testid="can-pop">{String(navigator.canPop())}</div>
       <Counter testId="base-counter" />
+      <TapCounter />
       <Button
         data-testid="open-page"
         onClick={() => void navigator.push<string>(<PushedPage depth={1} />).then(show)}
