@@ -52,7 +52,6 @@ export class CombinationTable {
   #betObjects: readonly AtomicBet[] | null;
   /** The combination objects built one at a time before all of them were asked for. */
   #someBets: Map<number, AtomicBet> | null = null;
-  #spProducts: Float64Array | null = null;
 
   constructor(fields: {
     legPicks: readonly MatchPick[];
@@ -126,30 +125,20 @@ export class CombinationTable {
 
   /** The return of one unit of each combination in whole cents. */
   unitReturnCents(): Float64Array {
-    const products = this.spProducts();
     const cents = new Float64Array(this.count);
     for (let combination = 0; combination < this.count; combination++) {
-      cents[combination] = unitReturnCents(this.passSizes[combination]!, products[combination]!);
+      cents[combination] = unitReturnCents(this.passSizes[combination]!, this.#spProduct(combination));
     }
     return cents;
   }
 
-  /**
-   * The product of each combination's legs' SP, folded from 1 in leg order as a combination
-   * object does; worked out once, as the table never changes.
-   */
-  spProducts(): Float64Array {
-    if (this.#spProducts !== null) return this.#spProducts;
+  /** The product of the legs' SP, folded from 1 in leg order as a combination object does. */
+  #spProduct(combination: number): number {
     const { legStart, legIndexes, legSp } = this;
-    const products = new Float64Array(this.count);
-    for (let combination = 0; combination < this.count; combination++) {
-      let product = 1.0;
-      const to = legStart[combination + 1]!;
-      for (let leg = legStart[combination]!; leg < to; leg++) product *= legSp[legIndexes[leg]!]!;
-      products[combination] = product;
-    }
-    this.#spProducts = products;
-    return products;
+    let product = 1.0;
+    const to = legStart[combination + 1]!;
+    for (let leg = legStart[combination]!; leg < to; leg++) product *= legSp[legIndexes[leg]!]!;
+    return product;
   }
 
   /**
@@ -158,7 +147,6 @@ export class CombinationTable {
    */
   returns(tickets: TicketArrays): CombinationReturns {
     const { passSizes } = this;
-    const products = this.spProducts();
     const { combinations, multiples } = tickets;
     // The usual case, one ticket per combination in combination order, needs no look-up of the
     // entry a ticket adds to.
@@ -168,7 +156,7 @@ export class CombinationTable {
     if (inOrder) {
       const values = new Float64Array(this.count);
       for (let combination = 0; combination < this.count; combination++) {
-        const unit = lotteryUnitReturn(passSizes[combination]!, products[combination]!);
+        const unit = lotteryUnitReturn(passSizes[combination]!, this.#spProduct(combination));
         values[combination] = ticketReturn(unit, multiples[combination]!);
       }
       return { size: this.count, order: combinations, values };
@@ -179,7 +167,7 @@ export class CombinationTable {
     let size = 0;
     for (let ticket = 0; ticket < combinations.length; ticket++) {
       const combination = combinations[ticket]!;
-      const unit = lotteryUnitReturn(passSizes[combination]!, products[combination]!);
+      const unit = lotteryUnitReturn(passSizes[combination]!, this.#spProduct(combination));
       const value = ticketReturn(unit, multiples[ticket]!);
       let at = position[combination]!;
       if (at < 0) {
