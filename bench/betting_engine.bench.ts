@@ -1,6 +1,9 @@
 // Times and memory of the betting engine on the largest selections it serves, against its targets.
 // Each time is also given as a multiple of the floor measured in the same run: the bare
-// enumeration of the same combinations into a typed array, which no engine can beat.
+// enumeration of the same combinations into a typed array, which no engine can beat. The floor is
+// warmed as the case is (the same enumeration runs several times slower while it is new), so that
+// the multiples do not move with which of them the compiler had finished first: each floor run
+// comes right before one of the case's warm runs.
 //
 // cold: every run starts after a full collection with nothing else alive.
 // warm: the same selection recomputed while the results of earlier runs are still alive, as the
@@ -10,6 +13,7 @@ import { setFlagsFromString } from "node:v8";
 import { runInNewContext } from "node:vm";
 import { BetOption, MatchPick, PassMethod, bettingEngine } from "../src/engine/betting_engine.ts";
 import type { FootballPlay } from "../src/engine/betting_engine.ts";
+import { median, Report } from "./report.ts";
 
 setFlagsFromString("--expose-gc");
 const collectGarbage = runInNewContext("gc") as () => void;
@@ -122,11 +126,6 @@ async function heldBytes(): Promise<number> {
   return usage.heapUsed + usage.arrayBuffers;
 }
 
-function median(values: readonly number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  return sorted[Math.floor(sorted.length / 2)]!;
-}
-
 /** Cold: each run after a full collection, nothing of earlier runs alive. */
 function coldTimes(run: () => unknown, runs: number): number[] {
   run(); // warm-up
@@ -145,33 +144,41 @@ function coldTimes(run: () => unknown, runs: number): number[] {
 const WARM_ALIVE = 2;
 const WARM_UP_RUNS = 3;
 
-/** Warm: runs back to back while the last results stay alive, without forced collections. */
-function warmTimes(run: () => unknown, runs: number): number[] {
+/**
+ * Warm: runs back to back while the last results stay alive, without forced collections. The
+ * floor runs the same way, each of its runs right before one of the case's, so that both meet the
+ * same warmed code, heap and machine; gives the times of both.
+ */
+function warmTimes(
+  run: () => unknown,
+  floor: () => unknown,
+  runs: number,
+): { times: number[]; floorMs: number } {
   const alive: unknown[] = [];
-  for (let i = 0; i < WARM_UP_RUNS; i++) alive.push(run());
+  const floorAlive: unknown[] = [];
+  for (let i = 0; i < WARM_UP_RUNS; i++) {
+    floorAlive.push(floor());
+    alive.push(run());
+  }
   const times: number[] = [];
+  const floorTimes: number[] = [];
   for (let i = 0; i < runs; i++) {
-    const start = performance.now();
+    let start = performance.now();
+    floorAlive.push(floor());
+    floorTimes.push(performance.now() - start);
+    start = performance.now();
     alive.push(run());
     times.push(performance.now() - start);
     if (alive.length > WARM_ALIVE) alive.shift();
+    if (floorAlive.length > WARM_ALIVE) floorAlive.shift();
   }
-  return times;
+  return { times, floorMs: median(floorTimes) };
 }
 
-function floorTime(picks: readonly MatchPick[], sizes: readonly number[]): number {
-  const times: number[] = [];
-  for (let i = 0; i < 31; i++) {
-    const start = performance.now();
-    bareEnumeration(picks, sizes);
-    times.push(performance.now() - start);
-  }
-  return median(times);
-}
+const MB = 1024 * 1024;
+const results = new Report();
 
-const megabytes = (bytes: number) => `${(bytes / 1024 / 1024).toFixed(2)} MB`;
-let over = 0;
-
+/** A case's median time beside its target, with its spread and its multiple of the floor. */
 function report(
   name: string,
   times: readonly number[],
@@ -180,26 +187,18 @@ function report(
 ): void {
   const time = median(times);
   const ratio =
-    floorMs === null ? "" : `, ${(time / floorMs).toFixed(1)}× the floor of ${floorMs.toFixed(2)} ms`;
-  let verdict = "";
-  if (targetMs !== null) {
-    const within = time <= targetMs;
-    if (!within) over++;
-    verdict = ` (target ≤ ${targetMs} ms: ${within ? "within target" : "OVER TARGET"})`;
-  }
-  console.log(
-    `  ${name}: median ${time.toFixed(1)} ms, fastest ${Math.min(...times).toFixed(1)} ms, ` +
-      `slowest ${Math.max(...times).toFixed(1)} ms of ${times.length}${ratio}${verdict}`,
+    floorMs === null ? "" : `, ${(time / floorMs).toFixed(1)}× the warmed floor of ${floorMs.toFixed(2)} ms`;
+  results.figure(
+    `${name}: median`,
+    time,
+    "ms",
+    targetMs,
+    `(fastest ${Math.min(...times).toFixed(1)}, slowest ${Math.max(...times).toFixed(1)} of ${times.length}${ratio})`,
   );
 }
 
-function checkRatio(times: readonly number[], floorMs: number, limit: number): void {
-  const ratio = median(times) / floorMs;
-  const within = ratio <= limit;
-  if (!within) over++;
-  console.log(
-    `  warm median / floor: ${ratio.toFixed(1)}× (target ≤ ${limit}×: ${within ? "within target" : "OVER TARGET"})`,
-  );
+function checkRatio(name: string, times: readonly number[], floorMs: number, limit: number | null): void {
+  results.figure(`${name} median ÷ warmed floor`, median(times) / floorMs, "×", limit);
 }
 
 // 8 picks × 3 options, 8串247.
@@ -209,25 +208,26 @@ function checkRatio(times: readonly number[], floorMs: number, limit: number): v
     const result = bettingEngine.calculateMultiple(1, passes, eightPicks);
     return [result, result.amount, result.notes, result.minReturn, result.maxReturn];
   };
-  console.log(
+  results.section(
     "8 picks × 3 options, 8串247 (65,511 combinations): calculate, amount, notes, minReturn, maxReturn",
   );
-  const floorMs = floorTime(eightPicks, passes[0]!.passSizes);
-  const warm = warmTimes(whole, 31);
+  const { times: warm, floorMs } = warmTimes(
+    whole,
+    () => bareEnumeration(eightPicks, passes[0]!.passSizes),
+    31,
+  );
+  const cold = coldTimes(whole, 15);
   report("warm", warm, 30, floorMs);
-  report("cold", coldTimes(whole, 15), 50, floorMs);
-  checkRatio(warm, floorMs, 20);
+  report("cold", cold, 50, floorMs);
+  checkRatio("warm", warm, floorMs, 6);
+  checkRatio("cold", cold, floorMs, null);
 
   const before = await heldBytes();
   const held = whole();
   const kept = (await heldBytes()) - before;
   // Read after the measure, so that the result is alive during it.
   if (held.length === 0) throw new Error("no result");
-  const withinHeap = kept <= 2 * 1024 * 1024;
-  if (!withinHeap) over++;
-  console.log(
-    `  heap and buffers kept by one result: ${megabytes(kept)} (target ≤ 2 MB: ${withinHeap ? "within target" : "OVER TARGET"})`,
-  );
+  results.figure("heap and buffers kept by one result", kept / MB, "MB", 2);
 }
 
 // 4 picks × 21 correct scores, 4串1.
@@ -237,22 +237,32 @@ function checkRatio(times: readonly number[], floorMs: number, limit: number): v
     const result = bettingEngine.calculateMultiple(1, passes, fourScorePicks);
     return [result, result.amount, result.notes, result.minReturn, result.maxReturn];
   };
-  console.log(
+  results.section(
     "4 picks × 21 correct scores, 4串1 (194,481 combinations): calculate, amount, notes, minReturn, maxReturn",
   );
-  const floorMs = floorTime(fourScorePicks, passes[0]!.passSizes);
-  report("warm", warmTimes(whole, 15), null, floorMs);
-  report("cold", coldTimes(whole, 9), 100, floorMs);
+  const { times: warm, floorMs } = warmTimes(
+    whole,
+    () => bareEnumeration(fourScorePicks, passes[0]!.passSizes),
+    15,
+  );
+  const cold = coldTimes(whole, 9);
+  report("warm", warm, null, floorMs);
+  report("cold", cold, 100, floorMs);
 }
 
 // Balanced optimisation of the first selection.
 {
   const passes = [pass("8串247", 8)];
   const optimise = () => bettingEngine.optimizeMultiple("balanced", passes, eightPicks, 1_000_000);
-  console.log("balanced optimisation of 8 picks × 3 options under 8串247, budget 1,000,000 yuan");
-  const floorMs = floorTime(eightPicks, passes[0]!.passSizes);
-  report("warm", warmTimes(optimise, 15), null, floorMs);
-  report("cold", coldTimes(optimise, 9), 40, floorMs);
+  results.section("balanced optimisation of 8 picks × 3 options under 8串247, budget 1,000,000 yuan");
+  const { times: warm, floorMs } = warmTimes(
+    optimise,
+    () => bareEnumeration(eightPicks, passes[0]!.passSizes),
+    15,
+  );
+  const cold = coldTimes(optimise, 9);
+  report("warm", warm, null, floorMs);
+  report("cold", cold, 40, floorMs);
 }
 
 // A selection too large to expand is refused before any expansion.
@@ -266,8 +276,8 @@ function checkRatio(times: readonly number[], floorMs: number, limit: number): v
     }
     throw new Error("the selection was not refused");
   };
-  console.log("refusal of 15 picks × 3 options under 8串1 (42,220,035 combinations)");
+  results.section("refusal of 15 picks × 3 options under 8串1 (42,220,035 combinations)");
   report("cold", coldTimes(refuse, 201), 5, null);
 }
 
-console.log(over === 0 ? "all within target" : `${over} figure(s) over target`);
+results.done();

@@ -2,12 +2,16 @@
 // first live request leaves. Targets: the branding paints before the script has run; the first
 // request leaves 650 ms after the navigation, late only by the shell's own build (under 50 ms);
 // a script that arrives after that still shows its own branding for a painted frame first, and
-// the shell follows within SHELL_AFTER_LATE_BRANDING_MS.
+// the shell follows within SHELL_AFTER_LATE_BRANDING_MS. Also what the launch fetches: every script
+// it loads before the app's first frame, gzip-compressed, and the launch screen's icon.
 // It builds the app into a temporary folder, serves it on 127.0.0.1 and answers the match API
 // itself; nothing leaves the machine.
+import { readFileSync } from "node:fs";
+import { join } from "node:path";
+import { gzipSync } from "node:zlib";
 import type { Browser } from "playwright-core";
 import { API_ORIGIN } from "../e2e/origins.ts";
-import { median, PHONE_CONTEXT, withBuiltApp } from "./bench_browser.ts";
+import { median, PHONE_CONTEXT, Report, withBuiltApp } from "./bench_browser.ts";
 
 const SPLASH_MS = 650;
 const FRAME_MS = 16.7;
@@ -17,6 +21,9 @@ const SHELL_BUILD_MS = 50;
 const SHELL_AFTER_LATE_BRANDING_MS = 120;
 const RUNS = 7;
 const LATE_SCRIPT_MS = 1000;
+const INITIAL_SCRIPT_TARGET_KB = 150;
+const LAUNCH_ICON_TARGET_KB = 8;
+const KB = 1024;
 
 // Marks, in the page's time since the navigation, when the app's own branding is first in the
 // document, when the shell is, and when the first live request leaves. Plain JavaScript, as it
@@ -44,6 +51,43 @@ interface LaunchFigures {
   appBranding: number;
   shell: number;
   liveRequest: number;
+}
+
+interface Fetched {
+  /** The page's address of each script requested before the app's branding was in the document. */
+  scripts: string[];
+  /** The bytes the launch screen's icon took over the network. */
+  iconBytes: number;
+}
+
+/** What the launch fetched for its first frame, read from the page's resource timings. */
+async function fetchedAtLaunch(browser: Browser, url: string): Promise<Fetched> {
+  const context = await browser.newContext(PHONE_CONTEXT);
+  await context.route(`${API_ORIGIN}/**`, (route) =>
+    route.fulfill({ status: 200, contentType: "application/json", body: '{"items":[]}' }),
+  );
+  const page = await context.newPage();
+  await page.addInitScript(LAUNCH_MARKS_SCRIPT);
+  await page.goto(url, { waitUntil: "commit" });
+  await page.getByTestId("tab-0").waitFor();
+  const fetched = await page.evaluate(() => {
+    const branding = (globalThis as unknown as { __launch: { appBranding: number } }).__launch.appBranding;
+    const icon = document.querySelector<HTMLImageElement>(".zirvo-launch-icon")?.currentSrc ?? "";
+    const entries = performance.getEntriesByType("resource") as PerformanceResourceTiming[];
+    return {
+      scripts: entries
+        .filter((entry) => new URL(entry.name).pathname.endsWith(".js") && entry.startTime < branding)
+        .map((entry) => new URL(entry.name).pathname),
+      // An icon written into the page itself is no fetch; its bytes are the address's.
+      iconBytes: icon.startsWith("data:")
+        ? icon.length
+        : entries
+            .filter((entry) => entry.name === icon)
+            .reduce((sum, entry) => sum + entry.encodedBodySize, 0),
+    };
+  });
+  await context.close();
+  return fetched;
 }
 
 async function launch(browser: Browser, url: string, scriptDelayMs: number): Promise<LaunchFigures> {
@@ -88,7 +132,22 @@ async function series(browser: Browser, url: string, scriptDelayMs: number) {
   };
 }
 
-await withBuiltApp(async (browser, url) => {
+const report = new Report();
+
+await withBuiltApp(async (browser, url, app) => {
+  report.section("what the launch fetches for its first frame");
+  const fetched = await fetchedAtLaunch(browser, url);
+  const gzipped = fetched.scripts.map((path) => gzipSync(readFileSync(join(app.outDir, path))).length);
+  report.figure(
+    "initial script, gzip",
+    gzipped.reduce((sum, bytes) => sum + bytes, 0) / KB,
+    "KB",
+    INITIAL_SCRIPT_TARGET_KB,
+    `(${fetched.scripts.length} files)`,
+  );
+  report.figure("the launch screen's icon", fetched.iconBytes / KB, "KB", LAUNCH_ICON_TARGET_KB);
+
+  report.section("launch timing");
   const ms = (value: number) => `${value.toFixed(0)} ms`;
   const normal = await series(browser, url, 0);
   console.log(
@@ -99,8 +158,10 @@ await withBuiltApp(async (browser, url) => {
     normal.firstPaint < normal.appBranding &&
     normal.liveRequest >= SPLASH_MS &&
     normal.liveRequest < SPLASH_MS + SHELL_BUILD_MS;
-  console.log(
-    `  target (branding painted before the script ran; first request ${SPLASH_MS}–${SPLASH_MS + SHELL_BUILD_MS} ms): ${onTime ? "met" : "MISSED"}`,
+  report.check(
+    `branding painted before the script ran; first request ${SPLASH_MS}–${SPLASH_MS + SHELL_BUILD_MS} ms`,
+    onTime,
+    `first request ${ms(normal.liveRequest)}`,
   );
 
   const late = await series(browser, url, LATE_SCRIPT_MS);
@@ -112,7 +173,10 @@ await withBuiltApp(async (browser, url) => {
   const framed =
     Math.min(...late.brandingFrames) >= FRAME_MS &&
     Math.max(...late.brandingFrames) < SHELL_AFTER_LATE_BRANDING_MS;
-  console.log(
-    `  target (the late script's branding stays at least one frame, the shell follows within ${SHELL_AFTER_LATE_BRANDING_MS} ms): ${framed ? "met" : "MISSED"}`,
+  report.check(
+    `the late script's branding stays at least one frame, the shell follows within ${SHELL_AFTER_LATE_BRANDING_MS} ms`,
+    framed,
+    `${late.brandingFrames.map((v) => v.toFixed(0)).join(", ")} ms`,
   );
 });
+report.done();

@@ -1,39 +1,42 @@
-// The scheme page and its picture in Chromium against their targets: the page of 65,511
-// combinations shows its first frame within 200 ms and that of 194,481 within 1 s, the expanded
-// combination list scrolls at 60 frames a second, and a 15-match picture is drawn and encoded
-// within 500 ms. It builds a page of its own (e2e/scheme_harness) and serves it on 127.0.0.1.
+// The scheme page of the built app over the stand-in, opened as a user opens it: a touch tap on
+// 生成方案 in the selection tab, timed from the release to the frame painted with the page's
+// overview, for the largest selections the engine takes, at full speed and with the CPU slowed
+// four times as a mid-range phone's is. Each run opens the page for the first time in a fresh
+// phone. Also: what the page holds in memory while it shows 65,511 combinations (the heap and
+// array buffers after a full collection, over what the selection tab held before), with the list
+// collapsed and expanded; the expanded list scrolled one step per frame; and a 15-match picture
+// drawn and encoded (on a page of its own, e2e/scheme_harness).
 import { join } from "node:path";
 import type { Browser, Page } from "playwright-core";
 import { serveHarness } from "../e2e/harness_build.ts";
-import { launchChromium, median, PHONE_CONTEXT } from "./bench_browser.ts";
+import {
+  benchSelections,
+  heldHeapBytes,
+  launchChromium,
+  median,
+  openSelection,
+  PHONE_CONTEXT,
+  PHONE_CPU_SLOWDOWN,
+  Report,
+  tapToFirstPaint,
+  throttleCpu,
+  withBuiltApp,
+  type BuiltApp,
+  type Selection,
+} from "./bench_browser.ts";
 
-const RUNS = 3;
+const RUNS = 5;
+const FIRST_FRAME_TARGETS_MS = { eight: 120, four: 1000 } as const;
+const HELD_TARGET_MB = 4;
+const HELD_EXPANDED_TARGET_MB = 6;
 const SCROLL_FRAMES = 120;
 const SCROLL_STEP_PX = 60;
 /** A frame that takes longer than this missed 60 frames a second (16.7 ms with some slack). */
 const LATE_FRAME_MS = 20;
+const PICTURE_TARGET_MS = 500;
+const MB = 1024 * 1024;
 
-// The steps run in the page are plain JavaScript, as it runs there untransformed.
-
-/**
- * From the tap to the first frame that shows the page's overview: its frame callback, which runs
- * once layout is due, just before that frame is painted.
- */
-const FIRST_FRAME_SCRIPT = (testId: string) => `
-new Promise((resolve) => {
-  const started = performance.now();
-  document.querySelector('[data-testid="${testId}"]').click();
-  const check = () => {
-    if (document.querySelector('[data-testid="scheme-overview"]') !== null) {
-      resolve(performance.now() - started);
-    } else {
-      requestAnimationFrame(check);
-    }
-  };
-  requestAnimationFrame(check);
-})`;
-
-/** Frame intervals while the expanded list is scrolled one step per frame. */
+/** Frame intervals while the expanded list is scrolled one step per frame. Plain JavaScript. */
 const SCROLL_SCRIPT = `
 new Promise((resolve) => {
   const scroller = document.querySelector('[data-testid="scheme-scroll"]');
@@ -49,70 +52,105 @@ new Promise((resolve) => {
   requestAnimationFrame(tick);
 })`;
 
-async function firstFrame(page: Page, button: string): Promise<number> {
-  return page.evaluate<number>(FIRST_FRAME_SCRIPT(button));
+const shownHighest = `(document.querySelector('[data-testid="scheme-overview"]')?.textContent ?? "").includes("最高奖金") && !document.querySelector('[data-testid="scheme-overview"]').textContent.includes("--")`;
+
+/** From the release of a tap on 生成方案 to the presented frame with the page's overview (ms). */
+async function openScheme(page: Page): Promise<number> {
+  const button = page.getByRole("button", { name: "生成方案" });
+  const box = await button.boundingBox();
+  if (box === null) throw new Error("生成方案 is not laid out");
+  return tapToFirstPaint(page, { x: box.x + box.width / 2, y: box.y + box.height / 2 }, "scheme-overview");
 }
 
-async function scrollFrames(page: Page): Promise<number[]> {
+interface Held {
+  shown: number;
+  expanded: number;
+  lateFrames: number;
+}
+
+/** What the page holds over the selection tab, collapsed and expanded, and the scroll's late frames. */
+async function heldAndScrolled(browser: Browser, app: BuiltApp, selection: Selection): Promise<Held> {
+  const page = await openSelection(browser, app, selection);
+  const before = await heldHeapBytes(page);
+  await openScheme(page);
+  await page.waitForFunction(shownHighest);
+  const shown = (await heldHeapBytes(page)) - before;
   await page.getByTestId("combination-toggle").click();
   await page.getByTestId("combination-row-1").waitFor();
-  return page.evaluate<number[]>(SCROLL_SCRIPT);
+  const expanded = (await heldHeapBytes(page)) - before;
+  const late = (await page.evaluate<number[]>(SCROLL_SCRIPT)).filter((ms) => ms > LATE_FRAME_MS);
+  await page.context().close();
+  return { shown, expanded, lateFrames: late.length };
 }
 
-async function openHarness(browser: Browser, url: string): Promise<Page> {
-  const context = await browser.newContext(PHONE_CONTEXT);
-  const page = await context.newPage();
-  await page.goto(url);
-  await page.getByTestId("open-65511").waitFor();
-  return page;
-}
+const report = new Report();
 
+await withBuiltApp(async (browser, _url, app) => {
+  const selections = await benchSelections(app);
+  const cases = [
+    { key: "eight", name: "65,511 combinations (8 × 3 options, 8串247)", selection: selections.eight },
+    { key: "four", name: "194,481 combinations (4 × 21 correct scores, 4串1)", selection: selections.four },
+  ] as const;
+  for (const rate of [1, PHONE_CPU_SLOWDOWN]) {
+    report.section(`scheme page, CPU ${rate}×, a touch tap on 生成方案, first opening, medians of ${RUNS}`);
+    for (const each of cases) {
+      const times: number[] = [];
+      for (let run = 0; run < RUNS; run++) {
+        const page = await openSelection(browser, app, each.selection);
+        await throttleCpu(page, rate);
+        times.push(await openScheme(page));
+        await page.context().close();
+      }
+      const target = rate === PHONE_CPU_SLOWDOWN ? FIRST_FRAME_TARGETS_MS[each.key] : null;
+      report.figure(`${each.name}: first frame`, median(times), "ms", target);
+    }
+  }
+
+  report.section("scheme page of 65,511 combinations: memory and scrolling");
+  const held = await heldAndScrolled(browser, app, selections.eight);
+  report.figure("heap and buffers held while shown", held.shown / MB, "MB", HELD_TARGET_MB);
+  report.figure(
+    "heap and buffers held with the list expanded",
+    held.expanded / MB,
+    "MB",
+    HELD_EXPANDED_TARGET_MB,
+  );
+  report.figure(
+    `frames over ${LATE_FRAME_MS} ms while the expanded list scrolls (of ${SCROLL_FRAMES - 1})`,
+    held.lateFrames,
+    "",
+    0,
+  );
+});
+
+// The picture, drawn on the harness page.
 let browser: Browser | undefined;
 let closeHarness = () => {};
 try {
   const served = await serveHarness(join(import.meta.dirname, "..", "e2e", "scheme_harness"));
   closeHarness = served.close;
   browser = await launchChromium();
-
-  let missed = false;
-  for (const [button, count, targetMs] of [
-    ["open-65511", "65,511", 200],
-    ["open-194481", "194,481", 1000],
-  ] as const) {
-    const times: number[] = [];
-    let late: number[] = [];
+  const page = await (await browser.newContext(PHONE_CONTEXT)).newPage();
+  await page.goto(served.url);
+  await page.getByTestId("open-65511").waitFor();
+  report.section(`scheme picture of 15 matches, medians of ${RUNS}`);
+  for (const rate of [1, PHONE_CPU_SLOWDOWN]) {
+    await throttleCpu(page, rate);
+    const pictures: number[] = [];
+    let figures = { ms: 0, bytes: 0, height: 0 };
     for (let run = 0; run < RUNS; run++) {
-      const page = await openHarness(browser, served.url);
-      times.push(await firstFrame(page, button));
-      if (run === 0) late = (await scrollFrames(page)).filter((ms) => ms > LATE_FRAME_MS);
-      await page.context().close();
+      figures = await page.evaluate<typeof figures>("window.drawSchemePicture()");
+      pictures.push(figures.ms);
     }
-    const ms = median(times);
-    console.log(`scheme page, ${count} combinations: first frame ${ms.toFixed(0)} ms (median of ${RUNS})`);
-    console.log(`  target (< ${targetMs} ms): ${ms < targetMs ? "met" : "MISSED"}`);
-    console.log(
-      `  scrolling the expanded list: ${late.length} of ${SCROLL_FRAMES - 1} frames over ${LATE_FRAME_MS} ms`,
+    report.figure(
+      `CPU ${rate}×: 1080 × ${figures.height}, ${figures.bytes} bytes, drawn and encoded`,
+      median(pictures),
+      "ms",
+      rate === 1 ? PICTURE_TARGET_MS : null,
     );
-    console.log(`  target (60 frames a second, no late frame): ${late.length === 0 ? "met" : "MISSED"}`);
-    missed ||= ms >= targetMs || late.length > 0;
   }
-
-  const page = await openHarness(browser, served.url);
-  const pictures: number[] = [];
-  let figures = { ms: 0, bytes: 0, height: 0 };
-  for (let run = 0; run < RUNS; run++) {
-    figures = await page.evaluate<typeof figures>("window.drawSchemePicture()");
-    pictures.push(figures.ms);
-  }
-  const pictureMs = median(pictures);
-  console.log(
-    `scheme picture of 15 matches (1080 × ${figures.height}, ${figures.bytes} bytes): ` +
-      `drawn and encoded in ${pictureMs.toFixed(0)} ms (median of ${RUNS})`,
-  );
-  console.log(`  target (< 500 ms): ${pictureMs < 500 ? "met" : "MISSED"}`);
-  missed ||= pictureMs >= 500;
-  if (missed) console.log("some targets were missed");
 } finally {
   await browser?.close();
   closeHarness();
 }
+report.done();
