@@ -58,7 +58,7 @@ describe("figures off the main thread", () => {
   it("answer each request by its id; a worker that fails hands every waiting request to this thread", async () => {
     const port = new FakePort();
     const later = new TaskQueue();
-    const calculator = workerCalculator(() => port, pageThreadCalculator(later.add));
+    const calculator = workerCalculator(() => port, pageThreadCalculator(later.scheduling));
     const older = calculator.calculate(request("bar", 1));
     const newer = calculator.calculate(request("bar", 2));
     port.answer(port.received[1]!);
@@ -83,13 +83,14 @@ describe("figures off the main thread", () => {
 
   it("on this thread work in steps of their own tasks, the newest of a channel superseding", async () => {
     const later = new TaskQueue();
-    const calculator = pageThreadCalculator(later.add);
+    const calculator = pageThreadCalculator(later.scheduling);
     let settled = false;
     const first = calculator.calculate(request("bar", 1)).then((figures) => {
       settled = true;
       return figures;
     });
-    // Nothing runs in the task that asked: the tap that asked is shown first.
+    // Nothing runs in the task that asked, nor before the next frame: the tap is shown first.
+    expect(later.afterPaints).toBe(1);
     expect(later.size).toBe(1);
     await later.runOne();
     await later.runOne();
@@ -105,8 +106,16 @@ describe("figures off the main thread", () => {
 class TaskQueue {
   private readonly tasks: (() => void)[] = [];
 
-  readonly add = (task: () => void): void => {
-    this.tasks.push(task);
+  afterPaints = 0;
+
+  readonly scheduling = {
+    afterPaint: (task: () => void): void => {
+      this.afterPaints++;
+      this.tasks.push(task);
+    },
+    nextTask: (task: () => void): void => {
+      this.tasks.push(task);
+    },
   };
 
   get size(): number {

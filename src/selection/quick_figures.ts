@@ -63,12 +63,21 @@ function* figureSteps(request: QuickRequest): Generator<void, QuickFigures | nul
   return { notes, amount, minReturn, maxReturn: result.maxReturn };
 }
 
+/** How the steps of work on this thread are spread over its tasks. */
+export interface StepScheduling {
+  /** Runs `step` in a task after the next frame has been painted: the tap that asked shows first. */
+  afterPaint(step: () => void): void;
+  /** Runs `step` in a later task; a frame that is due is painted before it. */
+  nextTask(step: () => void): void;
+}
+
 /**
- * Figures worked out on this thread, each step of the engine in a task of its own so that the
- * page paints what is due between them. Of the requests of one channel only the newest is worked
- * on; an older one settles with null, which callers drop as stale since a newer one exists.
+ * Figures worked out on this thread after the frame that shows the change that asked for them,
+ * each step of the engine in a task of its own so that the page paints what is due between them.
+ * Of the requests of one channel only the newest is worked on; an older one settles with null,
+ * which callers drop as stale since a newer one exists.
  */
-export function pageThreadCalculator(runLater: (step: () => void) => void): QuickCalculator {
+export function pageThreadCalculator(scheduling: StepScheduling): QuickCalculator {
   const newest = new Map<string, number>();
   let nextId = 1;
   let disposed = false;
@@ -85,9 +94,9 @@ export function pageThreadCalculator(runLater: (step: () => void) => void): Quic
           }
           const next = steps.next();
           if (next.done === true) resolve(next.value);
-          else runLater(step);
+          else scheduling.nextTask(step);
         };
-        runLater(step);
+        scheduling.afterPaint(step);
       });
     },
     dispose() {

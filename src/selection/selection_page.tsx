@@ -3,7 +3,7 @@
 import { useCallback } from "react";
 import { apiClientFactory } from "../data/api_client";
 import { useServices } from "../platform/services";
-import { usePageHide, useScreenController, useSnackBar } from "../platform/ui";
+import { afterNextFrame, usePageHide, useScreenController, useSnackBar } from "../platform/ui";
 import { nextTask } from "../platform/tasks";
 import {
   pageThreadCalculator,
@@ -19,7 +19,10 @@ import { SelectionScreen } from "./selection_screen";
  * fails, the engine on this thread in steps.
  */
 function figuresCalculator(): QuickCalculator {
-  const onThisThread = pageThreadCalculator(nextTask);
+  const onThisThread = pageThreadCalculator({
+    afterPaint: (step) => void afterNextFrame(() => nextTask(step)),
+    nextTask,
+  });
   if (typeof Worker === "undefined") return onThisThread;
   return workerCalculator(
     () =>
