@@ -2,7 +2,8 @@
 // shows, the 10 s refresh of a live match, the guarded reloads and the chosen top tab.
 
 import { MatchState, type MatchItem } from "../../data/models";
-import type { Clock, TimerHandle } from "../../platform/clock";
+import type { Clock } from "../../platform/clock";
+import { ControllerBase } from "../../platform/ui/controller_base";
 import type { DetailCache } from "./detail_cache";
 import {
   detailCache,
@@ -41,70 +42,50 @@ export interface DetailView {
   readonly progress: boolean;
 }
 
+/** The page's API client, made when the page is shown and closed when it goes. */
+type DetailSession = DetailApi & { close(): void };
+
 export interface DetailControllerOptions {
   clock: Clock;
   /** Makes the page's API client when the page is shown; it is closed when the page goes. */
-  createApi: () => DetailApi & { close(): void };
+  createApi: () => DetailSession;
   cache?: DetailCache<DetailData>;
 }
 
-export class MatchDetailController {
+export class MatchDetailController extends ControllerBase<DetailView, DetailSession> {
   private readonly match: MatchItem;
-  private readonly clock: Clock;
-  private readonly createApi: DetailControllerOptions["createApi"];
   private readonly cache: DetailCache<DetailData>;
-  private api: (DetailApi & { close(): void }) | null = null;
   private future: Promise<DetailData> | null = null;
   private lastData: DetailData;
   /** The result of the last completed load that was followed when it completed. */
   private followedData: DetailData | null = null;
   private followedPending = false;
-  private refreshTimer: TimerHandle | null = null;
+  private readonly refreshTimer = this.timer();
   private reloading = false;
   private selectedTab: number;
   private initialTabApplied = false;
-  private shown = false;
-  private view: DetailView;
-  private readonly listeners = new Set<() => void>();
 
   constructor(match: MatchItem, options: DetailControllerOptions) {
+    const cache = options.cache ?? detailCache;
+    const cached = cache.take(match.id);
+    const lastData = cached === null ? placeholderData(match) : withOpenerMatch(match, cached);
+    const selectedTab = tabFor(match);
+    super(viewOf(lastData, selectedTab, false), options.clock, options.createApi);
     this.match = match;
-    this.clock = options.clock;
-    this.createApi = options.createApi;
-    this.cache = options.cache ?? detailCache;
-    this.selectedTab = tabFor(match);
-    const cached = this.cache.take(match.id);
-    this.lastData = cached === null ? placeholderData(match) : withOpenerMatch(match, cached);
-    this.view = this.makeView();
+    this.cache = cache;
+    this.lastData = lastData;
+    this.selectedTab = selectedTab;
   }
 
-  /** The page is on screen: make its client and start the first load. */
-  attach(): void {
-    if (this.shown) return;
-    this.shown = true;
-    this.api = this.createApi();
+  /** The page is on screen with its client: start the first load. */
+  protected started(): void {
     this.follow(this.loadAndSchedule());
   }
-
-  /** The page is gone: loads under way still update the cache, but arm nothing and change no tab. */
-  dispose(): void {
-    this.shown = false;
-    this.cancelRefresh();
-    this.api?.close();
-    this.api = null;
-  }
-
-  subscribe = (listener: () => void): (() => void) => {
-    this.listeners.add(listener);
-    return () => this.listeners.delete(listener);
-  };
-
-  getView = (): DetailView => this.view;
 
   /** Pull-to-refresh, "重试" and the refresh timer. Only one reload runs at a time. */
   async reload(): Promise<void> {
     if (this.reloading) return;
-    this.cancelRefresh();
+    this.refreshTimer.cancel();
     this.reloading = true;
     try {
       const load = this.loadAndSchedule();
@@ -133,8 +114,9 @@ export class MatchDetailController {
     });
   }
 
+  /** Loads under way after the page went still update the cache, but arm nothing and change no tab. */
   private async loadAndSchedule(): Promise<DetailData> {
-    const api = this.api;
+    const api = this.current;
     const data = api === null ? this.lastData : await loadDetailData(api, this.match, this.clock, this.cache);
     this.lastData = data;
     if (data.loadedAt !== null) this.cache.remember(this.match.id, data);
@@ -152,33 +134,21 @@ export class MatchDetailController {
   }
 
   private scheduleRefresh(match: MatchItem): void {
-    this.cancelRefresh();
-    if (!match.isInPlay) return;
-    this.refreshTimer = this.clock.setTimeout(() => {
-      this.refreshTimer = null;
-      void this.reload();
-    }, DETAIL_REFRESH_MS);
-  }
-
-  private cancelRefresh(): void {
-    if (this.refreshTimer === null) return;
-    this.clock.clearTimeout(this.refreshTimer);
-    this.refreshTimer = null;
-  }
-
-  private makeView(): DetailView {
-    const data = this.followedData ?? this.lastData;
-    const labels = tabLabels(data.match);
-    return {
-      data,
-      labels,
-      tab: Math.min(this.selectedTab, labels.length - 1),
-      progress: this.followedPending && data.loadedAt === null,
-    };
+    this.refreshTimer.cancel();
+    if (match.isInPlay) this.refreshTimer.start(DETAIL_REFRESH_MS, () => void this.reload());
   }
 
   private changed(): void {
-    this.view = this.makeView();
-    for (const listener of this.listeners) listener();
+    this.setView(viewOf(this.followedData ?? this.lastData, this.selectedTab, this.followedPending));
   }
+}
+
+function viewOf(data: DetailData, selectedTab: number, followedPending: boolean): DetailView {
+  const labels = tabLabels(data.match);
+  return {
+    data,
+    labels,
+    tab: Math.min(selectedTab, labels.length - 1),
+    progress: followedPending && data.loadedAt === null,
+  };
 }

@@ -2,7 +2,8 @@
 // the navigation stack with sheets and dialogs, the app-wide snack bar, pull-to-refresh,
 // text that shrinks to fit, a box that eases to its content's height, a horizontal swipe that
 // leaves scrolling strips alone, a date picker, a page frame with a flat app bar and the empty
-// page of a tab still to come.
+// page of a tab still to come. Screen controllers stand on ./controller_base, imported from its
+// own file because it needs no React.
 export { PhoneScreenRoot, type PhoneScreenRootProps } from "./root";
 export {
   useNavigator,

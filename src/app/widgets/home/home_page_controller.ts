@@ -4,8 +4,9 @@
 import { DateTime } from "../../../data/date_time";
 import type { JsonValue } from "../../../data/json_values";
 import { MatchListReader, matchItemsFromJson, type MatchItem } from "../../../data/models";
-import type { Clock, TimerHandle } from "../../../platform/clock";
+import type { Clock } from "../../../platform/clock";
 import { debugLog } from "../../../platform/log";
+import { ControllerBase } from "../../../platform/ui/controller_base";
 import { addDays, dateOnly, sameDay } from "./home_match_order";
 
 /** The live poll while a listed match is live or at half-time (ms). */
@@ -59,60 +60,44 @@ function failureText(error: unknown): string {
   return error instanceof Error ? error.toString() : String(error);
 }
 
-export class HomePageController {
-  private readonly clock: Clock;
-  private readonly createApi: () => HomePageApi;
+export class HomePageController extends ControllerBase<HomePageView, HomePageApi> {
   private readonly log: (line: string) => void;
-  private api: HomePageApi | null = null;
-  private refreshTimer: TimerHandle | null = null;
-  private tabTimer: TimerHandle | null = null;
+  private readonly refreshTimer = this.timer();
+  private readonly tabTimer = this.timer();
   private loadingLive = false;
   private loadingFinished = false;
   /** The live list is polled: unchanged matches keep their records between polls. */
   private readonly liveReader: MatchListReader;
-  private view: HomePageView;
-  private readonly listeners = new Set<() => void>();
 
   constructor(options: HomePageControllerOptions) {
-    this.clock = options.clock;
-    this.createApi = options.createApi;
+    const today = dateOnly(DateTime.now(options.clock));
+    super(
+      {
+        liveMatches: [],
+        finishedMatches: [],
+        selectedFinishedDate: today,
+        currentTab: LIVE_TAB,
+        tabIndex: LIVE_TAB,
+        liveError: null,
+        finishedError: null,
+      },
+      options.clock,
+      options.createApi,
+    );
     this.log = options.log ?? debugLog;
     this.liveReader = new MatchListReader(options.clock);
-    this.view = {
-      liveMatches: [],
-      finishedMatches: [],
-      selectedFinishedDate: this.today(),
-      currentTab: LIVE_TAB,
-      tabIndex: LIVE_TAB,
-      liveError: null,
-      finishedError: null,
-    };
   }
 
-  /** The page is on screen: make its client and start the first live load. */
-  attach(): void {
-    if (this.api !== null) return;
-    this.api = this.createApi();
+  /** The page is on screen with its client: start the first live load. */
+  protected started(): void {
     void this.refresh();
   }
 
   /** The page is gone: loads in flight end without a change, a debug line or a new poll. */
-  dispose(): void {
-    const api = this.api;
-    this.api = null;
-    this.cancel("refreshTimer");
-    this.cancel("tabTimer");
+  protected override stopped(): void {
     this.loadingLive = false;
     this.loadingFinished = false;
-    api?.close();
   }
-
-  subscribe = (listener: () => void): (() => void) => {
-    this.listeners.add(listener);
-    return () => this.listeners.delete(listener);
-  };
-
-  getView = (): HomePageView => this.view;
 
   /** Today as a local date at midnight, on the controller's clock. */
   today(): DateTime {
@@ -121,7 +106,7 @@ export class HomePageController {
 
   /** Loads the live list; also the poll, pull-to-refresh and retry. A load in flight only re-arms the poll. */
   refresh = async (): Promise<void> => {
-    const api = this.api;
+    const api = this.current;
     if (api === null) return;
     if (this.loadingLive) {
       this.scheduleRefresh();
@@ -130,19 +115,19 @@ export class HomePageController {
     this.loadingLive = true;
     try {
       const items = await api.fetchLiveMatches();
-      if (!this.isShownWith(api)) return;
+      if (!this.isCurrent(api)) return;
       const read = this.liveReader.read(items);
-      const current = this.view.liveMatches;
+      const current = this.getView().liveMatches;
       // An answer that changed nothing keeps the list itself, and the views showing it stay.
       const same = read.length === current.length && read.every((match, i) => match === current[i]);
       this.update({ liveMatches: same ? current : read, liveError: null });
     } catch (error) {
-      if (!this.isShownWith(api)) return;
+      if (!this.isCurrent(api)) return;
       const text = failureText(error);
       this.log(`首页进行中数据加载失败: ${text}`);
       this.update({ liveError: text });
     } finally {
-      if (this.isShownWith(api)) {
+      if (this.isCurrent(api)) {
         this.loadingLive = false;
         this.scheduleRefresh();
       }
@@ -151,34 +136,34 @@ export class HomePageController {
 
   /** Loads the finished list of the selected day; a day chosen meanwhile is loaded after it. */
   refreshFinished = async (): Promise<void> => {
-    const api = this.api;
+    const api = this.current;
     if (api === null || this.loadingFinished) return;
     this.loadingFinished = true;
-    const day = this.view.selectedFinishedDate;
-    const stillSelected = () => sameDay(day, this.view.selectedFinishedDate);
+    const day = this.getView().selectedFinishedDate;
+    const stillSelected = () => sameDay(day, this.getView().selectedFinishedDate);
     try {
       const items = await api.fetchResultMatches(sameDay(day, this.today()) ? null : day);
-      if (!this.isShownWith(api)) return;
+      if (!this.isCurrent(api)) return;
       // An answer for a day that is no longer selected would show the wrong day's matches.
       if (stillSelected()) {
         this.update({ finishedMatches: matchItemsFromJson(items, this.clock), finishedError: null });
       }
     } catch (error) {
-      if (!this.isShownWith(api)) return;
+      if (!this.isCurrent(api)) return;
       const text = failureText(error);
       this.log(`完场数据加载失败: ${text}`);
       if (stillSelected()) this.update({ finishedError: text });
     } finally {
-      if (this.isShownWith(api)) this.loadingFinished = false;
+      if (this.isCurrent(api)) this.loadingFinished = false;
     }
-    if (this.isShownWith(api) && !stillSelected()) await this.refreshFinished();
+    if (this.isCurrent(api) && !stillSelected()) await this.refreshFinished();
   };
 
   /** A day from the strip or the picker; the selected day again does nothing. */
   selectFinishedDate = async (day: DateTime): Promise<void> => {
-    if (this.api === null) return;
+    if (!this.shown) return;
     const date = dateOnly(day);
-    if (sameDay(date, this.view.selectedFinishedDate)) return;
+    if (sameDay(date, this.getView().selectedFinishedDate)) return;
     this.update({ selectedFinishedDate: date });
     await this.refreshFinished();
   };
@@ -187,7 +172,7 @@ export class HomePageController {
   datePickerRange(): FinishedDatePickerRange {
     const last = this.today();
     const first = addDays(last, -FINISHED_PICKER_DAYS);
-    const selected = this.view.selectedFinishedDate;
+    const selected = this.getView().selectedFinishedDate;
     const initial = selected.isBefore(first) ? first : selected.isAfter(last) ? last : selected;
     return { initial, first, last };
   }
@@ -197,23 +182,19 @@ export class HomePageController {
    * arrived, as a tab controller reports a change only once it has stopped moving.
    */
   animateTo = (index: number): void => {
-    if (this.view.tabIndex !== index) this.update({ tabIndex: index });
-    this.cancel("tabTimer");
-    this.tabTimer = this.clock.setTimeout(() => {
-      this.tabTimer = null;
-      if (this.api !== null) this.changeTab(index);
-    }, TAB_ANIMATION_MS);
+    if (this.getView().tabIndex !== index) this.update({ tabIndex: index });
+    this.tabTimer.start(TAB_ANIMATION_MS, () => this.changeTab(index));
   };
 
   /** A horizontal swipe over the lists ended with this velocity (logical pixels per second). */
   swiped = (velocity: number): void => {
-    const tab = this.view.currentTab;
+    const tab = this.getView().currentTab;
     if (velocity < -SWIPE_VELOCITY && tab === LIVE_TAB) this.animateTo(FINISHED_TAB);
     else if (velocity > SWIPE_VELOCITY && tab === FINISHED_TAB) this.animateTo(LIVE_TAB);
   };
 
   private changeTab(index: number): void {
-    if (index === this.view.currentTab) return;
+    if (index === this.getView().currentTab) return;
     if (index !== FINISHED_TAB) {
       this.update({ currentTab: index });
       return;
@@ -223,32 +204,9 @@ export class HomePageController {
     void this.refreshFinished();
   }
 
+  /** The one pending poll: 5 s while a listed match is in play, else 30 s. */
   private scheduleRefresh(): void {
-    if (this.api === null) return;
-    this.cancel("refreshTimer");
-    const fast = this.view.liveMatches.some((match) => match.isInPlay);
-    this.refreshTimer = this.clock.setTimeout(
-      () => {
-        this.refreshTimer = null;
-        void this.refresh();
-      },
-      fast ? LIVE_POLL_FAST_MS : LIVE_POLL_SLOW_MS,
-    );
-  }
-
-  /** The page is still shown while its client is the one a load started with. */
-  private isShownWith(api: HomePageApi): boolean {
-    return this.api === api;
-  }
-
-  private cancel(timer: "refreshTimer" | "tabTimer"): void {
-    const handle = this[timer];
-    if (handle !== null) this.clock.clearTimeout(handle);
-    this[timer] = null;
-  }
-
-  private update(change: Partial<HomePageView>): void {
-    this.view = { ...this.view, ...change };
-    for (const listener of this.listeners) listener();
+    const fast = this.getView().liveMatches.some((match) => match.isInPlay);
+    this.refreshTimer.start(fast ? LIVE_POLL_FAST_MS : LIVE_POLL_SLOW_MS, () => void this.refresh());
   }
 }
