@@ -13,7 +13,7 @@ import BottomNavigationAction from "@mui/material/BottomNavigationAction";
 import Paper from "@mui/material/Paper";
 import { useState, type ReactNode } from "react";
 import { SnackBarScope, useSnackBarAboveBottomBar } from "../platform/ui";
-import { ScoreBoardPage } from "./score_board_page";
+import { ScoreBoardPage } from "./scoreboard/scoreboard_page";
 
 /** A tab's screen, built with the settings page's reload token (the others take none). */
 type TabScreen = (reloadToken: number) => ReactNode;

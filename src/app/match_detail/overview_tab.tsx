@@ -28,11 +28,11 @@ import {
   standingsInEffect,
 } from "./analysis_values";
 import { afterNextFrame, Collapsible, FitText } from "../../platform/ui";
-import { NetworkImage, OverviewInlineAction, OverviewSectionHeader, PanelGap } from "./blocks";
-import { BORDER, detailColors, HAIRLINE, ONE_LINE, outcomeCss, TABULAR } from "./detail_style";
+import { Halves, NetworkImage, OverviewInlineAction, OverviewSectionHeader, PanelGap } from "./blocks";
+import { BORDER, detailColors, HAIRLINE, ONE_LINE, outcomeCss, TABULAR } from "./match_detail_style";
 import { mdhm } from "./header_values";
 import { NO_VALUE } from "./odds_values";
-import { OddsSection } from "./odds_views";
+import { OddsSection } from "./odds_tab";
 
 /** The detail page's scrolling element, for panels that keep the reader's place. */
 export const DetailScrollContext = createContext<() => HTMLElement | null>(() => null);
@@ -402,11 +402,14 @@ function AbsenceSection({ injuries }: { injuries: TeamPlayerSides | null }) {
       ) : (
         <Collapsible>
           <div style={boxStyle}>
-            <div style={{ display: "flex" }}>
-              <AbsenceSide title={injuries?.home.team || "主队缺阵"} players={home} expanded={expanded} />
-              <div style={{ width: 0, borderLeft: HAIRLINE }} />
-              <AbsenceSide title={injuries?.away.team || "客队缺阵"} players={away} expanded={expanded} />
-            </div>
+            <Halves
+              left={
+                <AbsenceSide title={injuries?.home.team || "主队缺阵"} players={home} expanded={expanded} />
+              }
+              right={
+                <AbsenceSide title={injuries?.away.team || "客队缺阵"} players={away} expanded={expanded} />
+              }
+            />
             {(home.length > ABSENCES_COLLAPSED || away.length > ABSENCES_COLLAPSED) && (
               <OverviewInlineAction label={expanded ? "收起" : "查看全部"} onTap={toggle} />
             )}
@@ -428,7 +431,7 @@ function AbsenceSide({
 }) {
   const shown = expanded ? players : players.slice(0, ABSENCES_COLLAPSED);
   return (
-    <div style={{ flex: 1, minWidth: 0, padding: "6px 8px" }}>
+    <div style={{ padding: "6px 8px" }}>
       <div style={{ display: "flex", alignItems: "center", gap: 6, height: 26 }}>
         <span style={{ flex: 1, fontWeight: 700, fontSize: 13, ...ONE_LINE }}>{title}</span>
         <span

@@ -1,7 +1,7 @@
 import { describe, expect, test } from "vitest";
-import { DateTime } from "../../../data/date_time";
-import type { JsonObject } from "../../../data/json_values";
-import { MatchItem } from "../../../data/models";
+import { DateTime } from "../../data/date_time";
+import type { JsonObject } from "../../data/json_values";
+import { MatchItem } from "../../data/models";
 import {
   RememberedOrder,
   chipLabel,
@@ -14,7 +14,7 @@ import {
   stripCentreOffset,
   stripDays,
   trailingMatchNumber,
-} from "./home_match_order";
+} from "./match_list_values";
 
 const match = (json: JsonObject) => MatchItem.fromJson(json);
 const ids = (matches: readonly MatchItem[]) => matches.map((m) => m.id);

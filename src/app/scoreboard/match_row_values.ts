@@ -1,5 +1,6 @@
-// What a scoreboard row shows for a match: its texts, colours and the goal-flash rule.
-import { parseDecimal, textForm, type JsonValue } from "../../../data/json_values";
+// What a scoreboard row shows for a match: its texts, the colours its state picks and the
+// goal-flash rule.
+import { parseDecimal, textForm, type JsonValue } from "../../data/json_values";
 import {
   MatchState,
   MatchStatus,
@@ -7,17 +8,8 @@ import {
   SHOWN_SCORE_LOOKUP,
   type MatchItem,
   type ScoreCounts,
-} from "../../../data/models";
-
-/** The scoreboard's colours that carry meaning. */
-export const ROW_COLORS = {
-  red: "#e53935",
-  orange: "#f57c00",
-  green: "#12b981",
-  grey: "#8a9490",
-  /** The goal flash behind the scoring side. */
-  flashTint: "rgba(18, 185, 129, 0.16)",
-} as const;
+} from "../../data/models";
+import { ROW_COLORS } from "./scoreboard_style";
 
 const NOT_STARTED_TEXT = "未赛";
 const LIVE_FALLBACK_TEXT = "进行中";

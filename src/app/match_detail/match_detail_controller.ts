@@ -4,15 +4,15 @@
 import { MatchState, type MatchItem } from "../../data/models";
 import type { Clock } from "../../platform/clock";
 import { ControllerBase } from "../../platform/ui/controller_base";
-import type { DetailCache } from "./detail_cache";
 import {
   detailCache,
+  type DetailCache,
   loadDetailData,
   placeholderData,
   withOpenerMatch,
   type DetailApi,
   type DetailData,
-} from "./detail_data";
+} from "./match_detail_load";
 
 /** A live or half-time match is loaded again this long after each load. */
 export const DETAIL_REFRESH_MS = 10_000;

@@ -1,13 +1,13 @@
 // The scoreboard's state apart from its views: both lists, the live poll (one one-shot timer,
 // re-armed after every live load), the chosen day of the finished list, the tab and the loads.
 
-import { DateTime } from "../../../data/date_time";
-import type { JsonValue } from "../../../data/json_values";
-import { MatchListReader, matchItemsFromJson, type MatchItem } from "../../../data/models";
-import type { Clock } from "../../../platform/clock";
-import { debugLog } from "../../../platform/log";
-import { ControllerBase } from "../../../platform/ui/controller_base";
-import { addDays, dateOnly, sameDay } from "./home_match_order";
+import { DateTime } from "../../data/date_time";
+import type { JsonValue } from "../../data/json_values";
+import { MatchListReader, matchItemsFromJson, type MatchItem } from "../../data/models";
+import type { Clock } from "../../platform/clock";
+import { debugLog } from "../../platform/log";
+import { ControllerBase } from "../../platform/ui/controller_base";
+import { addDays, dateOnly, sameDay } from "./match_list_values";
 
 /** The live poll while a listed match is live or at half-time (ms). */
 export const LIVE_POLL_FAST_MS = 5000;

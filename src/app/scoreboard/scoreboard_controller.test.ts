@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, test, vi } from "vitest";
-import { DateTime, dayText } from "../../../data/date_time";
-import type { JsonValue } from "../../../data/json_values";
-import { systemClock } from "../../../platform/clock";
+import { DateTime, dayText } from "../../data/date_time";
+import type { JsonValue } from "../../data/json_values";
+import { systemClock } from "../../platform/clock";
 import {
   FINISHED_TAB,
   HomePageController,
@@ -10,8 +10,8 @@ import {
   LIVE_TAB,
   TAB_ANIMATION_MS,
   type HomePageApi,
-} from "./home_page_controller";
-import { addDays, dateOnly } from "./home_match_order";
+} from "./scoreboard_controller";
+import { addDays, dateOnly } from "./match_list_values";
 
 /** A pending answer the test settles. */
 interface Call {

@@ -1,7 +1,7 @@
 // The orders, days and identities of the scoreboard's lists, apart from the views that show them.
-import { dayText, DateTime, twoDigits, weekdayName } from "../../../data/date_time";
-import { parseInteger, textForm } from "../../../data/json_values";
-import { MatchState, type MatchItem } from "../../../data/models";
+import { dayText, DateTime, twoDigits, weekdayName } from "../../data/date_time";
+import { parseInteger, textForm } from "../../data/json_values";
+import { MatchState, type MatchItem } from "../../data/models";
 
 /** The trailing number of a match number that has none (or one too long to read). */
 export const NO_MATCH_NUMBER = 9999;

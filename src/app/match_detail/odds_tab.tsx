@@ -12,7 +12,7 @@ import { textForm, textOrEmpty, type JsonObject } from "../../data/json_values";
 import type { MatchItem } from "../../data/models";
 import { FitText } from "../../platform/ui";
 import { DetailSubTabs, Empty, OverviewSectionHeader, PanelGap, Surface, type SubTab } from "./blocks";
-import { BORDER, changeColor, detailColors, ONE_LINE, TABULAR, tableRowColors } from "./detail_style";
+import { BORDER, changeColor, detailColors, ONE_LINE, TABULAR, tableRowColors } from "./match_detail_style";
 import { mdhm } from "./header_values";
 import {
   bookmakerName,

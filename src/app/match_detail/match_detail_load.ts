@@ -1,5 +1,7 @@
 // The bundle the detail page shows for one match, and its load: the match again, then the five
-// side loads together, each allowed to fail alone.
+// side loads together, each allowed to fail alone. The latest complete bundles of the twelve
+// most recently used matches stay in a process-wide cache, so a match opened again shows its
+// last data at once.
 
 import type { TavoApiClient } from "../../data/api_client";
 import { DateTime } from "../../data/date_time";
@@ -7,7 +9,6 @@ import type { JsonObject } from "../../data/json_values";
 import type { MatchAnalysisData, MatchStandings } from "../../data/match_analysis";
 import type { MatchItem, TeamMetadata } from "../../data/models";
 import type { Clock } from "../../platform/clock";
-import { DetailCache } from "./detail_cache";
 
 /** Everything the page shows for one match. Only bundles with a `loadedAt` are complete. */
 export interface DetailData {
@@ -38,6 +39,43 @@ export type DetailApi = Pick<
   | "fetchTeamMetadata"
   | "fetchTeamStandings"
 >;
+
+/** How many matches keep their bundle. */
+export const DETAIL_CACHE_CAPACITY = 12;
+
+/** A map kept in use order: the first entry is the least recently used. */
+export class DetailCache<T> {
+  private readonly entries = new Map<string, T>();
+  private readonly capacity: number;
+
+  constructor(capacity = DETAIL_CACHE_CAPACITY) {
+    this.capacity = capacity;
+  }
+
+  /** The id's bundle, or null; a hit makes it the newest entry. */
+  take(id: string): T | null {
+    const value = this.entries.get(id);
+    if (value === undefined) return null;
+    this.entries.delete(id);
+    this.entries.set(id, value);
+    return value;
+  }
+
+  /** Stores the bundle as the newest entry and drops the oldest beyond the capacity. */
+  remember(id: string, value: T): void {
+    this.entries.delete(id);
+    this.entries.set(id, value);
+    for (const oldest of this.entries.keys()) {
+      if (this.entries.size <= this.capacity) break;
+      this.entries.delete(oldest);
+    }
+  }
+
+  /** The ids from least to most recently used. */
+  ids(): string[] {
+    return [...this.entries.keys()];
+  }
+}
 
 /** Shared by every detail page of the process. */
 export const detailCache = new DetailCache<DetailData>();

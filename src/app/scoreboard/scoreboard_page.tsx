@@ -1,14 +1,30 @@
-// The scoreboard: the live list and the finished list of one chosen day under a two-segment bar.
-// Its state, loads and poll live in `HomePageController`; this view renders them.
+// The first tab's page: the scoreboard, the live list and the finished list of one chosen day
+// under a two-segment bar, whose rows push the match detail page. Its state, loads and poll live
+// in `HomePageController`; this view renders them.
 import { useCallback, useMemo, type CSSProperties } from "react";
-import { apiClientFactory } from "../../../data/api_client";
-import { DateTime } from "../../../data/date_time";
-import type { MatchItem } from "../../../data/models";
-import { useServices } from "../../../platform/services";
-import { showDatePicker, useHorizontalSwipe, useNavigator, useScreenController } from "../../../platform/ui";
-import { HomeMatchList } from "./home_match_list";
-import { FINISHED_TAB, HomePageController, LIVE_TAB } from "./home_page_controller";
-import { HomeTabBar, type HomeTabController } from "./home_tab_bar";
+import { apiClientFactory } from "../../data/api_client";
+import { DateTime } from "../../data/date_time";
+import type { MatchItem } from "../../data/models";
+import { useServices } from "../../platform/services";
+import { showDatePicker, useHorizontalSwipe, useNavigator, useScreenController } from "../../platform/ui";
+import { HomeMatchList } from "./match_list";
+import { FINISHED_TAB, HomePageController, LIVE_TAB } from "./scoreboard_controller";
+import { HomeTabBar, type HomeTabController } from "./tab_bar";
+
+export function ScoreBoardPage() {
+  const navigator = useNavigator();
+  // The tapped record is handed over as it is: nothing is copied or fetched here.
+  const openMatch = useCallback(
+    (match: MatchItem) => {
+      // The detail page loads with the first tap on a row, not with the scoreboard.
+      void import("../match_detail/match_detail_page").then(({ MatchDetailV2Page }) =>
+        navigator.push(<MatchDetailV2Page match={match} />),
+      );
+    },
+    [navigator],
+  );
+  return <HomePageContainer onOpenMatch={openMatch} />;
+}
 
 export interface HomePageContainerProps {
   onOpenMatch: (match: MatchItem) => void;

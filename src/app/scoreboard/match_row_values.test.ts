@@ -1,6 +1,6 @@
 import { describe, expect, test } from "vitest";
-import type { JsonObject } from "../../../data/json_values";
-import { MatchItem } from "../../../data/models";
+import type { JsonObject } from "../../data/json_values";
+import { MatchItem } from "../../data/models";
 import {
   displayScore,
   displayStatus,
@@ -11,12 +11,12 @@ import {
   handicapDisplay,
   handicapText,
   hhadLine,
-  ROW_COLORS,
   scoreColor,
   showsStatusInCentre,
   splitMatchNumber,
   statusColor,
-} from "./home_match_row_texts";
+} from "./match_row_values";
+import { ROW_COLORS } from "./scoreboard_style";
 
 const match = (json: JsonObject) => MatchItem.fromJson(json);
 

@@ -3,25 +3,20 @@
 
 import LinearProgress from "@mui/material/LinearProgress";
 import { useCallback, useRef } from "react";
-import { apiClientFactory } from "../data/api_client";
-import type { MatchItem } from "../data/models";
-import { useServices } from "../platform/services";
-import { PullToRefresh, useNavigator, useScreenController, useStatusBarColor } from "../platform/ui";
-import { LoadError } from "./match_detail/blocks";
-import {
-  FUNDAMENTALS_TAB,
-  MatchDetailController,
-  ODDS_TAB,
-  OVERVIEW_TAB,
-} from "./match_detail/detail_controller";
-import type { DetailData } from "./match_detail/detail_data";
-import { detailColors } from "./match_detail/detail_style";
-import { FundamentalsTab } from "./match_detail/fundamentals_tab";
-import { badgeAddress, SHARE_SUBJECT, shareText } from "./match_detail/header_values";
-import { DetailTabs, MatchHeader } from "./match_detail/match_header";
-import { OddsHub } from "./match_detail/odds_views";
-import { DetailOverview, DetailScrollContext } from "./match_detail/overview";
-import { ResultsTab } from "./match_detail/results_tab";
+import { apiClientFactory } from "../../data/api_client";
+import type { MatchItem } from "../../data/models";
+import { useServices } from "../../platform/services";
+import { PullToRefresh, useNavigator, useScreenController, useStatusBarColor } from "../../platform/ui";
+import { LoadError } from "./blocks";
+import { FUNDAMENTALS_TAB, MatchDetailController, ODDS_TAB, OVERVIEW_TAB } from "./match_detail_controller";
+import type { DetailData } from "./match_detail_load";
+import { detailColors } from "./match_detail_style";
+import { FundamentalsTab } from "./fundamentals_tab";
+import { badgeAddress, SHARE_SUBJECT, shareText } from "./header_values";
+import { DetailTabs, MatchHeader } from "./match_header";
+import { OddsHub } from "./odds_tab";
+import { DetailOverview, DetailScrollContext } from "./overview_tab";
+import { ResultsTab } from "./results_tab";
 
 export interface MatchDetailV2PageProps {
   /** The opener's record; the page never changes it. */

@@ -6,10 +6,10 @@ import Button from "@mui/material/Button";
 import ButtonBase from "@mui/material/ButtonBase";
 import IconButton from "@mui/material/IconButton";
 import { memo, useEffect, useMemo, useRef, useState } from "react";
-import { DateTime, dayText } from "../../../data/date_time";
-import type { MatchItem } from "../../../data/models";
-import { useServices } from "../../../platform/services";
-import { afterNextFrame, LazyColumn, PullToRefresh, type LazyColumnItem } from "../../../platform/ui";
+import { DateTime, dayText } from "../../data/date_time";
+import type { MatchItem } from "../../data/models";
+import { useServices } from "../../platform/services";
+import { afterNextFrame, LazyColumn, PullToRefresh, type LazyColumnItem } from "../../platform/ui";
 import {
   chipLabel,
   dateOnly,
@@ -20,15 +20,9 @@ import {
   sameDay,
   stripCentreOffset,
   stripDays,
-} from "./home_match_order";
-import {
-  DIVIDER_HEIGHT,
-  HomeDateDivider,
-  HomeMatchRow,
-  HomeMatchRowStyles,
-  ROW_HEIGHT,
-} from "./home_match_row";
-import { ROW_COLORS } from "./home_match_row_texts";
+} from "./match_list_values";
+import { DIVIDER_HEIGHT, HomeDateDivider, HomeMatchRow, HomeMatchRowStyles, ROW_HEIGHT } from "./match_row";
+import { ROW_COLORS } from "./scoreboard_style";
 
 export const EMPTY_TEXT = "暂无竞彩场次";
 export const FAILED_TEXT = "比赛数据加载失败";

@@ -2,8 +2,8 @@
 // segment, and each label's colour runs from green (selected) to grey with the thumb.
 import ButtonBase from "@mui/material/ButtonBase";
 import { memo } from "react";
-import { ROW_COLORS } from "./home_match_row_texts";
-import { TAB_ANIMATION_MS } from "./home_page_controller";
+import { ROW_COLORS } from "./scoreboard_style";
+import { TAB_ANIMATION_MS } from "./scoreboard_controller";
 
 const BAR_HEIGHT = 36;
 const LABELS = ["即时", "完场"] as const;

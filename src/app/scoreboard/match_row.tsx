@@ -1,10 +1,10 @@
 // One line of the scoreboard, and the divider that opens each business day.
 import { memo, useEffect, useRef, useState, type CSSProperties } from "react";
-import type { DateTime } from "../../../data/date_time";
-import type { MatchItem } from "../../../data/models";
-import { useServices } from "../../../platform/services";
-import { FitText } from "../../../platform/ui";
-import { dividerText } from "./home_match_order";
+import type { DateTime } from "../../data/date_time";
+import type { MatchItem } from "../../data/models";
+import { useServices } from "../../platform/services";
+import { FitText } from "../../platform/ui";
+import { dividerText } from "./match_list_values";
 import {
   displayScore,
   displayStatus,
@@ -14,13 +14,13 @@ import {
   handicapDisplay,
   handicapText,
   hhadLine,
-  ROW_COLORS,
   scoreColor,
   showsStatusInCentre,
   splitMatchNumber,
   statusColor,
   type FlashSide,
-} from "./home_match_row_texts";
+} from "./match_row_values";
+import { ROW_COLORS } from "./scoreboard_style";
 
 /** Height of a row (logical pixels). */
 export const ROW_HEIGHT = 68;
@@ -113,11 +113,6 @@ function HomeMatchRowView({ match, onTap }: HomeMatchRowProps) {
   const endFade = () => {
     if (!flash) setState((s) => (s.side === null ? { ...s, fading: null } : s));
   };
-  const number = splitMatchNumber(match.number);
-  const notStarted = showsStatusInCentre(match);
-  const status = displayStatus(match);
-  const handicap = handicapDisplay(handicapText(match));
-  const score = scoreColor(match);
 
   return (
     <div
@@ -149,6 +144,20 @@ function HomeMatchRowView({ match, onTap }: HomeMatchRowProps) {
         />
       )}
 
+      <MatchRowCells match={match} flash={flash} />
+    </div>
+  );
+}
+
+/** The row's three lines over its three columns; the centre grows while a goal flashes. */
+function MatchRowCells({ match, flash }: { match: MatchItem; flash: boolean }) {
+  const number = splitMatchNumber(match.number);
+  const notStarted = showsStatusInCentre(match);
+  const status = displayStatus(match);
+  const handicap = handicapDisplay(handicapText(match));
+  const score = scoreColor(match);
+  return (
+    <>
       <div className="zirvo-row-line" style={place(1, 1)}>
         <span className="zirvo-row-number zirvo-row-ellipsis">{number.prefix}</span>
         <span className="zirvo-row-ellipsis" style={{ flex: 1 }}>
@@ -205,7 +214,7 @@ function HomeMatchRowView({ match, onTap }: HomeMatchRowProps) {
       <FitText align="start" className="zirvo-row-odds" style={place(3, 3)}>
         {hhadLine(match)}
       </FitText>
-    </div>
+    </>
   );
 }
 
