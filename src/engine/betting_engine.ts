@@ -15,6 +15,7 @@ import { UNIT_PRICE_YUAN } from "./prize_arithmetic";
 export { FootballPlay, OptimizeMode, normaliseOptionLabel, playDisplayOrder } from "./plays";
 export {
   footballScoreResultLabel,
+  optionWins,
   optionWinsOutcome,
   otherScoreLabel,
   parseHandicapGoals,
