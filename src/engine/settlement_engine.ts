@@ -19,9 +19,9 @@ import {
   BetOption,
   bettingEngine,
   FootballPlay,
+  isEngineMultiple,
   lotteryUnitReturn,
   MatchPick,
-  MAX_MULTIPLE,
   optionPlay,
   PassMethod,
   passLimit,
@@ -273,7 +273,7 @@ export function settleLegacyStructuredPrize(entry: JsonObject, winners: Settleme
 
   const multipleText = textForm(entry.multiple);
   const multiple = multipleText === null ? 1 : parseInteger(multipleText.trim());
-  if (multiple === null || multiple < 1 || multiple > MAX_MULTIPLE) return null;
+  if (multiple === null || !isEngineMultiple(multiple)) return null;
 
   let result: BettingResult;
   try {
