@@ -194,6 +194,18 @@ async function phoneAfterTheMatches(
   return { context, page, api };
 }
 
+/** Confirms the open dialog: of the stored A, B and C, B goes, in the store and on screen. */
+async function confirmDeletionOfB(page: Page): Promise<void> {
+  await page.getByRole("dialog").getByRole("button", { name: "删除" }).click();
+  await expect
+    .poll(() => storedStates(page))
+    .toEqual([
+      ["A", "won"],
+      ["C", "won"],
+    ]);
+  expect(await page.getByTestId("saved-scheme-card").count()).toBe(2);
+}
+
 /** A stand-in answer for a path, sent once `gate` opens. */
 function heldUntil(gate: Promise<void>): (request: { path: string }) => Promise<Reply> {
   return async ({ path }) => {
@@ -411,14 +423,7 @@ test("a sheet opened again during a run shows what is stored, and a confirmed de
   await page.getByText("删除后无法恢复。").waitFor();
   runs[2]!.open();
   await expect.poll(() => stored(page)).not.toEqual(before);
-  await page.getByRole("dialog").getByRole("button", { name: "删除" }).click();
-  await expect
-    .poll(() => storedStates(page))
-    .toEqual([
-      ["A", "won"],
-      ["C", "won"],
-    ]);
-  expect(await page.getByTestId("saved-scheme-card").count()).toBe(2);
+  await confirmDeletionOfB(page);
 });
 
 test("with two tabs open, a deletion deletes the scheme the other tab's run renewed, or says why not", async () => {
@@ -434,14 +439,7 @@ test("with two tabs open, a deletion deletes the scheme the other tab's run rene
   await expect.poll(() => stored(page)).not.toEqual(first);
 
   await card(page, "奖金").nth(1).getByTestId("saved-scheme-delete").click();
-  await page.getByRole("dialog").getByRole("button", { name: "删除" }).click();
-  await expect
-    .poll(() => storedStates(page))
-    .toEqual([
-      ["A", "won"],
-      ["C", "won"],
-    ]);
-  expect(await page.getByTestId("saved-scheme-card").count()).toBe(2);
+  await confirmDeletionOfB(page);
 
   await refusePreferenceWrites(page);
   await card(page, "奖金").first().getByTestId("saved-scheme-delete").click();

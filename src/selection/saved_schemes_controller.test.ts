@@ -188,6 +188,28 @@ describe("a load-and-settle cycle", () => {
   });
 });
 
+/**
+ * A sheet whose run is under way, closed; then a new sheet whose own run is under way, both over
+ * `entries` stored in `preferences` and read through `readThrough`.
+ */
+async function reopenedDuringRun(
+  entries: readonly string[],
+  preferences: Preferences = memoryPreferences(),
+  readThrough: Preferences = preferences,
+) {
+  await preferences.setStringList(SAVED_SCHEMES_KEY, entries);
+  const store = new SavedSchemeStore(readThrough, clock);
+  const first = setUp([], { store });
+  first.controller.attach();
+  await settleDown();
+  first.controller.dispose();
+  const second = setUp([], { store });
+  second.controller.attach();
+  await settleDown();
+  const stored = async () => (await preferences.getStringList(SAVED_SCHEMES_KEY)) ?? [];
+  return { first, second, store, stored };
+}
+
 describe("interleavings", () => {
   test("a deletion during a slow run stays deleted, in the store and on screen", async () => {
     const { controller, api, stored } = setUp([A, B, C]);
@@ -309,7 +331,6 @@ describe("interleavings", () => {
   });
   test("a run of a closed sheet writes in turn with the deletions of the sheet opened after it", async () => {
     const preferences = memoryPreferences();
-    await preferences.setStringList(SAVED_SCHEMES_KEY, [A, B]);
     let gate: Deferred<void> | null = null;
     const gated: Preferences = Object.create(preferences) as Preferences;
     gated.updateStringList = async (key, change) => {
@@ -318,14 +339,7 @@ describe("interleavings", () => {
       gate = null;
       if (waiting !== null) await waiting.promise;
     };
-    const store = new SavedSchemeStore(gated, clock);
-    const first = setUp([], { store });
-    first.controller.attach();
-    await settleDown();
-    first.controller.dispose();
-    const second = setUp([], { store });
-    second.controller.attach();
-    await settleDown();
+    const { first, second } = await reopenedDuringRun([A, B], preferences, gated);
 
     // The deletion has read the list when the closed sheet's answers arrive.
     const held = deferred<void>();
@@ -344,28 +358,14 @@ describe("interleavings", () => {
   });
 });
 
-describe("a sheet opened again during a run, and another tab", () => {
-  /** A sheet whose run is under way, closed; then a new sheet whose own run is under way. */
-  async function reopenedDuringRun() {
-    const preferences = memoryPreferences();
-    await preferences.setStringList(SAVED_SCHEMES_KEY, [A, B, C]);
-    const store = new SavedSchemeStore(preferences, clock);
-    const first = setUp([], { store });
-    first.controller.attach();
-    await settleDown();
-    first.controller.dispose();
-    const second = setUp([], { store });
-    second.controller.attach();
-    await settleDown();
-    const stored = async () => (await preferences.getStringList(SAVED_SCHEMES_KEY)) ?? [];
-    return { first, second, store, stored };
-  }
+type Sheets = Awaited<ReturnType<typeof reopenedDuringRun>>;
 
+describe("a sheet opened again during a run, and another tab", () => {
   test.each([
     ["the closed sheet's run writes first", ["first", "second"]],
     ["the open sheet's run writes first", ["second", "first"]],
   ] as const)("%s: after each write the open sheet shows what the store holds", async (_name, order) => {
-    const sheets = await reopenedDuringRun();
+    const sheets = await reopenedDuringRun([A, B, C]);
     for (const which of order) {
       sheets[which].api.answer(...ALL_WON);
       await settleDown();
@@ -378,14 +378,14 @@ describe("a sheet opened again during a run, and another tab", () => {
   test.each([
     [
       "the closed sheet's run rewrote it",
-      async ({ first }: Awaited<ReturnType<typeof reopenedDuringRun>>) => {
+      async ({ first }: Sheets) => {
         first.api.answer(...ALL_WON);
         await settleDown();
       },
     ],
     [
       "another tab's run renewed its settledAt",
-      async ({ store, stored }: Awaited<ReturnType<typeof reopenedDuringRun>>) => {
+      async ({ store, stored }: Sheets) => {
         const renewed = (await stored()).map((entry) =>
           entry.replace('"settlement":{"state":"pending"}', '"settlement":{"state":"lost","prize":0.0}'),
         );
@@ -393,7 +393,7 @@ describe("a sheet opened again during a run, and another tab", () => {
       },
     ],
   ])("a confirmed deletion of a card whose entry %s deletes that entry", async (_name, meanwhile) => {
-    const sheets = await reopenedDuringRun();
+    const sheets = await reopenedDuringRun([A, B, C]);
     // The dialog opened on B as the open sheet listed it; the entry changes before 删除.
     const tapped = sheets.second.controller.getView().items[1]!;
     await meanwhile(sheets);
