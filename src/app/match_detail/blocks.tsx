@@ -123,6 +123,50 @@ export function Halves({ left, right }: { left: ReactNode; right: ReactNode }) {
   );
 }
 
+/** A card titled over the home and away halves. */
+export function HalvesCard({
+  testId,
+  title,
+  trailing,
+  left,
+  right,
+}: {
+  testId: string;
+  title: string;
+  trailing?: string;
+  left: ReactNode;
+  right: ReactNode;
+}) {
+  return (
+    <Card testId={testId}>
+      <SectionTitle title={title} trailing={trailing} />
+      <div style={{ borderTop: HAIRLINE }}>
+        <Halves left={left} right={right} />
+      </div>
+    </Card>
+  );
+}
+
+/** One team's half of a card: its name in bold over its rows, or over a grey line without rows. */
+export function TeamColumn({
+  name,
+  gap,
+  emptyText,
+  rows,
+}: {
+  name: string;
+  gap: number;
+  emptyText: string;
+  rows: readonly ReactNode[];
+}) {
+  return (
+    <div style={{ padding: "8px 10px", display: "flex", flexDirection: "column", gap }}>
+      <div style={{ fontWeight: 700, fontSize: 13, ...ONE_LINE }}>{name}</div>
+      {rows.length === 0 ? <div style={{ fontSize: 12, color: detailColors.grey }}>{emptyText}</div> : rows}
+    </div>
+  );
+}
+
 export function SectionTitle({ title, trailing }: { title: string; trailing?: string }) {
   return (
     <div style={{ display: "flex", alignItems: "center", padding: "10px 12px", gap: 8 }}>

@@ -3,8 +3,8 @@
 
 import type { MatchPlayer, TeamPlayerGroup, TeamPlayerSides } from "../../data/match_analysis";
 import { absenceReason } from "./analysis_values";
-import { Card, Halves, SectionTitle } from "./blocks";
-import { detailColors, HAIRLINE, ONE_LINE } from "./match_detail_style";
+import { HalvesCard, TeamColumn } from "./blocks";
+import { detailColors, ONE_LINE } from "./match_detail_style";
 
 const PLAYERS_SHOWN = 3;
 
@@ -18,15 +18,13 @@ export function PersonnelPanel({
   injuries: boolean;
 }) {
   return (
-    <Card testId={injuries ? "injuries-panel" : "key-players-panel"}>
-      <SectionTitle title={title} trailing={injuries ? "官方伤停资料" : "近3场表现"} />
-      <div style={{ borderTop: HAIRLINE }}>
-        <Halves
-          left={<TeamPersonnel group={sides.home} fallback="主队" injuries={injuries} />}
-          right={<TeamPersonnel group={sides.away} fallback="客队" injuries={injuries} />}
-        />
-      </div>
-    </Card>
+    <HalvesCard
+      testId={injuries ? "injuries-panel" : "key-players-panel"}
+      title={title}
+      trailing={injuries ? "官方伤停资料" : "近3场表现"}
+      left={<TeamPersonnel group={sides.home} fallback="主队" injuries={injuries} />}
+      right={<TeamPersonnel group={sides.away} fallback="客队" injuries={injuries} />}
+    />
   );
 }
 
@@ -39,16 +37,15 @@ function TeamPersonnel({
   fallback: string;
   injuries: boolean;
 }) {
-  const players = group.players.slice(0, PLAYERS_SHOWN);
   return (
-    <div style={{ padding: "8px 10px", display: "flex", flexDirection: "column", gap: 7 }}>
-      <div style={{ fontWeight: 700, fontSize: 13, ...ONE_LINE }}>{group.team || fallback}</div>
-      {players.length === 0 ? (
-        <div style={{ fontSize: 12, color: detailColors.grey }}>暂无官方记录</div>
-      ) : (
-        players.map((player, index) => <PersonnelRow key={index} player={player} injuries={injuries} />)
-      )}
-    </div>
+    <TeamColumn
+      name={group.team || fallback}
+      gap={7}
+      emptyText="暂无官方记录"
+      rows={group.players.slice(0, PLAYERS_SHOWN).map((player, index) => (
+        <PersonnelRow key={index} player={player} injuries={injuries} />
+      ))}
+    />
   );
 }
 

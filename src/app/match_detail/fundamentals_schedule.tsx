@@ -3,22 +3,19 @@
 import type { DateTime } from "../../data/date_time";
 import type { FutureMatch, TeamFutureSchedule, TeamFutureSchedules } from "../../data/match_analysis";
 import { fixtureDate, fixtureDayLabel } from "./analysis_values";
-import { Card, Halves, SectionTitle } from "./blocks";
-import { detailColors, HAIRLINE, ONE_LINE, TABULAR } from "./match_detail_style";
+import { HalvesCard, TeamColumn } from "./blocks";
+import { detailColors, ONE_LINE, TABULAR } from "./match_detail_style";
 
 const FIXTURES_SHOWN = 4;
 
 export function FutureSchedulePanel({ future, kickoff }: { future: TeamFutureSchedules; kickoff: DateTime }) {
   return (
-    <Card testId="future-panel">
-      <SectionTitle title="未来赛程" />
-      <div style={{ borderTop: HAIRLINE }}>
-        <Halves
-          left={<TeamFutureScheduleView schedule={future.home} fallback="主队" kickoff={kickoff} />}
-          right={<TeamFutureScheduleView schedule={future.away} fallback="客队" kickoff={kickoff} />}
-        />
-      </div>
-    </Card>
+    <HalvesCard
+      testId="future-panel"
+      title="未来赛程"
+      left={<TeamFutureScheduleView schedule={future.home} fallback="主队" kickoff={kickoff} />}
+      right={<TeamFutureScheduleView schedule={future.away} fallback="客队" kickoff={kickoff} />}
+    />
   );
 }
 
@@ -31,16 +28,15 @@ function TeamFutureScheduleView({
   fallback: string;
   kickoff: DateTime;
 }) {
-  const fixtures = schedule.matches.slice(0, FIXTURES_SHOWN);
   return (
-    <div style={{ padding: "8px 10px", display: "flex", flexDirection: "column", gap: 8 }}>
-      <div style={{ fontWeight: 700, fontSize: 13, ...ONE_LINE }}>{schedule.team || fallback}</div>
-      {fixtures.length === 0 ? (
-        <div style={{ fontSize: 12, color: detailColors.grey }}>暂无官方赛程</div>
-      ) : (
-        fixtures.map((fixture, index) => <FutureMatchRow key={index} fixture={fixture} kickoff={kickoff} />)
-      )}
-    </div>
+    <TeamColumn
+      name={schedule.team || fallback}
+      gap={8}
+      emptyText="暂无官方赛程"
+      rows={schedule.matches.slice(0, FIXTURES_SHOWN).map((fixture, index) => (
+        <FutureMatchRow key={index} fixture={fixture} kickoff={kickoff} />
+      ))}
+    />
   );
 }
 
