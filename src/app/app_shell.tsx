@@ -24,7 +24,7 @@ const TAB_SCREENS: Readonly<Record<number, () => Promise<TabScreen>>> = {
   1: () => import("../selection/selection_page").then(({ SelectionPage }) => () => <SelectionPage />),
   2: () => import("../plans/plan_page").then(({ PlanCenterPage }) => () => <PlanCenterPage />),
   3: () =>
-    import("./settings_page").then(({ SettingsPage }) => (reloadToken: number) => (
+    import("./settings/settings_page").then(({ SettingsPage }) => (reloadToken: number) => (
       <SettingsPage reloadToken={reloadToken} />
     )),
 };

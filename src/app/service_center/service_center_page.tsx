@@ -7,10 +7,10 @@ import Box from "@mui/material/Box";
 import ButtonBase from "@mui/material/ButtonBase";
 import Typography from "@mui/material/Typography";
 import type { ReactNode } from "react";
-import { CONTACT_EMAIL } from "../config";
-import { mailtoAddress, openedExternally } from "../platform/links";
-import { useServices } from "../platform/services";
-import { PageScaffold, schemeColors, useSnackBar, useStillShown } from "../platform/ui";
+import { CONTACT_EMAIL } from "../../config";
+import { mailtoAddress, openedExternally } from "../../platform/links";
+import { useServices } from "../../platform/services";
+import { PageScaffold, schemeColors, useSnackBar, useStillShown } from "../../platform/ui";
 
 const USAGE_SUBJECT = "Zirvo使用咨询";
 const USAGE_BODY = "请描述你遇到的问题：\n\n";

@@ -20,21 +20,21 @@ import IconButton from "@mui/material/IconButton";
 import Tooltip from "@mui/material/Tooltip";
 import Typography from "@mui/material/Typography";
 import { useCallback, useEffect, useMemo, useRef, useState, type ReactNode } from "react";
-import { API_BASE_URL, WEB_BASE_URL } from "../config";
-import { LocalDataKind, LocalDataStore, type LocalDataSummary } from "../data/local_data_store";
-import { installUpdate } from "../data/update_installer_io";
+import { API_BASE_URL, WEB_BASE_URL } from "../../config";
+import { LocalDataKind, LocalDataStore, type LocalDataSummary } from "../../data/local_data_store";
+import { installUpdate } from "../../data/update_installer_io";
 import {
   canDownloadUpdate,
   checkForUpdate,
   type UpdateCheckServices,
   type VersionManifest,
-} from "../data/version_manifest";
-import { LatestLoad } from "../platform/latest_load";
-import { openedExternally } from "../platform/links";
-import { debugLog } from "../platform/log";
-import { useServices, type PlatformServices } from "../platform/services";
-import { useNavigator, useSnackBar, useStillShown, type CloseRoute } from "../platform/ui";
-import { ServiceCenterPage } from "./service_center_page";
+} from "../../data/version_manifest";
+import { LatestLoad } from "../../platform/latest_load";
+import { openedExternally } from "../../platform/links";
+import { debugLog } from "../../platform/log";
+import { useServices, type PlatformServices } from "../../platform/services";
+import { useNavigator, useSnackBar, useStillShown, type CloseRoute } from "../../platform/ui";
+import { ServiceCenterPage } from "../service_center/service_center_page";
 
 export interface SettingsPageProps {
   /** Raised by the shell on every switch to this tab: count the local data again when it changes. */

@@ -4,14 +4,14 @@
 import { act } from "react";
 import { createRoot, type Root } from "react-dom/client";
 import { afterEach, beforeAll, describe, expect, test } from "vitest";
-import { PLAN_FAVORITE_SOURCE_IDS_KEY } from "../data/local_data_store";
-import { PLAN_CONTENT_FAVORITES_KEY } from "../data/plan_content_favorite_store";
-import { SAVED_SCHEMES_KEY } from "../data/saved_scheme_store";
-import { fakeServices } from "../platform/fake_services";
-import { setDebugLog } from "../platform/log";
-import { MemoryStorage, StoragePreferences } from "../platform/preferences";
-import { ServicesProvider } from "../platform/services";
-import { PhoneScreenRoot } from "../platform/ui";
+import { PLAN_FAVORITE_SOURCE_IDS_KEY } from "../../data/local_data_store";
+import { PLAN_CONTENT_FAVORITES_KEY } from "../../data/plan_content_favorite_store";
+import { SAVED_SCHEMES_KEY } from "../../data/saved_scheme_store";
+import { fakeServices } from "../../platform/fake_services";
+import { setDebugLog } from "../../platform/log";
+import { MemoryStorage, StoragePreferences } from "../../platform/preferences";
+import { ServicesProvider } from "../../platform/services";
+import { PhoneScreenRoot } from "../../platform/ui";
 import { SettingsPage } from "./settings_page";
 
 const NOW = new Date(2025, 4, 8, 12, 0, 0).getTime();
