@@ -287,8 +287,14 @@ test("an all-plays sheet whose match leaves the list closes instead of showing i
 
   await page.clock.runFor(15_000);
   await expect.poll(() => api.count(BETTABLE)).toBe(2);
-  await page.clock.runFor(400);
-  await sheet.waitFor({ state: "detached", timeout: 5000 });
+  // The reload's answer may be applied after any given clock step: the clock moves on until the
+  // sheet has closed.
+  await expect
+    .poll(async () => {
+      await page.clock.runFor(100);
+      return sheet.count();
+    })
+    .toBe(0);
   await snack(page, "周四001 主1 VS 客1已停售或已开赛，原选号已暂存，请重新选择");
   expect(await page.getByTestId("selection-row-1").count()).toBe(0);
 });
