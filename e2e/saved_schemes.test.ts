@@ -5,6 +5,7 @@ import { FIXED_NOW, FIXED_SEED } from "../standin/fixed_world";
 import { startStandin, type Standin } from "../standin/server";
 import { openApp, routeToStandin, useBrowser } from "./browser";
 import { API_ORIGIN, WEB_ORIGIN } from "./origins";
+import { seedPreferences, storedPreference } from "./preferences";
 
 // Saved schemes against a stand-in of this file's own, whose clock the test moves past the
 // schemes' matches: the sheet settles them, filters, copies, deletes and reopens them.
@@ -148,7 +149,7 @@ async function chips(page: Page): Promise<string[]> {
 }
 
 async function stored(page: Page): Promise<string[]> {
-  return page.evaluate(() => JSON.parse(localStorage.getItem("saved_football_schemes") ?? "[]") as string[]);
+  return ((await storedPreference(page, "saved_football_schemes")) ?? []) as string[];
 }
 
 /** Picks the winning 胜平负 outcomes of both matches on the selection tab and saves the 2串1. */
@@ -178,14 +179,7 @@ test("saved schemes settle when their matches finish; filter, copy, delete and r
   const context = await phone.newContext();
   await context.grantPermissions(["clipboard-read", "clipboard-write"]);
   await routeToStandin(context, { standinUrl: standin.url });
-  await context.addInitScript(
-    (entries) => {
-      if (sessionStorage.getItem("seeded") !== null) return;
-      sessionStorage.setItem("seeded", "1");
-      localStorage.setItem("saved_football_schemes", JSON.stringify(entries));
-    },
-    [lost, optimised, plain],
-  );
+  await seedPreferences(context, { saved_football_schemes: [lost, optimised, plain] });
   const page = await context.newPage();
   await openApp(page);
   await page.getByTestId("tab-0").waitFor();
