@@ -34,38 +34,7 @@ export async function seedPreferences(
 
 /** Every value in the app's store by its key. */
 export async function storedPreferences(page: Page): Promise<Record<string, PreferenceValue>> {
-  return page.evaluate(async ({ database, store }: StoreAddress) => {
-    const db = await new Promise<IDBDatabase>((resolve, reject) => {
-      const open = indexedDB.open(database);
-      // The same store the app makes when it opens the database first.
-      open.onupgradeneeded = () => open.result.createObjectStore(store);
-      open.onsuccess = () => resolve(open.result);
-      open.onerror = () => reject(open.error ?? new Error("open failed"));
-    });
-    try {
-      const objects = db.transaction(store).objectStore(store);
-      const [keys, pieces] = await Promise.all(
-        [objects.getAllKeys(), objects.getAll()].map(
-          (request) =>
-            new Promise<unknown[]>((resolve, reject) => {
-              request.onsuccess = () => resolve(request.result as unknown[]);
-              request.onerror = () => reject(request.error ?? new Error("read failed"));
-            }),
-        ),
-      );
-      // Records come in key order, so a value's pieces are next to each other and in order.
-      const texts: Record<string, string> = {};
-      keys!.forEach((key, index) => {
-        const name = (key as [string, number])[0];
-        texts[name] = (texts[name] ?? "") + (pieces![index] as string);
-      });
-      const values: Record<string, PreferenceValue> = {};
-      for (const [name, text] of Object.entries(texts)) values[name] = JSON.parse(text) as PreferenceValue;
-      return values;
-    } finally {
-      db.close();
-    }
-  }, ADDRESS);
+  return inStore(page, null);
 }
 
 /** The value stored under `key`; null when there is none. */
@@ -75,36 +44,50 @@ export async function storedPreference(page: Page, key: string): Promise<Prefere
 
 /** Stores `value` under `key` in the app's store, as another tab of the app would. */
 export async function writePreference(page: Page, key: string, value: PreferenceValue): Promise<void> {
-  await page.evaluate(
-    async ({
-      address: { database, store },
-      key,
-      text,
-    }: {
-      address: StoreAddress;
-      key: string;
-      text: string;
-    }) => {
+  await inStore(page, { key, text: JSON.stringify(value) });
+}
+
+/** Writes `write` into the page's store when given (as one piece), then reads every value. */
+async function inStore(
+  page: Page,
+  write: { key: string; text: string } | null,
+): Promise<Record<string, PreferenceValue>> {
+  return page.evaluate(
+    async ({ address: { database, store }, write }) => {
       const db = await new Promise<IDBDatabase>((resolve, reject) => {
         const open = indexedDB.open(database);
+        // The same store the app makes when it opens the database first.
         open.onupgradeneeded = () => open.result.createObjectStore(store);
         open.onsuccess = () => resolve(open.result);
         open.onerror = () => reject(open.error ?? new Error("open failed"));
       });
       try {
-        const transaction = db.transaction(store, "readwrite");
+        const transaction = db.transaction(store, write === null ? "readonly" : "readwrite");
         const objects = transaction.objectStore(store);
-        objects.delete(IDBKeyRange.bound([key], [key, []]));
-        objects.put(text, [key, 0]);
+        if (write !== null) {
+          objects.delete(IDBKeyRange.bound([write.key], [write.key, []]));
+          objects.put(write.text, [write.key, 0]);
+        }
+        const keys = objects.getAllKeys();
+        const pieces = objects.getAll();
         await new Promise<void>((resolve, reject) => {
           transaction.oncomplete = () => resolve();
-          transaction.onabort = () => reject(transaction.error ?? new Error("write failed"));
+          transaction.onabort = () => reject(transaction.error ?? new Error("the store refused"));
         });
+        // Records come in key order, so a value's pieces are next to each other and in order.
+        const texts: Record<string, string> = {};
+        keys.result.forEach((key, index) => {
+          const name = (key as [string, number])[0];
+          texts[name] = (texts[name] ?? "") + (pieces.result[index] as string);
+        });
+        const values: Record<string, PreferenceValue> = {};
+        for (const [name, text] of Object.entries(texts)) values[name] = JSON.parse(text) as PreferenceValue;
+        return values;
       } finally {
         db.close();
       }
     },
-    { address: ADDRESS, key, text: JSON.stringify(value) },
+    { address: ADDRESS, write },
   );
 }
 
