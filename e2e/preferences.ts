@@ -147,8 +147,9 @@ export async function preferenceWrites(page: Page, key: string): Promise<number>
 }
 
 /**
- * Leaves the page's origin only `spareBytes` of room beyond what it uses now, as on a full phone;
- * the store is opened first, so that the room is left for values, not for making the database.
+ * Leaves the page's origin only `spareBytes` of room beyond what it uses now, as on a full phone.
+ * Call it before the page first writes a value: Chromium keeps to the room it found at an
+ * origin's first write. The store is opened first, so that the room is left for values.
  */
 export async function limitStorageSpace(page: Page, spareBytes: number): Promise<void> {
   await storedPreferences(page);
