@@ -12,7 +12,7 @@ import BottomNavigation from "@mui/material/BottomNavigation";
 import BottomNavigationAction from "@mui/material/BottomNavigationAction";
 import Paper from "@mui/material/Paper";
 import { useState, type ReactNode } from "react";
-import { useSnackBarAboveBottomBar } from "../platform/ui";
+import { SnackBarScope, useSnackBarAboveBottomBar } from "../platform/ui";
 import { ScoreBoardPage } from "./score_board_page";
 
 /** A tab's screen, built with the settings page's reload token (the others take none). */
@@ -97,7 +97,7 @@ export function AppShell() {
               visibility: i === index ? "inherit" : "hidden",
             }}
           >
-            {visitedPages.has(i) ? pageAt(i) : null}
+            <SnackBarScope onScreen={i === index}>{visitedPages.has(i) ? pageAt(i) : null}</SnackBarScope>
           </div>
         ))}
       </div>

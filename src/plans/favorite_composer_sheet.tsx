@@ -11,13 +11,21 @@ import { useState } from "react";
 import { DateTime } from "../data/date_time";
 import type { PlanSource, PlanUpdate } from "../data/plan_records";
 import { useServices } from "../platform/services";
-import { useSnackBar, useStillShown, type CloseRoute, type Navigator } from "../platform/ui";
+import {
+  useSnackBar,
+  useSnackBarAboveBottomBar,
+  useStillShown,
+  type CloseRoute,
+  type Navigator,
+} from "../platform/ui";
 import { composeFavorite, initialSelection, limitCharacters } from "./favorite_composer";
 import { PlanImageCard } from "./plan_image";
 import { useFavoriteStore } from "./plan_services";
 import { planColors } from "./plan_widgets";
 
 const SAVE_FAILED_TEXT = "收藏失败，请稍后重试";
+/** The confirm button and the padding below it, at the sheet's bottom once scrolled to the end (px). */
+const CONFIRM_FOOT_HEIGHT = 60;
 
 /** Opens the composer; true when a favourite was stored. */
 export function showFavoriteComposer(
@@ -48,6 +56,8 @@ function FavoriteComposerSheet({
   const { clock } = useServices();
   const store = useFavoriteStore();
   const snackBar = useSnackBar();
+  // A failed save asks to try again: its snack must not hide 确认收藏.
+  useSnackBarAboveBottomBar(CONFIRM_FOOT_HEIGHT);
   const open = useStillShown();
   const [name, setName] = useState("");
   const [selected, setSelected] = useState(() => initialSelection(initialIndex, update.images.length));
