@@ -2,6 +2,7 @@ import type { BrowserContext, Page } from "playwright-core";
 import { expect, test } from "vitest";
 import { openApp, useBrowser } from "./browser";
 import { FakeApi, startClockAtStandin, type ApiRequest, type Reply } from "./fake_api";
+import { seedPreferences, storedPreference } from "./preferences";
 import { pointIn, touchDrag } from "./touch";
 
 // The plan centre tab, the all-plans list and following, against the stand-in's plans and
@@ -16,21 +17,12 @@ async function openPlans(
 ): Promise<{ page: Page; context: BrowserContext }> {
   const context = await phone.newContext({ api });
   await startClockAtStandin(context);
-  await context.addInitScript((items: Record<string, string[]>) => {
-    // Only on the first load of the test: a reload must not put the data back.
-    if (sessionStorage.getItem("seeded") !== null) return;
-    sessionStorage.setItem("seeded", "1");
-    for (const [key, list] of Object.entries(items)) localStorage.setItem(key, JSON.stringify(list));
-  }, seed);
+  await seedPreferences(context, seed);
   const page = await context.newPage();
   await openApp(page);
   await page.getByTestId("tab-2").click();
   await page.locator('[data-testid="plan-center-page"][data-loading="false"]').waitFor();
   return { page, context };
-}
-
-function stored(page: Page, key: string): Promise<unknown> {
-  return page.evaluate((k) => JSON.parse(localStorage.getItem(k) ?? "null") as unknown, key);
 }
 
 /** Drags a finger down over the element, with real touch events. */
@@ -169,7 +161,7 @@ test("following and unfollowing, stored under the key and shown in the followed 
     await page.getByTestId("page-back").last().click();
     await page.getByTestId("page-back").last().click();
   }
-  expect(await stored(page, FOLLOWED_KEY)).toEqual(["article:8001", "pl1001"]);
+  expect(await storedPreference(page, FOLLOWED_KEY)).toEqual(["article:8001", "pl1001"]);
 
   await page.reload();
   await page.getByTestId("tab-2").click();
@@ -182,7 +174,7 @@ test("following and unfollowing, stored under the key and shown in the followed 
   await page.getByTestId("page-back").last().click();
   // Back on the followed list, which reloads without it.
   await page.getByTestId("plan-source-row-pl1001").waitFor({ state: "detached" });
-  expect(await stored(page, FOLLOWED_KEY)).toEqual(["article:8001"]);
+  expect(await storedPreference(page, FOLLOWED_KEY)).toEqual(["article:8001"]);
 });
 
 test("a blank thumbnail shows the broken-image mark and asks for nothing", async () => {

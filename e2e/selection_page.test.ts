@@ -21,6 +21,7 @@ import {
 } from "./browser";
 import { FakeApi, items } from "./fake_api";
 import { textFitsWidth } from "./layout";
+import { seedPreferences, storedPreference } from "./preferences";
 import { touchDrag } from "./touch";
 
 const phone = useBrowser();
@@ -77,9 +78,8 @@ async function pullToRefresh(page: Page): Promise<void> {
 }
 
 async function storedDraft(page: Page): Promise<Record<string, unknown> | null> {
-  // The preference store keeps each text as its JSON form.
-  const raw = await page.evaluate((key) => window.localStorage.getItem(key), DRAFT_KEY);
-  return raw === null ? null : (JSON.parse(JSON.parse(raw) as string) as Record<string, unknown>);
+  const text = (await storedPreference(page, DRAFT_KEY)) as string | null;
+  return text === null ? null : (JSON.parse(text) as Record<string, unknown>);
 }
 
 test("lists the matches on sale in order by day; failed loads offer a reload or keep the rows", async () => {
@@ -383,22 +383,18 @@ test("a draft stored before the first load is restored once the load ends", asyn
     return items(list);
   });
   const context = await phone.newContext({ api });
-  await context.addInitScript(
-    ([key, value]) => window.localStorage.setItem(key!, JSON.stringify(value)),
-    [
-      DRAFT_KEY,
-      JSON.stringify({
-        version: 1,
-        multiple: 4,
-        passes: ["1串1", "2串1"],
-        viewMode: "score",
-        matches: [
-          { matchId: "2", banker: true, selected: { had: ["胜"] } },
-          { matchId: "1", banker: false, selected: { crs: ["1:0"] } },
-        ],
-      }),
-    ],
-  );
+  await seedPreferences(context, {
+    [DRAFT_KEY]: JSON.stringify({
+      version: 1,
+      multiple: 4,
+      passes: ["1串1", "2串1"],
+      viewMode: "score",
+      matches: [
+        { matchId: "2", banker: true, selected: { had: ["胜"] } },
+        { matchId: "1", banker: false, selected: { crs: ["1:0"] } },
+      ],
+    }),
+  });
   const page = await context.newPage();
   await openSelection(page, FIXTURE_NOW);
   await settle(page);
