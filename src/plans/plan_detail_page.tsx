@@ -4,7 +4,6 @@
 import BookmarkBorder from "@mui/icons-material/BookmarkBorder";
 import Notifications from "@mui/icons-material/Notifications";
 import NotificationsNone from "@mui/icons-material/NotificationsNone";
-import Refresh from "@mui/icons-material/Refresh";
 import Button from "@mui/material/Button";
 import CircularProgress from "@mui/material/CircularProgress";
 import IconButton from "@mui/material/IconButton";
@@ -27,7 +26,14 @@ import { PlanDetailController } from "./plan_detail_controller";
 import { PlanImageCard } from "./plan_image";
 import { PlanImageViewerPage } from "./plan_image_viewer_page";
 import { usePlanApiFactory, useScreenController } from "./plan_services";
-import { oneLine, planColors, PlanSegmentedControl, PlanStatusLabel, type PlanSegment } from "./plan_widgets";
+import {
+  oneLine,
+  planColors,
+  PlanLoadError,
+  PlanSegmentedControl,
+  PlanStatusLabel,
+  type PlanSegment,
+} from "./plan_widgets";
 
 const FAVORITE_KEPT_TEXT = "已收藏，原文后续调整不会改变这次收藏";
 
@@ -310,37 +316,6 @@ function PlanUpdateBlock({
           </div>
         ))}
       </div>
-    </div>
-  );
-}
-
-function PlanLoadError({
-  message,
-  onRetry,
-  padded,
-}: {
-  message: string;
-  onRetry: () => void;
-  padded: boolean;
-}) {
-  return (
-    <div
-      data-testid="plan-load-error"
-      style={{
-        display: "flex",
-        flexDirection: "column",
-        alignItems: "center",
-        gap: 8,
-        padding: padded ? "8px 0" : 0,
-        color: planColors.grey,
-        fontSize: 14,
-        textAlign: "center",
-      }}
-    >
-      <span>{message}</span>
-      <Button variant="outlined" startIcon={<Refresh />} onClick={onRetry}>
-        重新加载
-      </Button>
     </div>
   );
 }

@@ -1,5 +1,5 @@
 // Views shared by the plan screens: section headers, the data-source notice, the empty state,
-// the segmented control, the status label, the source row of the lists and the rows of the plan
+// the load error, the segmented control, the status label, the source row of the lists and the rows of the plan
 // centre.
 
 import ChevronRight from "@mui/icons-material/ChevronRight";
@@ -183,6 +183,38 @@ export function PlanSegmentedControl<T extends string | boolean>({
           </ToggleButton>
         ))}
       </ToggleButtonGroup>
+    </div>
+  );
+}
+
+/** A failed load's message with 重新加载; `padded` adds space above and below. */
+export function PlanLoadError({
+  message,
+  onRetry,
+  padded,
+}: {
+  message: string;
+  onRetry: () => void;
+  padded: boolean;
+}) {
+  return (
+    <div
+      data-testid="plan-load-error"
+      style={{
+        display: "flex",
+        flexDirection: "column",
+        alignItems: "center",
+        gap: 8,
+        padding: padded ? "8px 0" : 0,
+        color: planColors.grey,
+        fontSize: 14,
+        textAlign: "center",
+      }}
+    >
+      <span>{message}</span>
+      <Button variant="outlined" startIcon={<Refresh />} onClick={onRetry}>
+        重新加载
+      </Button>
     </div>
   );
 }
