@@ -2,6 +2,7 @@ import type { Page } from "playwright-core";
 import { expect, test } from "vitest";
 import { openApp, useBrowser } from "./browser";
 import { FakeApi, startClockAtStandin } from "./fake_api";
+import { seedPreferences, storedPreference } from "./preferences";
 
 // Content favourites: composed on a plan's page and in the viewer, listed after a reload with the
 // mark of an article's newer version, and opened on their own page.
@@ -13,14 +14,7 @@ async function openPlan(seed: string[] = []): Promise<Page> {
   const api = new FakeApi({ standin: true });
   const context = await phone.newContext({ api });
   await startClockAtStandin(context);
-  await context.addInitScript(
-    ([key, list]) => {
-      if (sessionStorage.getItem("seeded") !== null) return;
-      sessionStorage.setItem("seeded", "1");
-      if (list.length > 0) localStorage.setItem(key, JSON.stringify(list));
-    },
-    [FAVORITES_KEY, seed] as const,
-  );
+  if (seed.length > 0) await seedPreferences(context, { [FAVORITES_KEY]: seed });
   const page = await context.newPage();
   await openApp(page);
   await page.getByTestId("tab-2").click();
@@ -33,12 +27,9 @@ async function openSource(page: Page, query: string, id: string): Promise<void> 
   await page.getByTestId(`plan-source-row-${id}`).click();
 }
 
-function storedFavorites(page: Page): Promise<{ name: string; images: unknown[] }[]> {
-  return page.evaluate(
-    (key) =>
-      (JSON.parse(localStorage.getItem(key) ?? "[]") as string[]).map((text) => JSON.parse(text) as never),
-    FAVORITES_KEY,
-  );
+async function storedFavorites(page: Page): Promise<{ name: string; images: unknown[] }[]> {
+  const texts = (await storedPreference(page, FAVORITES_KEY)) ?? [];
+  return (texts as readonly string[]).map((text) => JSON.parse(text) as never);
 }
 
 test("the composer from a plan's page and from the viewer", async () => {
