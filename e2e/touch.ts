@@ -3,6 +3,7 @@
 //
 //   await touchDrag(page, { x: 200, y: 200 }, { x: 200, y: 500 });            // a pull down
 //   await touchDrag(page, from, to, { steps: 8, beforeMove: () => page.clock.runFor(40) });
+//   await doubleTap(page, { x: 300, y: 400 });                              // on the page clock
 import type { Page } from "playwright-core";
 
 export interface Point {
@@ -55,4 +56,32 @@ export async function touchDrag(
   }
   await touch("touchEnd", steps);
   await cdp.detach();
+}
+
+/** How long each finger of `doubleTap` rests on the glass, and the pause between them (ms). */
+const TAP_MS = 40;
+const BETWEEN_TAPS_MS = 120;
+/** How far ahead of the page's time `doubleTap` stops the clock: past any real delay in between. */
+const PAUSE_AHEAD_MS = 5000;
+
+/**
+ * Two quick taps of one finger at `at`, timed on the page clock (which must be installed): the
+ * clock stands still while the events go out and moves only by a tap's length and the pause
+ * between taps, so however busy the machine, the page sees a double tap and never two single
+ * taps. The clock runs on in real time afterwards.
+ */
+export async function doubleTap(page: Page, at: Point): Promise<void> {
+  const pageNow = await page.evaluate(() => Date.now());
+  await page.clock.pauseAt(pageNow + PAUSE_AHEAD_MS);
+  const cdp = await page.context().newCDPSession(page);
+  const touch = (type: "touchStart" | "touchEnd") =>
+    cdp.send("Input.dispatchTouchEvent", { type, touchPoints: type === "touchEnd" ? [] : [at] });
+  for (let tap = 0; tap < 2; tap++) {
+    if (tap > 0) await page.clock.runFor(BETWEEN_TAPS_MS);
+    await touch("touchStart");
+    await page.clock.runFor(TAP_MS);
+    await touch("touchEnd");
+  }
+  await cdp.detach();
+  await page.clock.resume();
 }
