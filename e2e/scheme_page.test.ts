@@ -100,8 +100,15 @@ describe("normal mode", () => {
     expect(layout).toEqual({ overflow: 0, lines: [1, 1, 1, 1, 1, 1] });
   });
 
-  test("shares the picture as a PNG 1080 wide", async () => {
-    const page = await openScheme("open-normal", SHARE_SCRIPT(true));
+  test.each([
+    ["", ""],
+    // As WebKit on many phones: the picture is kept in memory instead.
+    [
+      " where the private file system opens no writable streams",
+      "delete FileSystemFileHandle.prototype.createWritable;",
+    ],
+  ])("shares the picture as a PNG 1080 wide%s", async (_where, storageScript) => {
+    const page = await openScheme("open-normal", SHARE_SCRIPT(true) + storageScript);
     await page.getByTestId("scheme-share").click();
     await page.waitForFunction(() => (window as unknown as { shared: unknown[] }).shared.length > 0);
     expect(await shared(page)).toEqual([
