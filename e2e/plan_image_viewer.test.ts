@@ -2,7 +2,7 @@ import type { Page } from "playwright-core";
 import { expect, test } from "vitest";
 import { openApp, useBrowser } from "./browser";
 import { FakeApi, startClockAtStandin } from "./fake_api";
-import { doubleTap, pointIn, touchDrag } from "./touch";
+import { atRest, doubleTap, pointIn, touchDrag } from "./touch";
 
 // The image viewer opened from a plan's page, against the stand-in's plan images.
 
@@ -29,7 +29,8 @@ async function openViewer(
   const updates = page.locator('[data-testid^="plan-update-"]');
   const update = severalImages ? updates.filter({ has: page.getByTestId("plan-cell-1") }) : updates;
   await update.first().getByTestId("plan-cell-0").click();
-  await page.getByTestId("plan-image-viewer").waitFor();
+  // Taps and drags go where the pictures stand once the viewer has slid in.
+  await atRest(page.getByTestId("plan-image-viewer"));
   return page;
 }
 

@@ -4,7 +4,7 @@
 //   await touchDrag(page, { x: 200, y: 200 }, { x: 200, y: 500 });            // a pull down
 //   await touchDrag(page, from, to, { steps: 8, beforeMove: () => page.clock.runFor(40) });
 //   await doubleTap(page, { x: 300, y: 400 });                              // on the page clock
-import type { Page } from "playwright-core";
+import type { Locator, Page } from "playwright-core";
 
 export interface Point {
   x: number;
@@ -21,6 +21,24 @@ export interface TouchDragOptions {
    * depend on how fast the machine sends them; without it, the browser stamps each on arrival.
    */
   stampedMs?: number;
+}
+
+/**
+ * Waits until nothing moves the element any more: every animation running on it or on the
+ * elements around it (a page sliding in) has ended, so a point taken from its box is where a
+ * finger will find it.
+ */
+export async function atRest(locator: Locator): Promise<void> {
+  await locator.evaluate(async (element) => {
+    for (;;) {
+      const moving = document.getAnimations().filter((animation) => {
+        const target = animation.effect instanceof KeyframeEffect ? animation.effect.target : null;
+        return target !== null && target.contains(element) && animation.playState === "running";
+      });
+      if (moving.length === 0) return;
+      await Promise.allSettled(moving.map((animation) => animation.finished));
+    }
+  });
 }
 
 /** The middle of the element `testId`, `below` px under its top edge (its middle when not given). */
