@@ -8,17 +8,32 @@ export type PreferenceValue = string | readonly string[];
 
 /**
  * Stores `values` before the first document of the context loads; a reload does not put them
- * back, so a test can show what the app wrote.
+ * back, so a test can show what the app wrote. `damaged` holds stored forms that no writer of the
+ * app makes (a cut-off text, a list holding a number), stored as they stand.
  */
 export async function seedPreferences(
   context: BrowserContext,
   values: Record<string, PreferenceValue>,
+  damaged: Record<string, string> = {},
 ): Promise<void> {
-  await context.addInitScript((seed: Record<string, PreferenceValue>) => {
-    if (sessionStorage.getItem("zirvo-seeded") !== null) return;
-    sessionStorage.setItem("zirvo-seeded", "1");
-    for (const [key, value] of Object.entries(seed)) localStorage.setItem(key, JSON.stringify(value));
-  }, values);
+  await context.addInitScript(
+    ({ seed, raw }: { seed: Record<string, PreferenceValue>; raw: Record<string, string> }) => {
+      if (sessionStorage.getItem("zirvo-seeded") !== null) return;
+      sessionStorage.setItem("zirvo-seeded", "1");
+      for (const [key, value] of Object.entries(seed)) localStorage.setItem(key, JSON.stringify(value));
+      for (const [key, value] of Object.entries(raw)) localStorage.setItem(key, value);
+    },
+    { seed: values, raw: damaged },
+  );
+}
+
+/** From now on the page's preference store refuses every write, as a full device does. */
+export async function refusePreferenceWrites(page: Page): Promise<void> {
+  await page.evaluate(() => {
+    Storage.prototype.setItem = function () {
+      throw new DOMException("full", "QuotaExceededError");
+    };
+  });
 }
 
 /** Every stored value by its key. */

@@ -4,6 +4,7 @@
 import type { Page } from "playwright-core";
 import { describe, expect, test } from "vitest";
 import { useBrowser, useHarness } from "./browser";
+import { textFitsWidth, transitionsEnded } from "./layout";
 
 const phone = useBrowser();
 const harness = useHarness("scheme_harness");
@@ -159,6 +160,58 @@ describe("normal mode", () => {
     await page.getByText("方案保存失败，请重试").waitFor();
     await expect(page.getByTestId("scheme-save").textContent()).resolves.toBe("保存方案");
     await expect(page.getByTestId("scheme-save").isEnabled()).resolves.toBe(true);
+  });
+});
+
+describe("on a narrow phone", () => {
+  test.each([320, 360, 390])(
+    "at %i px every combination's legs show whole, options and all, and the numbers of 65,511 rows keep to their column",
+    async (width) => {
+      const page = await phone.newPage({ viewport: { width, height: 740 } });
+      await page.goto(harness.url);
+      await page.getByTestId("open-long-names").click();
+      await page.getByText("8个组合 · 共8注").waitFor();
+      await transitionsEnded(page);
+      // Each home team with each of its options: rows that differ only there must read apart.
+      for (const leg of [
+        "周六001 比利亚雷亚尔（胜）",
+        "周六001 比利亚雷亚尔（平）",
+        "周六002 布里斯班狮吼（胜）",
+        "周六002 布里斯班狮吼（平）",
+        "周六003 中央海岸水手（-1胜）",
+        "周六003 中央海岸水手（-1负）",
+      ]) {
+        const shown = page.getByText(leg, { exact: true });
+        await expect(shown.count()).resolves.toBe(4);
+        for (const each of await shown.all()) expect(await textFitsWidth(each), leg).toBe(true);
+      }
+      await page.getByTestId("page-back").click();
+      await page.getByTestId("scheme-page").waitFor({ state: "detached" });
+
+      await page.getByTestId("open-65511").click();
+      await page.getByText("展开组合明细").click();
+      await page.getByText("组合明细（65511）").waitFor();
+      await page
+        .getByTestId("scheme-scroll")
+        .evaluate((scroller) => scroller.scrollTo(0, scroller.scrollHeight));
+      const last = page.getByTestId("combination-row-65511");
+      await last.waitFor();
+      await transitionsEnded(page);
+      expect(await textFitsWidth(last.getByText("65511", { exact: true }))).toBe(true);
+    },
+  );
+
+  test("a snack bar sits above the bar of the buttons it may ask the user to tap", async () => {
+    const page = await openScheme("open-normal");
+    await page.getByTestId("scheme-save").click();
+    const snack = page.getByRole("alert").filter({ hasText: "方案已保存到本机" });
+    await snack.waitFor();
+    await transitionsEnded(page);
+    const snackBox = (await snack.boundingBox())!;
+    const save = (await page.getByTestId("scheme-save").boundingBox())!;
+    // The bar is 64 px high at the bottom; the snack floats 16 px above it.
+    expect(Math.round(snackBox.y + snackBox.height)).toBe(844 - 64 - 16);
+    expect(snackBox.y + snackBox.height).toBeLessThan(save.y);
   });
 });
 

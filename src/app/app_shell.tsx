@@ -12,7 +12,7 @@ import BottomNavigation from "@mui/material/BottomNavigation";
 import BottomNavigationAction from "@mui/material/BottomNavigationAction";
 import Paper from "@mui/material/Paper";
 import { useState, type ReactNode } from "react";
-import { useSnackBarAboveBottomBar } from "../platform/ui";
+import { SnackBarScope, useSnackBarAboveBottomBar } from "../platform/ui";
 import { ScoreBoardPage } from "./score_board_page";
 
 /** A tab's screen, built with its visit token, which rises on every visit of the tab. */
@@ -99,7 +99,7 @@ export function AppShell() {
               visibility: i === index ? "inherit" : "hidden",
             }}
           >
-            {visitedPages.has(i) ? pageAt(i) : null}
+            <SnackBarScope onScreen={i === index}>{visitedPages.has(i) ? pageAt(i) : null}</SnackBarScope>
           </div>
         ))}
       </div>

@@ -121,4 +121,32 @@ describe("settings page over fake services", () => {
       expect(document.body.textContent).toContain(snack);
     },
   );
+
+  test.each([
+    ["saved one more", [scheme("2025-05-08T09:00:00.000"), scheme("2025-05-07T10:00:00.000")], "2 个"],
+    ["cleared them", [], "0 个"],
+  ])(
+    "the clear dialog counts when it opens: another tab %s since the tab's visit",
+    async (_change, schemes, recounted) => {
+      const storage = seededStorage();
+      await renderSettings(storage);
+      expect(counts()[2]).toBe("1 个");
+      // Another tab of the app writes the same store meanwhile.
+      storage.setItem(SAVED_SCHEMES_KEY, JSON.stringify(schemes));
+
+      act(() => byTestId("clear-saved-schemes").click());
+      await settle();
+      expect(counts()[2]).toBe(recounted);
+      if (schemes.length === 0) {
+        // Nothing is left to clear: no dialog, and the row cannot be cleared.
+        expect(document.body.textContent).not.toContain("清空保存方案？");
+        expect(clearable()[2]).toBe(false);
+        return;
+      }
+      expect(document.body.textContent).toContain("将删除最近7天保存的 2 个方案。");
+      act(() => buttonNamed("确认清空").click());
+      await settle();
+      expect(storage.getItem(SAVED_SCHEMES_KEY)).toBe("[]");
+    },
+  );
 });

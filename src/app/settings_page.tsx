@@ -58,6 +58,11 @@ const PRIVACY_URL = `${new URL(API_BASE_URL).origin}/privacy`;
 
 const UNKNOWN_COUNT = "—";
 
+/** A count as the clear dialog says it; "—" for a kind that cannot be read. */
+function dialogCount(count: number | null): string {
+  return count === null ? UNKNOWN_COUNT : String(count);
+}
+
 const EMPTY_SUMMARY: LocalDataSummary = { contentFavorites: 0, followedPlans: 0, savedSchemes: 0 };
 
 const DANGER = "#d32f2f";
@@ -124,13 +129,17 @@ export function SettingsPage({ reloadToken }: SettingsPageProps) {
   const shown = useStillShown();
   // Read and set at once on a tap; the state above only redraws the row.
   const checking = useRef(false);
+  // A clear's tap is counting before its dialog opens: a second tap opens no second dialog.
+  const counting = useRef(false);
   // Counts may overlap (a clear, then a switch to the tab): only the last one started may show.
   const counts = useRef(new LatestLoad<LocalDataSummary>());
 
-  const loadData = useCallback(async () => {
+  // Gives the counts it read, also when a newer count is the one shown; null when counting failed.
+  const loadData = useCallback(async (): Promise<LocalDataSummary | null> => {
+    const read: { summary?: LocalDataSummary } = {};
     try {
       await counts.current.run(
-        () => localData.loadSummary(),
+        async () => (read.summary = await localData.loadSummary()),
         (loaded) => {
           if (!shown.current) return;
           setSummary(loaded);
@@ -141,6 +150,7 @@ export function SettingsPage({ reloadToken }: SettingsPageProps) {
       // The counts shown before stay.
       debugLog(`本机数据统计失败: ${String(error)}`);
     }
+    return read.summary ?? null;
   }, [shown, localData]);
 
   useEffect(() => {
@@ -161,7 +171,17 @@ export function SettingsPage({ reloadToken }: SettingsPageProps) {
     if (reloadToken !== firstToken.current) void loadData();
   }, [reloadToken, loadData]);
 
-  const confirmClear = async (row: DataRow, count: string) => {
+  /** `shownCount` is the row's count, said when the data cannot be counted again. */
+  const confirmClear = async (row: DataRow, shownCount: string) => {
+    if (counting.current) return;
+    counting.current = true;
+    // Another tab may have changed the data since this tab last counted: the dialog says what the
+    // clear deletes now.
+    const fresh = await loadData();
+    counting.current = false;
+    const count = fresh === null ? shownCount : dialogCount(row.count(fresh));
+    // Nothing is left to clear: the row, counted again, says so.
+    if (!shown.current || count === "0") return;
     const agreed = await navigator.showDialog<boolean>((close) => (
       <ClearDialog title={row.clearTitle} sentence={row.sentence(count)} close={close} />
     ));
@@ -249,11 +269,7 @@ export function SettingsPage({ reloadToken }: SettingsPageProps) {
             title={row.title}
             subtitle={row.subtitle}
             countText={countText}
-            onClear={
-              clearable
-                ? () => void confirmClear(row, count === null ? UNKNOWN_COUNT : String(count))
-                : undefined
-            }
+            onClear={clearable ? () => void confirmClear(row, dialogCount(count)) : undefined}
           />
         );
       })}

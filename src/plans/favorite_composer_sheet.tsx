@@ -14,6 +14,7 @@ import { useServices } from "../platform/services";
 import {
   useKeyboardInset,
   useSnackBar,
+  useSnackBarAboveBottomBar,
   useStillShown,
   type CloseRoute,
   type Navigator,
@@ -24,6 +25,8 @@ import { useFavoriteStore } from "./plan_services";
 import { planColors } from "./plan_widgets";
 
 const SAVE_FAILED_TEXT = "收藏失败，请稍后重试";
+/** The confirm button and the padding below it, at the sheet's bottom once scrolled to the end (px). */
+const CONFIRM_FOOT_HEIGHT = 60;
 
 /** Opens the composer; true when a favourite was stored. */
 export function showFavoriteComposer(
@@ -54,6 +57,8 @@ function FavoriteComposerSheet({
   const { clock } = useServices();
   const store = useFavoriteStore();
   const snackBar = useSnackBar();
+  // A failed save asks to try again: its snack must not hide 确认收藏.
+  useSnackBarAboveBottomBar(CONFIRM_FOOT_HEIGHT);
   const open = useStillShown();
   const [name, setName] = useState("");
   const [selected, setSelected] = useState(() => initialSelection(initialIndex, update.images.length));

@@ -33,6 +33,17 @@ describe("StoragePreferences", () => {
     await expect(reading).rejects.toThrow("本机数据读取失败");
   });
 
+  test("a list read with skipNonTexts keeps its texts; what is no list at all is still refused", async () => {
+    const { preferences } = stored({ k: '["a",1,null,{"b":2},"c"]', cut: '["a","b', text: '"a"' });
+    const skipping = { skipNonTexts: true };
+    expect(await preferences.getStringList("k", skipping)).toEqual(["a", "c"]);
+    const seen: (readonly string[] | null)[] = [];
+    await preferences.updateStringList("k", (list) => (seen.push(list), null), skipping);
+    expect(seen).toEqual([["a", "c"]]);
+    await expect(preferences.getStringList("cut", skipping)).rejects.toThrow("本机数据读取失败");
+    await expect(preferences.getStringList("text", skipping)).rejects.toThrow("本机数据读取失败");
+  });
+
   test("a refused write and a disabled storage reach the caller", async () => {
     const full = new MemoryStorage();
     full.setItem = () => {

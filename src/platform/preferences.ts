@@ -7,7 +7,7 @@ export interface Preferences {
   getString(key: string): Promise<string | null>;
   setString(key: string, value: string): Promise<void>;
   /** The list under `key`; null when the key is absent. */
-  getStringList(key: string): Promise<string[] | null>;
+  getStringList(key: string, options?: ListReadOptions): Promise<string[] | null>;
   setStringList(key: string, value: readonly string[]): Promise<void>;
   /**
    * Reads the list under `key`, hands it to `change` and writes the list that `change` returns,
@@ -17,8 +17,18 @@ export interface Preferences {
   updateStringList(
     key: string,
     change: (current: readonly string[] | null) => readonly string[] | null,
+    options?: ListReadOptions,
   ): Promise<void>;
   remove(key: string): Promise<void>;
+}
+
+/**
+ * How a list whose elements are not all texts is read: by default it is refused as damaged; with
+ * `skipNonTexts` its texts are read and the other elements skipped, so a list of entries that each
+ * stand alone stays readable, and the next write of it leaves them out.
+ */
+export interface ListReadOptions {
+  readonly skipNonTexts?: boolean;
 }
 
 /** A failed read or write of the preference store. The key is kept for the log. */
@@ -77,8 +87,8 @@ export class StoragePreferences implements Preferences {
     return settle(() => this.write(key, JSON.stringify(value)));
   }
 
-  getStringList(key: string): Promise<string[] | null> {
-    return settle(() => this.readList(key));
+  getStringList(key: string, options?: ListReadOptions): Promise<string[] | null> {
+    return settle(() => this.readList(key, options));
   }
 
   setStringList(key: string, value: readonly string[]): Promise<void> {
@@ -88,9 +98,10 @@ export class StoragePreferences implements Preferences {
   updateStringList(
     key: string,
     change: (current: readonly string[] | null) => readonly string[] | null,
+    options?: ListReadOptions,
   ): Promise<void> {
     return settle(() => {
-      const next = change(this.readList(key));
+      const next = change(this.readList(key, options));
       if (next !== null) this.writeList(key, next);
     });
   }
@@ -105,8 +116,8 @@ export class StoragePreferences implements Preferences {
     });
   }
 
-  private readList(key: string): string[] | null {
-    const value = this.read(key);
+  private readList(key: string, options: ListReadOptions = {}): string[] | null {
+    const value = this.read(key, options);
     if (value === null || Array.isArray(value)) return value;
     throw new PreferenceException(READ_FAILED, key, {
       cause: new TypeError(`"${key}" does not hold a list of texts`),
@@ -118,7 +129,7 @@ export class StoragePreferences implements Preferences {
   }
 
   /** The stored text or list of texts; null when absent. */
-  private read(key: string): string | string[] | null {
+  private read(key: string, options: ListReadOptions = {}): string | string[] | null {
     let stored: string | null;
     try {
       stored = this.storage().getItem(key);
@@ -133,7 +144,10 @@ export class StoragePreferences implements Preferences {
       throw new PreferenceException(READ_FAILED, key, { cause: error });
     }
     if (typeof value === "string") return value;
-    if (Array.isArray(value) && value.every((item) => typeof item === "string")) return value;
+    if (Array.isArray(value)) {
+      const texts = value.filter((item): item is string => typeof item === "string");
+      if (texts.length === value.length || options.skipNonTexts === true) return texts;
+    }
     throw new PreferenceException(READ_FAILED, key, {
       cause: new TypeError(`"${key}" holds neither a text nor a list of texts`),
     });

@@ -372,6 +372,8 @@ export function CombinationToggle({
 }
 
 const LEG_LINE_HEIGHT = 20;
+/** The row numbers' column; longer numbers widen it. */
+const NUMBER_COLUMN_MIN_PX = 28;
 const ROW_PADDING = 20;
 /** A row holds its multiple over its return; with the buttons of the optimisation it is taller. */
 const ROW_MIN_HEIGHT = 60;
@@ -416,6 +418,8 @@ function ComboReturn({
 export function Combinations({ result, optimize, settlement, scroller, onAdjust }: CombinationsProps) {
   // The returns are summed once per result; the rows only read them.
   const entries = useMemo(() => [...result.returnsByCombination], [result]);
+  // Every row's number column is as wide as the longest number needs, so the legs line up.
+  const numberWidth = `max(${NUMBER_COLUMN_MIN_PX}px, ${String(entries.length).length + 0.5}ch)`;
   const items = useMemo<LazyColumnItem[]>(
     () =>
       entries.map(([bet, value], i) => ({
@@ -435,12 +439,11 @@ export function Combinations({ result, optimize, settlement, scroller, onAdjust 
               fontSize: 13,
             }}
           >
-            <span style={{ width: 28, flex: "none", color: C.lightText }}>{i + 1}</span>
+            <span style={{ width: numberWidth, flex: "none", color: C.lightText }}>{i + 1}</span>
             <span style={{ flex: 1, minWidth: 0, color: C.dark, lineHeight: `${LEG_LINE_HEIGHT}px` }}>
+              {/* A leg shrinks to fit rather than lose its chosen option, which tells rows apart. */}
               {bet.legs.map((leg, l) => (
-                <span key={l} style={{ ...ellipsis, display: "block" }}>
-                  {_betLines(leg)}
-                </span>
+                <FitText key={l}>{_betLines(leg)}</FitText>
               ))}
             </span>
             <span style={{ ...endColumn, gap: 2 }}>
@@ -485,7 +488,7 @@ export function Combinations({ result, optimize, settlement, scroller, onAdjust 
           </div>
         ),
       })),
-    [entries, optimize, settlement, result, onAdjust],
+    [entries, numberWidth, optimize, settlement, result, onAdjust],
   );
   const heading = optimize
     ? `${entries.length}个组合 · 共${resultFigures(result).notes}注`

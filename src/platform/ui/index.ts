@@ -12,7 +12,13 @@ export {
   type SheetHeights,
   type DialogOptions,
 } from "./navigation";
-export { useSnackBar, useSnackBarAboveBottomBar, snackBarDurationMs, type SnackBar } from "./snack_bar";
+export {
+  useSnackBar,
+  useSnackBarAboveBottomBar,
+  SnackBarScope,
+  snackBarDurationMs,
+  type SnackBar,
+} from "./snack_bar";
 export { PullToRefresh, type PullToRefreshProps } from "./pull_to_refresh";
 export { FitText, type FitTextProps } from "./fit_text";
 export { Collapsible, COLLAPSE_ANIMATION_MS } from "./collapsible";

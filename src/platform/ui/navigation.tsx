@@ -13,7 +13,7 @@ import {
   type ReactNode,
 } from "react";
 import { BottomSheet, type SheetHeights } from "./bottom_sheet";
-import { useSnackBarPageCovers } from "./snack_bar";
+import { SnackBarScope } from "./snack_bar";
 import { PAGE_BACKGROUND } from "./theme";
 
 export type { SheetHeights } from "./bottom_sheet";
@@ -223,7 +223,8 @@ export function NavigatorHost({ children }: NavigatorHostProps) {
     };
 
   const topPageIndex = routes.findLastIndex((r) => r.kind === "page" && !r.leaving);
-  useSnackBarPageCovers(topPageIndex >= 0);
+  // The page or sheet on top covers the bottom edge of everything under it, bottom bars and all.
+  const bottomIndex = routes.findLastIndex((r) => r.kind !== "dialog" && !r.leaving);
   // Sheets and dialogs stand above the pages (the modal layer). A route opened above a sheet or
   // dialog, such as a page a sheet pushes, is raised above that layer, and so is each route
   // after it, in stack order.
@@ -240,10 +241,14 @@ export function NavigatorHost({ children }: NavigatorHostProps) {
         inert={topPageIndex >= 0}
         aria-hidden={topPageIndex >= 0 ? true : undefined}
       >
-        {children}
+        <SnackBarScope onScreen={bottomIndex < 0}>{children}</SnackBarScope>
       </div>
       {routes.map((route, index) => {
-        const content = typeof route.content === "function" ? route.content(closerFor(route)) : route.content;
+        const content = (
+          <SnackBarScope onScreen={index === bottomIndex}>
+            {typeof route.content === "function" ? route.content(closerFor(route)) : route.content}
+          </SnackBarScope>
+        );
         switch (route.kind) {
           case "page":
             return (
