@@ -84,6 +84,37 @@ test("the tab's sections, a pull to refresh, and both recent lists failing", asy
   await page.getByTestId("recent-card-article:9").waitFor();
 });
 
+test("back on the tab after settings cleared favourites and follows, the tab shows neither", async () => {
+  const api = new FakeApi({ standin: true });
+  const favorite = JSON.stringify({
+    id: "f1",
+    name: "周末方案",
+    sourceId: "pl1001",
+    savedAt: "2025-05-01T10:00:00.000",
+    images: [{ imageUrl: "https://api.zirvo.app/media/none/1.png" }],
+  });
+  const { page } = await openPlans(api, {
+    plan_content_favorites_v1: [favorite],
+    [FOLLOWED_KEY]: ["pl1001"],
+  });
+  await page.getByTestId("favorite-row-f1").waitFor();
+  await page.getByTestId("followed-row-pl1001").waitFor();
+  const fetched = api.requests.length;
+
+  await page.getByTestId("tab-3").click();
+  for (const row of ["content-favorites", "followed-plans"]) {
+    await page.getByTestId(`clear-${row}`).click();
+    await page.getByRole("button", { name: "确认清空" }).click();
+    await page.getByTestId(`data-count-${row}`).getByText("0 个").waitFor();
+  }
+  await page.getByTestId("tab-2").click();
+  await page.getByText("还没有收藏计划").waitFor();
+  expect(await page.getByTestId("favorite-row-f1").count()).toBe(0);
+  expect(await page.getByTestId("plan-followed-section").count()).toBe(0);
+  // Favourites and follows only: no source was asked for again.
+  expect(api.requests.slice(fetched).filter((request) => request.path.startsWith("/v1/"))).toEqual([]);
+});
+
 test("the list's search drops a slow answer for the old text", async () => {
   let releaseOld: () => void = () => undefined;
   const held = new Promise<void>((resolve) => {

@@ -63,6 +63,46 @@ test("the composer from a plan's page and from the viewer", async () => {
   ]);
 });
 
+test("the name is cut when an input method's word ends, and the composer stays above the keyboard", async () => {
+  const page = await openPlan();
+  await openSource(page, "8001", "article:8001");
+  const block = page.locator('[data-testid^="plan-update-"]').first();
+  await block.getByRole("button", { name: "选择图片收藏" }).click();
+  const field = page.getByTestId("favorite-name");
+  await field.click();
+  await page.keyboard.insertText("收".repeat(29));
+  // Pinyin typed into an input method: its letters stand in the field until a word is chosen.
+  const cdp = await page.context().newCDPSession(page);
+  for (const text of ["n", "ni"]) {
+    await cdp.send("Input.imeSetComposition", {
+      text,
+      selectionStart: text.length,
+      selectionEnd: text.length,
+    });
+  }
+  await expect.poll(() => field.inputValue()).toBe(`${"收".repeat(29)}ni`);
+  await cdp.send("Input.insertText", { text: "你好" });
+  await expect.poll(() => field.inputValue()).toBe(`${"收".repeat(29)}你`);
+  await cdp.detach();
+
+  // The keyboard comes up over the bottom of the page, as a phone's browser lays it: only the
+  // visual viewport gets shorter.
+  const keyboardTop = await page.evaluate((keyboard) => {
+    const viewport = window.visualViewport!;
+    const height = viewport.height - keyboard;
+    Object.defineProperty(viewport, "height", { configurable: true, get: () => height });
+    viewport.dispatchEvent(new Event("resize"));
+    return height;
+  }, 320);
+  const bottom = async (testId: string) => {
+    const box = await page.getByTestId(testId).boundingBox();
+    return box === null ? Number.NaN : box.y + box.height;
+  };
+  await expect.poll(() => bottom("favorite-composer")).toBeLessThanOrEqual(keyboardTop);
+  await page.getByTestId("favorite-confirm").scrollIntoViewIfNeeded();
+  expect(await bottom("favorite-confirm")).toBeLessThanOrEqual(keyboardTop);
+});
+
 test("the favourites page after a reload marks a newer version; a favourite's page opens the viewer without favouriting", async () => {
   const favorite = (id: string, updateId: string, savedAt: string) =>
     JSON.stringify({
