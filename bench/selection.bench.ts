@@ -6,6 +6,7 @@
 // It builds the app into a temporary folder, serves it on 127.0.0.1 and answers the match API
 // itself; nothing leaves the machine.
 import type { Browser, Page } from "playwright-core";
+import { countPreferenceWrites, preferenceWrites, seedPreferences } from "../e2e/preferences.ts";
 import { FootballPlay } from "../src/engine/betting_engine.ts";
 import { median, PHONE_CONTEXT, withBuiltApp } from "./bench_browser.ts";
 
@@ -68,17 +69,9 @@ async function openWithDraft(
     }),
   );
   const draft = JSON.stringify({ version: 1, multiple: 1, passes, viewMode, matches });
-  // The preference store keeps each text as its JSON form; every write of the draft is counted.
-  await context.addInitScript(`
-    if (window.localStorage.getItem(${JSON.stringify(DRAFT_KEY)}) === null)
-      window.localStorage.setItem(${JSON.stringify(DRAFT_KEY)}, ${JSON.stringify(JSON.stringify(draft))});
-    const setItem = Storage.prototype.setItem;
-    window.draftWrites = 0;
-    Storage.prototype.setItem = function (name, text) {
-      if (name === ${JSON.stringify(DRAFT_KEY)}) window.draftWrites++;
-      setItem.call(this, name, text);
-    };
-  `);
+  // Every write of the draft is counted.
+  await seedPreferences(context, { [DRAFT_KEY]: draft });
+  await countPreferenceWrites(context);
   const page = await context.newPage();
   await page.clock.setFixedTime(NOW);
   await page.goto(url);
@@ -162,7 +155,7 @@ await withBuiltApp(async (browser, url) => {
   missed ||= !smallMet;
 
   // A burst of taps 30 ms apart gives one write 250 ms after its last.
-  const before = await typical.evaluate<number>("window.draftWrites");
+  const before = await preferenceWrites(typical, DRAFT_KEY);
   await typical.evaluate(`(async () => {
     for (let i = 0; i < 6; i++) {
       document.querySelector('[data-testid="cell-s1-had-负"]').click();
@@ -170,8 +163,8 @@ await withBuiltApp(async (browser, url) => {
     }
   })()`);
   await typical.waitForTimeout(600);
-  const writes = (await typical.evaluate<number>("window.draftWrites")) - before;
-  console.log(`draft: ${writes} localStorage write(s) for a burst of 6 taps`);
+  const writes = (await preferenceWrites(typical, DRAFT_KEY)) - before;
+  console.log(`draft: ${writes} write(s) for a burst of 6 taps`);
   console.log(`  target (one write per burst): ${writes === 1 ? "met" : "MISSED"}`);
   missed ||= writes !== 1;
   await typical.context().close();

@@ -8,7 +8,7 @@ import { startStandin, type Standin } from "../standin/server";
 import { openApp, routeToStandin, useBrowser } from "./browser";
 import type { Reply } from "./fake_api";
 import { API_ORIGIN, WEB_ORIGIN } from "./origins";
-import { refusePreferenceWrites, seedPreferences, storedPreference } from "./preferences";
+import { refusePreferences, seedPreferences, storedPreference } from "./preferences";
 
 // Saved schemes against a stand-in of this file's own, whose clock the test moves past the
 // schemes' matches: the sheet settles them, filters, copies, deletes and reopens them.
@@ -441,7 +441,7 @@ test("with two tabs open, a deletion deletes the scheme the other tab's run rene
   await card(page, "奖金").nth(1).getByTestId("saved-scheme-delete").click();
   await confirmDeletionOfB(page);
 
-  await refusePreferenceWrites(page);
+  await refusePreferences(page, "writes");
   await card(page, "奖金").first().getByTestId("saved-scheme-delete").click();
   await page.getByRole("dialog").getByRole("button", { name: "删除" }).click();
   await page.getByText("删除失败，请重试").waitFor();

@@ -5,6 +5,7 @@ import type { Page } from "playwright-core";
 import { describe, expect, test } from "vitest";
 import { useBrowser, useHarness } from "./browser";
 import { textFitsWidth, transitionsEnded } from "./layout";
+import { limitStorageSpace, refusePreferences, storedPreference } from "./preferences";
 
 const phone = useBrowser();
 const harness = useHarness("scheme_harness");
@@ -37,7 +38,10 @@ navigator.share = async (data) => {
 };
 `;
 
-async function openScheme(button: "open-normal" | "open-optimize" | "open-tall", script = ""): Promise<Page> {
+async function openScheme(
+  button: "open-normal" | "open-optimize" | "open-tall" | "open-wide",
+  script = "",
+): Promise<Page> {
   const page = await phone.newPage();
   await page.clock.setFixedTime(FIXED_MS);
   if (script !== "") await page.addInitScript(script);
@@ -47,8 +51,8 @@ async function openScheme(button: "open-normal" | "open-optimize" | "open-tall",
   return page;
 }
 
-const storedEntries = (page: Page) =>
-  page.evaluate(() => JSON.parse(localStorage.getItem("saved_football_schemes") ?? "[]") as string[]);
+const storedEntries = async (page: Page) =>
+  ((await storedPreference(page, "saved_football_schemes")) ?? []) as string[];
 const shared = (page: Page) => page.evaluate(() => (window as unknown as { shared: unknown[] }).shared);
 
 describe("normal mode", () => {
@@ -151,15 +155,20 @@ describe("normal mode", () => {
     await page.context().close();
   });
 
-  test("a refused write shows its snack and leaves the scheme unsaved", async () => {
-    const page = await openScheme(
-      "open-normal",
-      `Storage.prototype.setItem = function () { throw new DOMException("full", "QuotaExceededError"); };`,
-    );
+  test.each([
+    ["for want of space", "本机存储空间不足，方案未保存"],
+    ["for another reason", "方案保存失败，请重试"],
+  ])("a write refused %s says so and leaves the scheme unsaved", async (why, message) => {
+    // Eight matches under every k串1: an entry of some 250 combinations, far more than the room left.
+    const page = await openScheme("open-wide");
+    if (why === "for want of space") await limitStorageSpace(page, 20_000);
+    else await refusePreferences(page, "writes");
     await page.getByTestId("scheme-save").click();
-    await page.getByText("方案保存失败，请重试").waitFor();
+    await page.getByText(message).waitFor();
     await expect(page.getByTestId("scheme-save").textContent()).resolves.toBe("保存方案");
     await expect(page.getByTestId("scheme-save").isEnabled()).resolves.toBe(true);
+    await refusePreferences(page, null);
+    expect(await storedEntries(page)).toEqual([]);
   });
 });
 

@@ -21,6 +21,7 @@ import {
 } from "./browser";
 import { FakeApi, items } from "./fake_api";
 import { textFitsWidth } from "./layout";
+import { seedPreferences, storedPreference } from "./preferences";
 import { touchDrag } from "./touch";
 
 const phone = useBrowser();
@@ -77,9 +78,8 @@ async function pullToRefresh(page: Page): Promise<void> {
 }
 
 async function storedDraft(page: Page): Promise<Record<string, unknown> | null> {
-  // The preference store keeps each text as its JSON form.
-  const raw = await page.evaluate((key) => window.localStorage.getItem(key), DRAFT_KEY);
-  return raw === null ? null : (JSON.parse(JSON.parse(raw) as string) as Record<string, unknown>);
+  const text = (await storedPreference(page, DRAFT_KEY)) as string | null;
+  return text === null ? null : (JSON.parse(text) as Record<string, unknown>);
 }
 
 test("lists the matches on sale in order by day; failed loads offer a reload or keep the rows", async () => {
@@ -287,8 +287,14 @@ test("an all-plays sheet whose match leaves the list closes instead of showing i
 
   await page.clock.runFor(15_000);
   await expect.poll(() => api.count(BETTABLE)).toBe(2);
-  await page.clock.runFor(400);
-  await sheet.waitFor({ state: "detached", timeout: 5000 });
+  // The reload's answer may be applied after any given clock step: the clock moves on until the
+  // sheet has closed.
+  await expect
+    .poll(async () => {
+      await page.clock.runFor(100);
+      return sheet.count();
+    })
+    .toBe(0);
   await snack(page, "周四001 主1 VS 客1已停售或已开赛，原选号已暂存，请重新选择");
   expect(await page.getByTestId("selection-row-1").count()).toBe(0);
 });
@@ -377,22 +383,18 @@ test("a draft stored before the first load is restored once the load ends", asyn
     return items(list);
   });
   const context = await phone.newContext({ api });
-  await context.addInitScript(
-    ([key, value]) => window.localStorage.setItem(key!, JSON.stringify(value)),
-    [
-      DRAFT_KEY,
-      JSON.stringify({
-        version: 1,
-        multiple: 4,
-        passes: ["1串1", "2串1"],
-        viewMode: "score",
-        matches: [
-          { matchId: "2", banker: true, selected: { had: ["胜"] } },
-          { matchId: "1", banker: false, selected: { crs: ["1:0"] } },
-        ],
-      }),
-    ],
-  );
+  await seedPreferences(context, {
+    [DRAFT_KEY]: JSON.stringify({
+      version: 1,
+      multiple: 4,
+      passes: ["1串1", "2串1"],
+      viewMode: "score",
+      matches: [
+        { matchId: "2", banker: true, selected: { had: ["胜"] } },
+        { matchId: "1", banker: false, selected: { crs: ["1:0"] } },
+      ],
+    }),
+  });
   const page = await context.newPage();
   await openSelection(page, FIXTURE_NOW);
   await settle(page);

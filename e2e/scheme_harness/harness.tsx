@@ -4,6 +4,7 @@
 import Button from "@mui/material/Button";
 import { createRoot } from "react-dom/client";
 import iconUrl from "../../assets/branding/app_icon_master_1024.png";
+import { APP_PREFERENCE_KEYS } from "../../src/app/preference_keys";
 import { DateTime } from "../../src/data/date_time";
 import type { FootballPlay } from "../../src/engine/betting_engine";
 import { BetOption, bettingEngine, MatchPick, PassMethod } from "../../src/engine/betting_engine";
@@ -217,7 +218,7 @@ declare global {
 window.drawSchemePicture = drawSchemePicture;
 
 createRoot(document.getElementById("root")!).render(
-  <ServicesProvider services={webServices}>
+  <ServicesProvider services={webServices(APP_PREFERENCE_KEYS)}>
     <PhoneScreenRoot>
       <Base />
     </PhoneScreenRoot>

@@ -156,7 +156,7 @@ describe("SavedSchemeStore", () => {
       const store = new SavedSchemeStore(new StoragePreferences(storage));
       expect(await store.load(NOW)).toEqual([kept]);
       expect(storage.getItem(SAVED_SCHEMES_KEY)).toBe(storedList);
-      expect(lines).toEqual(["保存方案过期清理写入失败: 本机数据保存失败"]);
+      expect(lines).toEqual(["保存方案过期清理写入失败: 本机存储空间不足"]);
 
       // The next load tries again.
       storage.setItem = setItem;

@@ -112,7 +112,10 @@ export class AllPlansController extends PlanScreenController<AllPlansView> {
       this.setView({
         ...view,
         sources: rows,
-        hasMore: page.hasMore,
+        // The list asks for its next page by itself, as the end comes near: a page that moves the
+        // offset nowhere (no row to list and no usable "nextOffset") would be asked for again and
+        // again, so it ends the paging as if the answer had said no more.
+        hasMore: page.hasMore && nextOffset > offset,
         loading: false,
         loadMoreFailed: false,
         errorMessage: null,

@@ -5,7 +5,8 @@ import { DateTime } from "../data/date_time";
 import type { PlanContentFavorite, PlanContentFavoriteStore } from "../data/plan_content_favorite_store";
 import { ARTICLE_ID_PREFIX, hasNewArticleVersion, planArticleSourcesFromBody } from "../data/plan_records";
 import type { Clock } from "../platform/clock";
-import { PlanScreenController, type PlanApi, type ScreenSession } from "./plan_api";
+import { PreferenceException } from "../platform/preferences";
+import { planLoadMessage, PlanScreenController, type PlanApi, type ScreenSession } from "./plan_api";
 import { FOLLOWED_REQUEST_LIMIT } from "./plan_center_controller";
 
 export interface ContentFavoritesView {
@@ -13,6 +14,13 @@ export interface ContentFavoritesView {
   readonly newVersionIds: ReadonlySet<string>;
   /** Only until the first load ends. */
   readonly loading: boolean;
+  /** Why the last read of the favourites failed; null after one that succeeded. */
+  readonly errorMessage: string | null;
+}
+
+/** The store's own sentence for a failed read; anything else as a plan screen says it. */
+function favoritesLoadMessage(failure: unknown): string {
+  return failure instanceof PreferenceException ? failure.message : planLoadMessage(failure);
 }
 
 export interface ContentFavoritesOptions {
@@ -26,7 +34,7 @@ export class ContentFavoritesController extends PlanScreenController<ContentFavo
   private readonly clock: Clock;
 
   constructor(options: ContentFavoritesOptions) {
-    super({ favorites: [], newVersionIds: new Set(), loading: true }, options.createApi);
+    super({ favorites: [], newVersionIds: new Set(), loading: true, errorMessage: null }, options.createApi);
     this.store = options.store;
     this.clock = options.clock;
   }
@@ -35,18 +43,37 @@ export class ContentFavoritesController extends PlanScreenController<ContentFavo
     void this.load(session);
   }
 
-  /** The stored list, then the marks of newer versions. */
+  /**
+   * The stored list, then the marks of newer versions. A failed read keeps the cards shown and
+   * says why; the page shows it, with 重新加载, when it has no card to show.
+   */
   async load(session = this.current): Promise<void> {
     if (session === null) return;
-    const favorites = await this.store.load();
+    let favorites: readonly PlanContentFavorite[];
+    try {
+      favorites = await this.store.load();
+    } catch (failure) {
+      if (this.isCurrent(session))
+        this.setView({ ...this.getView(), loading: false, errorMessage: favoritesLoadMessage(failure) });
+      return;
+    }
     if (!this.isCurrent(session)) return;
-    this.setView({ ...this.getView(), favorites, loading: false });
+    this.setView({ ...this.getView(), favorites, loading: false, errorMessage: null });
     await this.checkForNewVersions(session, favorites);
   }
 
+  /**
+   * Deletes a favourite, then reads the list again. Raises when the store could not delete it, and
+   * the card stays; once deleted, its card goes even if the list cannot be read again.
+   */
   async remove(favorite: PlanContentFavorite): Promise<void> {
+    const session = this.current;
+    if (session === null) return;
     await this.store.remove(favorite.id);
-    await this.load();
+    if (!this.isCurrent(session)) return;
+    const view = this.getView();
+    this.setView({ ...view, favorites: view.favorites.filter((other) => other.id !== favorite.id) });
+    await this.load(session);
   }
 
   private async checkForNewVersions(

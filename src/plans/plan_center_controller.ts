@@ -33,6 +33,19 @@ export function newestFirst(sources: Iterable<PlanSource>): PlanSource[] {
   return [...sources].sort((a, b) => b.latestUpdate.publishedAt.compareTo(a.latestUpdate.publishedAt));
 }
 
+/**
+ * One source per id, the first of each: the screen keys its cards by id, and a refresh of a list
+ * that repeats one would leave the cards of the former list behind.
+ */
+function firstPerId(sources: readonly PlanSource[]): PlanSource[] {
+  const seen = new Set<string>();
+  return sources.filter((source) => {
+    if (seen.has(source.id)) return false;
+    seen.add(source.id);
+    return true;
+  });
+}
+
 export class PlanCenterController extends PlanScreenController<PlanCenterView> {
   private readonly followedStore: FollowedPlanStore;
   private readonly favoriteStore: PlanContentFavoriteStore;
@@ -78,6 +91,7 @@ export class PlanCenterController extends PlanScreenController<PlanCenterView> {
         sources = [];
       }
       if (sources.length === 0) sources = planSourcesFromBody(await api.fetchRecentPlans(), now());
+      sources = firstPerId(sources);
       if (sources.length > 0 && ids.size > 0) {
         const { articleIds, planIds } = splitFollowedIds(ids);
         const followed: PlanSource[] = [];

@@ -31,7 +31,7 @@ export { EmptyTabPage } from "./empty_tab_page";
 export { useStatusBarColor } from "./status_bar";
 export { useStillShown } from "./still_shown";
 export { afterNextFrame } from "./frames";
-export { dismissKeyboard } from "./keyboard";
+export { dismissKeyboard, useKeyboardInset } from "./keyboard";
 export { useScreenController, type ScreenController } from "./screen_controller";
 export { usePageHide } from "./page_hide";
 export { schemeColors, SEED_COLOR, FONT_FAMILY, PAGE_BACKGROUND } from "./theme";
