@@ -5,8 +5,9 @@ import { DateTime } from "../data/date_time";
 import type { PlanContentFavorite, PlanContentFavoriteStore } from "../data/plan_content_favorite_store";
 import { ARTICLE_ID_PREFIX, hasNewArticleVersion, planArticleSourcesFromBody } from "../data/plan_records";
 import type { Clock } from "../platform/clock";
+import { ControllerBase } from "../platform/ui/controller_base";
 import { PreferenceException } from "../platform/preferences";
-import { planLoadMessage, PlanScreenController, type PlanApi, type ScreenSession } from "./plan_api";
+import { planLoadMessage, type PlanApi } from "./plan_api";
 import { FOLLOWED_REQUEST_LIMIT } from "./plan_center_controller";
 
 export interface ContentFavoritesView {
@@ -29,37 +30,39 @@ export interface ContentFavoritesOptions {
   clock: Clock;
 }
 
-export class ContentFavoritesController extends PlanScreenController<ContentFavoritesView> {
+export class ContentFavoritesController extends ControllerBase<ContentFavoritesView, PlanApi> {
   private readonly store: PlanContentFavoriteStore;
-  private readonly clock: Clock;
 
   constructor(options: ContentFavoritesOptions) {
-    super({ favorites: [], newVersionIds: new Set(), loading: true, errorMessage: null }, options.createApi);
+    super(
+      { favorites: [], newVersionIds: new Set(), loading: true, errorMessage: null },
+      options.clock,
+      options.createApi,
+    );
     this.store = options.store;
-    this.clock = options.clock;
   }
 
-  protected started(session: ScreenSession): void {
-    void this.load(session);
+  protected started(api: PlanApi): void {
+    void this.load(api);
   }
 
   /**
    * The stored list, then the marks of newer versions. A failed read keeps the cards shown and
    * says why; the page shows it, with 重新加载, when it has no card to show.
    */
-  async load(session = this.current): Promise<void> {
-    if (session === null) return;
+  async load(api = this.current): Promise<void> {
+    if (api === null) return;
     let favorites: readonly PlanContentFavorite[];
     try {
       favorites = await this.store.load();
     } catch (failure) {
-      if (this.isCurrent(session))
+      if (this.isCurrent(api))
         this.setView({ ...this.getView(), loading: false, errorMessage: favoritesLoadMessage(failure) });
       return;
     }
-    if (!this.isCurrent(session)) return;
+    if (!this.isCurrent(api)) return;
     this.setView({ ...this.getView(), favorites, loading: false, errorMessage: null });
-    await this.checkForNewVersions(session, favorites);
+    await this.checkForNewVersions(api, favorites);
   }
 
   /**
@@ -67,19 +70,16 @@ export class ContentFavoritesController extends PlanScreenController<ContentFavo
    * the card stays; once deleted, its card goes even if the list cannot be read again.
    */
   async remove(favorite: PlanContentFavorite): Promise<void> {
-    const session = this.current;
-    if (session === null) return;
+    const api = this.current;
+    if (api === null) return;
     await this.store.remove(favorite.id);
-    if (!this.isCurrent(session)) return;
+    if (!this.isCurrent(api)) return;
     const view = this.getView();
     this.setView({ ...view, favorites: view.favorites.filter((other) => other.id !== favorite.id) });
-    await this.load(session);
+    await this.load(api);
   }
 
-  private async checkForNewVersions(
-    session: ScreenSession,
-    list: readonly PlanContentFavorite[],
-  ): Promise<void> {
+  private async checkForNewVersions(api: PlanApi, list: readonly PlanContentFavorite[]): Promise<void> {
     const ids = [
       ...new Set(
         list
@@ -89,10 +89,10 @@ export class ContentFavoritesController extends PlanScreenController<ContentFavo
     ];
     if (ids.length === 0) return;
     try {
-      const body = await session.api.fetchPlanArticles(FOLLOWED_REQUEST_LIMIT, { ids });
+      const body = await api.fetchPlanArticles(FOLLOWED_REQUEST_LIMIT, { ids });
       const sources = planArticleSourcesFromBody(body, DateTime.now(this.clock));
       const marked = new Set(list.filter((f) => hasNewArticleVersion(f, sources)).map((f) => f.id));
-      if (this.isCurrent(session)) this.setView({ ...this.getView(), newVersionIds: marked });
+      if (this.isCurrent(api)) this.setView({ ...this.getView(), newVersionIds: marked });
     } catch {
       // Without an answer the marks stay as they were.
     }
