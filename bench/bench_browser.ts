@@ -9,7 +9,7 @@ import { join } from "node:path";
 import { chromium, type Browser, type BrowserContextOptions, type Page, type Route } from "playwright-core";
 import { build } from "vite";
 import { API_ORIGIN, WEB_ORIGIN } from "../e2e/origins.ts";
-import { seedPreferences, type PreferenceValue } from "../e2e/preferences.ts";
+import { countPreferenceWrites, seedPreferences, type PreferenceValue } from "../e2e/preferences.ts";
 import { serveDirectory } from "../e2e/static_server.ts";
 import { RESTORED_SNACK } from "../src/selection/selection_controller.ts";
 import { SELECTION_DRAFT_KEY } from "../src/selection/selection_draft.ts";
@@ -102,6 +102,8 @@ export async function withBuiltApp(
 export interface PhonePageOptions {
   /** Preference values stored before the app first loads. */
   preferences?: Record<string, PreferenceValue>;
+  /** Counts the writes of each preference (see `preferenceWrites`). */
+  countWrites?: boolean;
 }
 
 /**
@@ -127,6 +129,7 @@ export async function newPhonePage(
   await context.route(`${API_ORIGIN}/**`, forward);
   await context.route(`${WEB_ORIGIN}/**`, forward);
   if (options.preferences !== undefined) await seedPreferences(context, options.preferences);
+  if (options.countWrites === true) await countPreferenceWrites(context);
   // The page's dates run from the stand-in's moment; its timers, frames and performance.now() are
   // left alone, unlike under a page clock.
   await context.addInitScript(`{
@@ -398,11 +401,14 @@ export async function openSelection(
   browser: Browser,
   app: BuiltApp,
   selection: Selection,
-  { worker = true }: { worker?: boolean } = {},
+  { worker = true, countWrites = false }: { worker?: boolean; countWrites?: boolean } = {},
 ): Promise<Page> {
   const { matches, passes, viewMode } = selection;
   const draft = JSON.stringify({ version: 1, multiple: 1, passes, viewMode, matches });
-  const page = await newPhonePage(browser, app, { preferences: { [SELECTION_DRAFT_KEY]: draft } });
+  const page = await newPhonePage(browser, app, {
+    preferences: { [SELECTION_DRAFT_KEY]: draft },
+    countWrites,
+  });
   if (!worker) await page.addInitScript("delete window.Worker");
   await page.goto(app.url);
   await page.getByTestId("tab-1").click();

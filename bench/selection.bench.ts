@@ -4,8 +4,10 @@
 // slowed four times as a mid-range phone's is. The figures of the largest selections come from a
 // worker, which the slowdown cannot reach; they are also timed with no worker at all, worked out
 // on the page's thread, where the slowdown holds, beside the longest task the page's thread ran
-// from the tap until they were shown.
+// from the tap until they were shown. A burst of taps writes the draft once.
 import type { Browser, Page } from "playwright-core";
+import { preferenceWrites } from "../e2e/preferences.ts";
+import { SELECTION_DRAFT_KEY } from "../src/selection/selection_draft.ts";
 import {
   benchSelections,
   centreOf,
@@ -67,6 +69,19 @@ async function tapTimes(browser: Browser, page: Page, testId: string, traced: bo
 
 const report = new Report();
 
+/** Six taps 30 ms apart, then the draft's writes once the last has had its 250 ms. */
+async function burstWrites(page: Page, testId: string): Promise<number> {
+  const before = await preferenceWrites(page, SELECTION_DRAFT_KEY);
+  await page.evaluate(`(async () => {
+    for (let i = 0; i < 6; i++) {
+      document.querySelector('[data-testid="${testId}"]').click();
+      await new Promise((resolve) => setTimeout(resolve, 30));
+    }
+  })()`);
+  await page.waitForTimeout(600);
+  return (await preferenceWrites(page, SELECTION_DRAFT_KEY)) - before;
+}
+
 await withBuiltApp(async (browser, _url, app) => {
   const selections = await benchSelections(app);
   const lastScore = selections.four.matches[0]!.selected.crs!.at(-1)!;
@@ -93,6 +108,12 @@ await withBuiltApp(async (browser, _url, app) => {
       large: true,
     },
   ];
+
+  report.section("selection tab: the draft written after a burst of taps");
+  const bursting = await openSelection(browser, app, selections.typical, { countWrites: true });
+  const writes = await burstWrites(bursting, `cell-${selections.typical.matches[1]!.matchId}-had-负`);
+  await bursting.context().close();
+  report.figure("writes of the draft for a burst of 6 taps", writes, "", 1);
 
   for (const rate of [1, PHONE_CPU_SLOWDOWN]) {
     const slowed = rate === PHONE_CPU_SLOWDOWN;

@@ -2,6 +2,7 @@ import type { BrowserContext, Page } from "playwright-core";
 import { expect, test } from "vitest";
 import { openApp, useBrowser } from "./browser";
 import { FakeApi, startClockAtStandin, type ApiRequest, type Reply } from "./fake_api";
+import { seedPreferences, storedPreference } from "./preferences";
 import { pointIn, touchDrag } from "./touch";
 
 // The plan centre tab, the all-plans list and following, against the stand-in's plans and
@@ -16,21 +17,12 @@ async function openPlans(
 ): Promise<{ page: Page; context: BrowserContext }> {
   const context = await phone.newContext({ api });
   await startClockAtStandin(context);
-  await context.addInitScript((items: Record<string, string[]>) => {
-    // Only on the first load of the test: a reload must not put the data back.
-    if (sessionStorage.getItem("seeded") !== null) return;
-    sessionStorage.setItem("seeded", "1");
-    for (const [key, list] of Object.entries(items)) localStorage.setItem(key, JSON.stringify(list));
-  }, seed);
+  await seedPreferences(context, seed);
   const page = await context.newPage();
   await openApp(page);
   await page.getByTestId("tab-2").click();
   await page.locator('[data-testid="plan-center-page"][data-loading="false"]').waitFor();
   return { page, context };
-}
-
-function stored(page: Page, key: string): Promise<unknown> {
-  return page.evaluate((k) => JSON.parse(localStorage.getItem(k) ?? "null") as unknown, key);
 }
 
 /** Drags a finger down over the element, with real touch events. */
@@ -90,6 +82,37 @@ test("the tab's sections, a pull to refresh, and both recent lists failing", asy
   api.answer("/v1/plan-articles/recent", envelope([summary("9")]));
   await page.getByRole("button", { name: "重新加载" }).click();
   await page.getByTestId("recent-card-article:9").waitFor();
+});
+
+test("back on the tab after settings cleared favourites and follows, the tab shows neither", async () => {
+  const api = new FakeApi({ standin: true });
+  const favorite = JSON.stringify({
+    id: "f1",
+    name: "周末方案",
+    sourceId: "pl1001",
+    savedAt: "2025-05-01T10:00:00.000",
+    images: [{ imageUrl: "https://api.zirvo.app/media/none/1.png" }],
+  });
+  const { page } = await openPlans(api, {
+    plan_content_favorites_v1: [favorite],
+    [FOLLOWED_KEY]: ["pl1001"],
+  });
+  await page.getByTestId("favorite-row-f1").waitFor();
+  await page.getByTestId("followed-row-pl1001").waitFor();
+  const fetched = api.requests.length;
+
+  await page.getByTestId("tab-3").click();
+  for (const row of ["content-favorites", "followed-plans"]) {
+    await page.getByTestId(`clear-${row}`).click();
+    await page.getByRole("button", { name: "确认清空" }).click();
+    await page.getByTestId(`data-count-${row}`).getByText("0 个").waitFor();
+  }
+  await page.getByTestId("tab-2").click();
+  await page.getByText("还没有收藏计划").waitFor();
+  expect(await page.getByTestId("favorite-row-f1").count()).toBe(0);
+  expect(await page.getByTestId("plan-followed-section").count()).toBe(0);
+  // Favourites and follows only: no source was asked for again.
+  expect(api.requests.slice(fetched).filter((request) => request.path.startsWith("/v1/"))).toEqual([]);
 });
 
 test("the list's search drops a slow answer for the old text", async () => {
@@ -169,7 +192,7 @@ test("following and unfollowing, stored under the key and shown in the followed 
     await page.getByTestId("page-back").last().click();
     await page.getByTestId("page-back").last().click();
   }
-  expect(await stored(page, FOLLOWED_KEY)).toEqual(["article:8001", "pl1001"]);
+  expect(await storedPreference(page, FOLLOWED_KEY)).toEqual(["article:8001", "pl1001"]);
 
   await page.reload();
   await page.getByTestId("tab-2").click();
@@ -182,7 +205,7 @@ test("following and unfollowing, stored under the key and shown in the followed 
   await page.getByTestId("page-back").last().click();
   // Back on the followed list, which reloads without it.
   await page.getByTestId("plan-source-row-pl1001").waitFor({ state: "detached" });
-  expect(await stored(page, FOLLOWED_KEY)).toEqual(["article:8001"]);
+  expect(await storedPreference(page, FOLLOWED_KEY)).toEqual(["article:8001"]);
 });
 
 test("a blank thumbnail shows the broken-image mark and asks for nothing", async () => {

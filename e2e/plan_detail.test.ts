@@ -59,3 +59,20 @@ test("an article's page, and the error with 重新加载 when its versions canno
   await page.getByTestId("plan-update-v2").getByRole("button", { name: "收藏这张" }).waitFor();
   await page.getByText("今天").waitFor();
 });
+
+test("the chosen segment keeps its mark on whichever of the list and a plan's page opens second", async () => {
+  const page = await openSource(new FakeApi({ standin: true }), "pl1001", "pl1001");
+  const ground = (testId: string) =>
+    page.getByTestId(testId).evaluate((element) => getComputedStyle(element).backgroundColor);
+  // Opened after the list: the page's chosen segment.
+  expect(await ground("days-all")).not.toBe(await ground("days-recent"));
+  await page.getByTestId("page-back").last().click();
+  await page.getByTestId("page-back").last().click();
+  // The other way round: a plan's page first, from the plan centre, then the list.
+  await page.locator('[data-testid^="recent-card-"]').first().click();
+  await page.getByTestId("days-all").waitFor();
+  expect(await ground("days-all")).not.toBe(await ground("days-recent"));
+  await page.getByTestId("page-back").last().click();
+  await page.getByRole("button", { name: "全部计划" }).click();
+  expect(await ground("activity-recent")).not.toBe(await ground("activity-history"));
+});

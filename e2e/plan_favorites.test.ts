@@ -2,6 +2,7 @@ import type { Page } from "playwright-core";
 import { expect, test } from "vitest";
 import { openApp, useBrowser } from "./browser";
 import { FakeApi, startClockAtStandin } from "./fake_api";
+import { seedPreferences, storedPreference } from "./preferences";
 
 // Content favourites: composed on a plan's page and in the viewer, listed after a reload with the
 // mark of an article's newer version, and opened on their own page.
@@ -13,14 +14,7 @@ async function openPlan(seed: string[] = []): Promise<Page> {
   const api = new FakeApi({ standin: true });
   const context = await phone.newContext({ api });
   await startClockAtStandin(context);
-  await context.addInitScript(
-    ([key, list]) => {
-      if (sessionStorage.getItem("seeded") !== null) return;
-      sessionStorage.setItem("seeded", "1");
-      if (list.length > 0) localStorage.setItem(key, JSON.stringify(list));
-    },
-    [FAVORITES_KEY, seed] as const,
-  );
+  if (seed.length > 0) await seedPreferences(context, { [FAVORITES_KEY]: seed });
   const page = await context.newPage();
   await openApp(page);
   await page.getByTestId("tab-2").click();
@@ -33,12 +27,9 @@ async function openSource(page: Page, query: string, id: string): Promise<void> 
   await page.getByTestId(`plan-source-row-${id}`).click();
 }
 
-function storedFavorites(page: Page): Promise<{ name: string; images: unknown[] }[]> {
-  return page.evaluate(
-    (key) =>
-      (JSON.parse(localStorage.getItem(key) ?? "[]") as string[]).map((text) => JSON.parse(text) as never),
-    FAVORITES_KEY,
-  );
+async function storedFavorites(page: Page): Promise<{ name: string; images: unknown[] }[]> {
+  const texts = ((await storedPreference(page, FAVORITES_KEY)) ?? []) as string[];
+  return texts.map((text) => JSON.parse(text) as never);
 }
 
 test("the composer from a plan's page and from the viewer", async () => {
@@ -70,6 +61,46 @@ test("the composer from a plan's page and from the viewer", async () => {
     ["未命名方案", 1],
     ["周末方案", 2],
   ]);
+});
+
+test("the name is cut when an input method's word ends, and the composer stays above the keyboard", async () => {
+  const page = await openPlan();
+  await openSource(page, "8001", "article:8001");
+  const block = page.locator('[data-testid^="plan-update-"]').first();
+  await block.getByRole("button", { name: "选择图片收藏" }).click();
+  const field = page.getByTestId("favorite-name");
+  await field.click();
+  await page.keyboard.insertText("收".repeat(29));
+  // Pinyin typed into an input method: its letters stand in the field until a word is chosen.
+  const cdp = await page.context().newCDPSession(page);
+  for (const text of ["n", "ni"]) {
+    await cdp.send("Input.imeSetComposition", {
+      text,
+      selectionStart: text.length,
+      selectionEnd: text.length,
+    });
+  }
+  await expect.poll(() => field.inputValue()).toBe(`${"收".repeat(29)}ni`);
+  await cdp.send("Input.insertText", { text: "你好" });
+  await expect.poll(() => field.inputValue()).toBe(`${"收".repeat(29)}你`);
+  await cdp.detach();
+
+  // The keyboard comes up over the bottom of the page, as a phone's browser lays it: only the
+  // visual viewport gets shorter.
+  const keyboardTop = await page.evaluate((keyboard) => {
+    const viewport = window.visualViewport!;
+    const height = viewport.height - keyboard;
+    Object.defineProperty(viewport, "height", { configurable: true, get: () => height });
+    viewport.dispatchEvent(new Event("resize"));
+    return height;
+  }, 320);
+  const bottom = async (testId: string) => {
+    const box = await page.getByTestId(testId).boundingBox();
+    return box === null ? Number.NaN : box.y + box.height;
+  };
+  await expect.poll(() => bottom("favorite-composer")).toBeLessThanOrEqual(keyboardTop);
+  await page.getByTestId("favorite-confirm").scrollIntoViewIfNeeded();
+  expect(await bottom("favorite-confirm")).toBeLessThanOrEqual(keyboardTop);
 });
 
 test("the favourites page after a reload marks a newer version; a favourite's page opens the viewer without favouriting", async () => {

@@ -2,7 +2,7 @@ import type { Page } from "playwright-core";
 import { expect, test } from "vitest";
 import { openApp, useBrowser } from "./browser";
 import { FakeApi, startClockAtStandin } from "./fake_api";
-import { pointIn, touchDrag } from "./touch";
+import { atRest, doubleTap, pointIn, touchDrag } from "./touch";
 
 // The image viewer opened from a plan's page, against the stand-in's plan images.
 
@@ -29,7 +29,8 @@ async function openViewer(
   const updates = page.locator('[data-testid^="plan-update-"]');
   const update = severalImages ? updates.filter({ has: page.getByTestId("plan-cell-1") }) : updates;
   await update.first().getByTestId("plan-cell-0").click();
-  await page.getByTestId("plan-image-viewer").waitFor();
+  // Taps and drags go where the pictures stand once the viewer has slid in.
+  await atRest(page.getByTestId("plan-image-viewer"));
   return page;
 }
 
@@ -101,7 +102,7 @@ test("a double tap zooms the image in; a picture failing twice loads on its thir
   await first.locator('[data-testid="plan-image"][data-state="loaded"]').waitFor();
   expect(asked).toEqual(["", "?_image_retry=1", "?_image_retry=2"]);
 
-  await first.dblclick();
+  await doubleTap(page, await pointIn(page, "viewer-page-0"));
   const zoomed = page.getByTestId("viewer-zoom-0");
   await expect
     .poll(() => zoomed.evaluate((element) => (element as HTMLElement).style.transform))
@@ -138,7 +139,7 @@ test("a double tap on the right of a picture zooms that picture, not the next on
     .waitFor();
   const box = await page.getByTestId("viewer-page-0").boundingBox();
   if (box === null) throw new Error("no picture");
-  await page.mouse.dblclick(box.x + box.width * 0.8, box.y + box.height / 2);
+  await doubleTap(page, { x: box.x + box.width * 0.8, y: box.y + box.height / 2 });
   const scale = (index: number) =>
     page.getByTestId(`viewer-zoom-${index}`).evaluate((element) => (element as HTMLElement).style.transform);
   await expect.poll(() => scale(0)).toContain("scale(6)");

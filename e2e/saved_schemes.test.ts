@@ -1,10 +1,14 @@
-import type { Page } from "playwright-core";
-import { afterAll, beforeAll, expect, test } from "vitest";
+import type { BrowserContext, Page } from "playwright-core";
+import { afterAll, afterEach, beforeAll, expect, test } from "vitest";
 import { encodeStoredSchemeJson, type StoredJson } from "../src/data/saved_scheme_entry";
+import { footballScoreResultLabel } from "../src/engine/outcomes";
 import { FIXED_NOW, FIXED_SEED } from "../standin/fixed_world";
+import type { Json } from "../standin/json";
 import { startStandin, type Standin } from "../standin/server";
 import { openApp, routeToStandin, useBrowser } from "./browser";
+import type { Reply } from "./fake_api";
 import { API_ORIGIN, WEB_ORIGIN } from "./origins";
+import { refusePreferences, seedPreferences, storedPreference } from "./preferences";
 
 // Saved schemes against a stand-in of this file's own, whose clock the test moves past the
 // schemes' matches: the sheet settles them, filters, copies, deletes and reopens them.
@@ -22,6 +26,8 @@ interface Leg {
   /** The 胜平负 label that wins, and one that loses, with their SPs. */
   won: [string, number];
   lost: [string, number];
+  /** The winning 比分 label as the API's odds keys write it ("2-1", "胜其它"). */
+  score: string;
 }
 let legs: Leg[];
 
@@ -61,6 +67,7 @@ beforeAll(async () => {
       kickoff: String(match.kickoff).replace(" ", "T") + ":00.000",
       won: [result, odds[result]!],
       lost: [other, odds[other]!],
+      score: footballScoreResultLabel(home, away).replace(":", "-").replace("其他", "其它"),
     });
   }
   standin.setNow(FIXED_NOW);
@@ -68,10 +75,19 @@ beforeAll(async () => {
 afterAll(async () => {
   await standin.close();
 });
+afterEach(() => {
+  standin.faults.clear();
+  standin.setNow(FIXED_NOW);
+});
+
+const KEY = "saved_football_schemes";
 
 const CREATED = "2025-05-03T19:00:00.000";
 
-function pickOf(leg: Leg, option: [string, number]): StoredJson {
+/** An option as [label, SP] of 胜平负, or [label, SP, play]. */
+type Option = [string, number] | [string, number, string];
+
+function pickOf(leg: Leg, [label, sp, play = "had"]: Option): StoredJson {
   return {
     matchId: leg.id,
     number: leg.number,
@@ -79,16 +95,16 @@ function pickOf(leg: Leg, option: [string, number]): StoredJson {
     away: leg.away,
     league: "",
     kickoff: leg.kickoff,
-    play: "had",
+    play,
     banker: false,
     handicap: "",
     singleSupported: true,
-    options: [{ label: option[0], sp: option[1], play: "had" }],
+    options: [{ label, sp, play }],
     availableOdds: {},
   };
 }
 
-function scheme(id: string, options: [string, number][], extra: Record<string, StoredJson> = {}): string {
+function scheme(id: string, options: Option[], extra: Record<string, StoredJson> = {}): string {
   const chosen = legs.slice(0, options.length);
   const product = options.reduce((all, [, sp]) => all * sp, 1);
   const ret = Math.round(2 * product * 100) / 100;
@@ -122,7 +138,7 @@ function scheme(id: string, options: [string, number][], extra: Record<string, S
         description: "",
         picks: chosen.map((leg, i) => ({
           matchId: leg.id,
-          play: "had",
+          play: options[i]![2] ?? "had",
           label: options[i]![0],
           sp: options[i]![1],
         })),
@@ -148,7 +164,62 @@ async function chips(page: Page): Promise<string[]> {
 }
 
 async function stored(page: Page): Promise<string[]> {
-  return page.evaluate(() => JSON.parse(localStorage.getItem("saved_football_schemes") ?? "[]") as string[]);
+  return ((await storedPreference(page, KEY)) ?? []) as string[];
+}
+
+/** The id and settlement state of each stored entry. */
+async function storedStates(page: Page): Promise<[string, string][]> {
+  return (await stored(page)).map((entry) => {
+    const { id, settlement } = JSON.parse(entry) as { id: string; settlement: { state: string } };
+    return [id, settlement.state];
+  });
+}
+
+/**
+ * A phone routed to the stand-in with `entries` stored, a day after the schemes' matches began
+ * (at the schemes' saving time with `before`).
+ */
+async function phoneAfterTheMatches(
+  entries: readonly string[],
+  damaged: Record<string, string> = {},
+  before = false,
+): Promise<{ context: BrowserContext; page: Page; api: Awaited<ReturnType<typeof routeToStandin>> }> {
+  standin.setNow(Date.parse(FIXED_NOW) + (before ? 0 : DAY_MS));
+  const context = await phone.newContext();
+  const api = await routeToStandin(context, { standinUrl: standin.url });
+  await seedPreferences(context, { [KEY]: entries }, damaged);
+  const page = await context.newPage();
+  await openApp(page);
+  await page.getByTestId("tab-0").waitFor();
+  return { context, page, api };
+}
+
+/** Confirms the open dialog: of the stored A, B and C, B goes, in the store and on screen. */
+async function confirmDeletionOfB(page: Page): Promise<void> {
+  await page.getByRole("dialog").getByRole("button", { name: "删除" }).click();
+  await expect
+    .poll(() => storedStates(page))
+    .toEqual([
+      ["A", "won"],
+      ["C", "won"],
+    ]);
+  expect(await page.getByTestId("saved-scheme-card").count()).toBe(2);
+}
+
+/** A stand-in answer for a path, sent once `gate` opens. */
+function heldUntil(gate: Promise<void>): (request: { path: string }) => Promise<Reply> {
+  return async ({ path }) => {
+    await gate;
+    return { body: await (await fetch(`${standin.url}${path}`)).json() };
+  };
+}
+
+function gate(): { opened: Promise<void>; open: () => void } {
+  let open!: () => void;
+  const opened = new Promise<void>((done) => {
+    open = done;
+  });
+  return { opened, open };
 }
 
 /** Picks the winning 胜平负 outcomes of both matches on the selection tab and saves the 2串1. */
@@ -178,14 +249,7 @@ test("saved schemes settle when their matches finish; filter, copy, delete and r
   const context = await phone.newContext();
   await context.grantPermissions(["clipboard-read", "clipboard-write"]);
   await routeToStandin(context, { standinUrl: standin.url });
-  await context.addInitScript(
-    (entries) => {
-      if (sessionStorage.getItem("seeded") !== null) return;
-      sessionStorage.setItem("seeded", "1");
-      localStorage.setItem("saved_football_schemes", JSON.stringify(entries));
-    },
-    [lost, optimised, plain],
-  );
+  await seedPreferences(context, { [KEY]: [lost, optimised, plain] });
   const page = await context.newPage();
   await openApp(page);
   await page.getByTestId("tab-0").waitFor();
@@ -264,4 +328,173 @@ test("saved schemes settle when their matches finish; filter, copy, delete and r
   const saveButton = page.getByRole("button", { name: "已保存" });
   await saveButton.waitFor();
   expect(await saveButton.isDisabled()).toBe(true);
+});
+
+test("answers that are not the match asked for leave every stored record as it was", async () => {
+  const won = scheme("won", [legs[0]!.won, legs[1]!.won]);
+  const { page } = await phoneAfterTheMatches([won]);
+  await openSheet(page);
+  const settled = await stored(page);
+  expect(await chips(page)).toEqual([expect.stringMatching(/^奖金\d+\.\d\d元$/)]);
+
+  const answers: Json[] = [{}, { id: "another", status: "FINISHED", finalScore: "0:9", score: "0:9" }];
+  for (const body of answers) {
+    standin.faults.set(`/v1/matches/${legs[0]!.id}`, { body });
+    await page.getByTestId("saved-schemes-refresh").click();
+    await page.getByTestId("saved-schemes-loading").waitFor({ state: "detached" });
+    expect(await chips(page)).toEqual([expect.stringMatching(/^奖金\d+\.\d\d元$/)]);
+    expect(await stored(page)).toEqual(settled);
+  }
+});
+
+test("a damaged stored list: what reads shows and settles, and a list that cannot be read is said so and kept", async () => {
+  const first = scheme("first", [legs[0]!.won]);
+  const second = scheme("second", [legs[0]!.lost]);
+  const withNumber = `[${JSON.stringify(first)},7,${JSON.stringify(second)}]`;
+  const { page } = await phoneAfterTheMatches([], { [KEY]: withNumber });
+  await openSheet(page);
+  expect(await chips(page)).toEqual([expect.stringMatching(/^奖金/), "未中奖"]);
+  // The run's write leaves the element that is no text out.
+  expect(await storedStates(page)).toEqual([
+    ["first", "won"],
+    ["second", "lost"],
+  ]);
+
+  const bare = JSON.stringify(first);
+  const unreadable = await phoneAfterTheMatches([], { [KEY]: bare }, true);
+  await openSheet(unreadable.page);
+  await unreadable.page.getByTestId("saved-schemes-read-error").getByText("本机数据读取失败").waitFor();
+  await unreadable.page.getByTestId("saved-schemes-retry").waitFor();
+  expect(await unreadable.page.getByText("最近7天暂无保存方案").count()).toBe(0);
+  expect(await unreadable.page.getByText("开奖结果刷新失败，请稍后重试").count()).toBe(0);
+  await unreadable.page.getByTestId("saved-schemes-close").click();
+  await unreadable.page.getByTestId("saved-schemes-sheet").waitFor({ state: "detached" });
+
+  // A save cannot replace the schemes it could not read.
+  for (const leg of legs) await unreadable.page.getByTestId(`cell-${leg.id}-had-${leg.won[0]}`).click();
+  await unreadable.page.getByRole("button", { name: "生成方案" }).click();
+  await unreadable.page.getByTestId("scheme-save").click();
+  await unreadable.page.getByText(/方案保存失败|方案未保存/).waitFor();
+  expect(await storedPreference(unreadable.page, KEY)).toBe(first);
+});
+
+test("a sheet opened again during a run shows what is stored, and a confirmed deletion deletes the tapped scheme", async () => {
+  const entries = ["A", "B", "C"].map((id) => scheme(id, [legs[0]!.won]));
+  const { page, api } = await phoneAfterTheMatches(entries);
+  const path = `/v1/matches/${legs[0]!.id}`;
+  const runs = [gate(), gate(), gate()];
+  api.answer(path, ...runs.map((run) => heldUntil(run.opened)), heldUntil(Promise.resolve()));
+  const schemesButton = page.getByRole("button", { name: "方案", exact: true });
+  /** Opens the sheet and waits for its run to ask for the match; closes it again unless `keep`. */
+  const openAndAsk = async (requests: number, keep = false) => {
+    await schemesButton.click();
+    await page.getByTestId("saved-schemes-sheet").waitFor();
+    await expect.poll(() => api.count(path)).toBe(requests);
+    if (keep) return;
+    await page.getByTestId("saved-schemes-close").click();
+    await page.getByTestId("saved-schemes-sheet").waitFor({ state: "detached" });
+  };
+  await page.getByTestId("tab-1").click();
+
+  // The closed sheet's run writes while the reopened sheet's run is still under way.
+  await openAndAsk(1);
+  await openAndAsk(2, true);
+  runs[0]!.open();
+  await expect
+    .poll(() => storedStates(page))
+    .toEqual([
+      ["A", "won"],
+      ["B", "won"],
+      ["C", "won"],
+    ]);
+  runs[1]!.open();
+  await page.getByTestId("saved-schemes-checked").waitFor();
+  await page.getByTestId("saved-schemes-loading").waitFor({ state: "detached" });
+  expect(await chips(page)).toEqual(Array(3).fill(expect.stringMatching(/^奖金/)));
+  await page.getByTestId("saved-schemes-close").click();
+  await page.getByTestId("saved-schemes-sheet").waitFor({ state: "detached" });
+
+  // A card is asked to go while a closed sheet's run renews every record.
+  await openAndAsk(3);
+  await openAndAsk(4, true);
+  await page.getByTestId("saved-schemes-loading").waitFor({ state: "detached" });
+  const before = await stored(page);
+  await page.getByTestId("saved-scheme-card").nth(1).getByTestId("saved-scheme-delete").click();
+  await page.getByText("删除后无法恢复。").waitFor();
+  runs[2]!.open();
+  await expect.poll(() => stored(page)).not.toEqual(before);
+  await confirmDeletionOfB(page);
+});
+
+test("with two tabs open, a deletion deletes the scheme the other tab's run renewed, or says why not", async () => {
+  const entries = ["A", "B", "C"].map((id) => scheme(id, [legs[0]!.won]));
+  const { context, page } = await phoneAfterTheMatches(entries);
+  await openSheet(page);
+  const first = await stored(page);
+
+  const other = await context.newPage();
+  await openApp(other);
+  await other.getByTestId("tab-0").waitFor();
+  await openSheet(other);
+  await expect.poll(() => stored(page)).not.toEqual(first);
+
+  await card(page, "奖金").nth(1).getByTestId("saved-scheme-delete").click();
+  await confirmDeletionOfB(page);
+
+  await refusePreferences(page, "writes");
+  await card(page, "奖金").first().getByTestId("saved-scheme-delete").click();
+  await page.getByRole("dialog").getByRole("button", { name: "删除" }).click();
+  await page.getByText("删除失败，请重试").waitFor();
+  expect(await page.getByTestId("saved-scheme-card").count()).toBe(2);
+});
+
+test("reopened schemes mark what the settlement paid, and stored values the app never writes break no card", async () => {
+  const score: Option = [legs[0]!.score, 8.5, "crs"];
+  const paid = scheme("paid", [score, legs[1]!.won]);
+  // A combination that cannot be rebuilt (multiple 0) opens the detail page.
+  const detail = scheme("detail", [score, legs[1]!.won]).replace(
+    '"multiple":1,"amount":2,',
+    '"multiple":0,"amount":0,',
+  );
+  const mode = scheme("mode", [legs[0]!.won], {
+    optimizationOnly: true,
+    optimization: { mode: "toString", budget: 2, principalProtected: true },
+  });
+  const huge = scheme("huge", [legs[0]!.won], { isSplit: true }).replace(
+    '"multiple":1,"amount":2,',
+    '"multiple":1000000000000,"amount":2,',
+  );
+  const { page } = await phoneAfterTheMatches([paid, detail, mode, huge]);
+  await openSheet(page);
+  expect(await chips(page)).toEqual([
+    expect.stringMatching(/^奖金/),
+    expect.stringMatching(/^奖金/),
+    expect.stringMatching(/^奖金/),
+    expect.stringMatching(/^奖金/),
+  ]);
+  expect(await card(page, "奖金优化 · 已保本").count()).toBe(1);
+  expect(await page.getByText("function").count()).toBe(0);
+
+  await page.getByTestId("saved-scheme-card").nth(0).click();
+  await page.getByTestId(`ticket-card-${legs[0]!.id}`).getByText("命中").waitFor();
+  expect(await page.getByTestId("combination-row-1").innerText()).toContain("中奖");
+  await page.getByTestId("scheme-page").getByTestId("page-back").click();
+  await page.getByTestId("scheme-page").waitFor({ state: "detached" });
+
+  await page.getByTestId("saved-scheme-card").nth(1).click();
+  await page.getByTestId("saved-scheme-detail").waitFor();
+  expect(await page.getByTestId("saved-scheme-combination").innerText()).toContain("中奖");
+  expect(
+    await page
+      .getByTestId("saved-scheme-option")
+      .evaluateAll((chips) => chips.map((chip) => chip.getAttribute("data-won"))),
+  ).toEqual(["true", "true"]);
+  await page.getByTestId("page-back").click();
+  await page.getByTestId("saved-scheme-detail").waitFor({ state: "detached" });
+
+  const errors: string[] = [];
+  page.on("pageerror", (error) => errors.push(String(error)));
+  await page.getByTestId("saved-scheme-card").nth(3).click();
+  await page.getByTestId("saved-scheme-detail").waitFor();
+  expect(errors).toEqual([]);
 });

@@ -4,6 +4,8 @@
 import type { Page } from "playwright-core";
 import { describe, expect, test } from "vitest";
 import { useBrowser, useHarness } from "./browser";
+import { textFitsWidth, transitionsEnded } from "./layout";
+import { limitStorageSpace, refusePreferences, storedPreference } from "./preferences";
 
 const phone = useBrowser();
 const harness = useHarness("scheme_harness");
@@ -36,7 +38,10 @@ navigator.share = async (data) => {
 };
 `;
 
-async function openScheme(button: "open-normal" | "open-optimize" | "open-tall", script = ""): Promise<Page> {
+async function openScheme(
+  button: "open-normal" | "open-optimize" | "open-tall" | "open-wide",
+  script = "",
+): Promise<Page> {
   const page = await phone.newPage();
   await page.clock.setFixedTime(FIXED_MS);
   if (script !== "") await page.addInitScript(script);
@@ -46,8 +51,8 @@ async function openScheme(button: "open-normal" | "open-optimize" | "open-tall",
   return page;
 }
 
-const storedEntries = (page: Page) =>
-  page.evaluate(() => JSON.parse(localStorage.getItem("saved_football_schemes") ?? "[]") as string[]);
+const storedEntries = async (page: Page) =>
+  ((await storedPreference(page, "saved_football_schemes")) ?? []) as string[];
 const shared = (page: Page) => page.evaluate(() => (window as unknown as { shared: unknown[] }).shared);
 
 describe("normal mode", () => {
@@ -100,8 +105,15 @@ describe("normal mode", () => {
     expect(layout).toEqual({ overflow: 0, lines: [1, 1, 1, 1, 1, 1] });
   });
 
-  test("shares the picture as a PNG 1080 wide", async () => {
-    const page = await openScheme("open-normal", SHARE_SCRIPT(true));
+  test.each([
+    ["", ""],
+    // As WebKit on many phones: the picture is kept in memory instead.
+    [
+      " where the private file system opens no writable streams",
+      "delete FileSystemFileHandle.prototype.createWritable;",
+    ],
+  ])("shares the picture as a PNG 1080 wide%s", async (_where, storageScript) => {
+    const page = await openScheme("open-normal", SHARE_SCRIPT(true) + storageScript);
     await page.getByTestId("scheme-share").click();
     await page.waitForFunction(() => (window as unknown as { shared: unknown[] }).shared.length > 0);
     expect(await shared(page)).toEqual([
@@ -143,15 +155,72 @@ describe("normal mode", () => {
     await page.context().close();
   });
 
-  test("a refused write shows its snack and leaves the scheme unsaved", async () => {
-    const page = await openScheme(
-      "open-normal",
-      `Storage.prototype.setItem = function () { throw new DOMException("full", "QuotaExceededError"); };`,
-    );
+  test.each([
+    ["for want of space", "本机存储空间不足，方案未保存"],
+    ["for another reason", "方案保存失败，请重试"],
+  ])("a write refused %s says so and leaves the scheme unsaved", async (why, message) => {
+    // Eight matches under every k串1: an entry of some 250 combinations, far more than the room left.
+    const page = await openScheme("open-wide");
+    if (why === "for want of space") await limitStorageSpace(page, 20_000);
+    else await refusePreferences(page, "writes");
     await page.getByTestId("scheme-save").click();
-    await page.getByText("方案保存失败，请重试").waitFor();
+    await page.getByText(message).waitFor();
     await expect(page.getByTestId("scheme-save").textContent()).resolves.toBe("保存方案");
     await expect(page.getByTestId("scheme-save").isEnabled()).resolves.toBe(true);
+    await refusePreferences(page, null);
+    expect(await storedEntries(page)).toEqual([]);
+  });
+});
+
+describe("on a narrow phone", () => {
+  test.each([320, 360, 390])(
+    "at %i px every combination's legs show whole, options and all, and the numbers of 65,511 rows keep to their column",
+    async (width) => {
+      const page = await phone.newPage({ viewport: { width, height: 740 } });
+      await page.goto(harness.url);
+      await page.getByTestId("open-long-names").click();
+      await page.getByText("8个组合 · 共8注").waitFor();
+      await transitionsEnded(page);
+      // Each home team with each of its options: rows that differ only there must read apart.
+      for (const leg of [
+        "周六001 比利亚雷亚尔（胜）",
+        "周六001 比利亚雷亚尔（平）",
+        "周六002 布里斯班狮吼（胜）",
+        "周六002 布里斯班狮吼（平）",
+        "周六003 中央海岸水手（-1胜）",
+        "周六003 中央海岸水手（-1负）",
+      ]) {
+        const shown = page.getByText(leg, { exact: true });
+        await expect(shown.count()).resolves.toBe(4);
+        for (const each of await shown.all()) expect(await textFitsWidth(each), leg).toBe(true);
+      }
+      await page.getByTestId("page-back").click();
+      await page.getByTestId("scheme-page").waitFor({ state: "detached" });
+
+      await page.getByTestId("open-65511").click();
+      await page.getByText("展开组合明细").click();
+      await page.getByText("组合明细（65511）").waitFor();
+      await page
+        .getByTestId("scheme-scroll")
+        .evaluate((scroller) => scroller.scrollTo(0, scroller.scrollHeight));
+      const last = page.getByTestId("combination-row-65511");
+      await last.waitFor();
+      await transitionsEnded(page);
+      expect(await textFitsWidth(last.getByText("65511", { exact: true }))).toBe(true);
+    },
+  );
+
+  test("a snack bar sits above the bar of the buttons it may ask the user to tap", async () => {
+    const page = await openScheme("open-normal");
+    await page.getByTestId("scheme-save").click();
+    const snack = page.getByRole("alert").filter({ hasText: "方案已保存到本机" });
+    await snack.waitFor();
+    await transitionsEnded(page);
+    const snackBox = (await snack.boundingBox())!;
+    const save = (await page.getByTestId("scheme-save").boundingBox())!;
+    // The bar is 64 px high at the bottom; the snack floats 16 px above it.
+    expect(Math.round(snackBox.y + snackBox.height)).toBe(844 - 64 - 16);
+    expect(snackBox.y + snackBox.height).toBeLessThan(save.y);
   });
 });
 

@@ -20,6 +20,8 @@ import {
   waitForLaunchBranding,
 } from "./browser";
 import { FakeApi, items } from "./fake_api";
+import { textFitsWidth } from "./layout";
+import { seedPreferences, storedPreference } from "./preferences";
 import { touchDrag } from "./touch";
 
 const phone = useBrowser();
@@ -76,9 +78,8 @@ async function pullToRefresh(page: Page): Promise<void> {
 }
 
 async function storedDraft(page: Page): Promise<Record<string, unknown> | null> {
-  // The preference store keeps each text as its JSON form.
-  const raw = await page.evaluate((key) => window.localStorage.getItem(key), DRAFT_KEY);
-  return raw === null ? null : (JSON.parse(JSON.parse(raw) as string) as Record<string, unknown>);
+  const text = (await storedPreference(page, DRAFT_KEY)) as string | null;
+  return text === null ? null : (JSON.parse(text) as Record<string, unknown>);
 }
 
 test("lists the matches on sale in order by day; failed loads offer a reload or keep the rows", async () => {
@@ -260,12 +261,78 @@ test("picks over the stand-in: the bar's engine figures, the all-plays sheet, th
   expect(await text(page.getByTestId("quick-multiple"))).toBe("10");
   expect(await page.getByTestId(`cell-${b.id}-had-平`).getAttribute("aria-pressed")).toBe("true");
 
-  // 生成方案 opens the scheme page for this selection (once the snack over the bar has gone).
-  await page.clock.runFor(4500);
-  await page.getByRole("button", { name: "生成方案" }).click();
+  // The snack floats above the quick bar, so 生成方案 takes a tap while it shows.
+  const restored = (await page.getByRole("alert").filter({ hasText: "已恢复暂存选号" }).boundingBox())!;
+  const bar = (await page.getByTestId("quick-bar").boundingBox())!;
+  expect(restored.y + restored.height).toBeLessThanOrEqual(bar.y);
+  await page.getByRole("button", { name: "生成方案" }).click({ timeout: 2000 });
   await page.clock.runFor(400);
   await page.getByTestId("scheme-page").waitFor();
 });
+
+test("an all-plays sheet whose match leaves the list closes instead of showing its plays closed", async () => {
+  // The match is on sale at first; the tick's reload no longer lists it, nor does its own fetch.
+  const api = new FakeApi().answer(
+    BETTABLE,
+    items([matchJson("1"), matchJson("2")]),
+    items([matchJson("2")]),
+  );
+  const page = await phone.newPage({ api });
+  await openSelection(page, FIXTURE_NOW);
+  await page.getByTestId("more-1").click();
+  const sheet = page.getByTestId("all-plays-sheet");
+  await sheet.waitFor();
+  await sheet.getByTestId("sheet-cell-crs-1:0").click();
+  expect(await text(sheet)).toContain("已选 1 项");
+
+  await page.clock.runFor(15_000);
+  await expect.poll(() => api.count(BETTABLE)).toBe(2);
+  // The reload's answer may be applied after any given clock step: the clock moves on until the
+  // sheet has closed.
+  await expect
+    .poll(async () => {
+      await page.clock.runFor(100);
+      return sheet.count();
+    })
+    .toBe(0);
+  await snack(page, "周四001 主1 VS 客1已停售或已开赛，原选号已暂存，请重新选择");
+  expect(await page.getByTestId("selection-row-1").count()).toBe(0);
+});
+
+test.each([320, 360, 390])(
+  "at %i px the quick bar's counts, pass and figures fit beside its buttons, ×100 and ×10000",
+  async (width) => {
+    const list = ["1", "2", "3", "4", "5", "6", "7"].map((id) => matchJson(id));
+    const page = await phone.newPage({
+      api: new FakeApi().answer(BETTABLE, items(list)),
+      viewport: { width, height: 740 },
+    });
+    await openSelection(page, FIXTURE_NOW);
+    await page.getByTestId("selection-list").waitFor();
+    for (const { id } of list as { id: string }[])
+      for (const label of ["胜", "平", "负"]) await page.getByTestId(`cell-${id}-had-${label}`).click();
+    const optimise = page.getByRole("button", { name: "奖金优化" });
+    for (const multiple of ["100", "10000"]) {
+      await page.getByTestId("quick-multiple").click();
+      const keypad = page.getByTestId("keypad-sheet");
+      for (const key of multiple) await keypad.getByTestId(`key-${key}`).click();
+      await keypad.getByRole("button", { name: "完成" }).click();
+      await page.clock.runFor(400);
+      await keypad.waitFor({ state: "detached" });
+      expect(await text(page.getByTestId("quick-multiple"))).toBe(multiple);
+      for (const shown of [
+        page.getByTestId("quick-counts"),
+        page.getByTestId("pass-box").getByText("7串1", { exact: true }),
+        page.getByTestId("quick-status"),
+        page.getByTestId("quick-prize"),
+      ]) {
+        expect(await textFitsWidth(shown), `${await shown.innerText()} ×${multiple}`).toBe(true);
+      }
+      const prize = (await page.getByTestId("quick-prize").boundingBox())!;
+      expect(prize.x + prize.width).toBeLessThanOrEqual((await optimise.boundingBox())!.x);
+    }
+  },
+);
 
 test("a kicked-off match leaves at the tick with an issue and its snack; 清除 removes its choices", async () => {
   const now = await standinNow();
@@ -316,22 +383,18 @@ test("a draft stored before the first load is restored once the load ends", asyn
     return items(list);
   });
   const context = await phone.newContext({ api });
-  await context.addInitScript(
-    ([key, value]) => window.localStorage.setItem(key!, JSON.stringify(value)),
-    [
-      DRAFT_KEY,
-      JSON.stringify({
-        version: 1,
-        multiple: 4,
-        passes: ["1串1", "2串1"],
-        viewMode: "score",
-        matches: [
-          { matchId: "2", banker: true, selected: { had: ["胜"] } },
-          { matchId: "1", banker: false, selected: { crs: ["1:0"] } },
-        ],
-      }),
-    ],
-  );
+  await seedPreferences(context, {
+    [DRAFT_KEY]: JSON.stringify({
+      version: 1,
+      multiple: 4,
+      passes: ["1串1", "2串1"],
+      viewMode: "score",
+      matches: [
+        { matchId: "2", banker: true, selected: { had: ["胜"] } },
+        { matchId: "1", banker: false, selected: { crs: ["1:0"] } },
+      ],
+    }),
+  });
   const page = await context.newPage();
   await openSelection(page, FIXTURE_NOW);
   await settle(page);

@@ -3,8 +3,16 @@ import { describe, expect, test } from "vitest";
 import { openApp, routeToStandin, useBrowser } from "./browser";
 import type { FakeApi, Reply } from "./fake_api";
 import { API_ORIGIN } from "./origins";
+import {
+  refusePreferences,
+  seedPreferences,
+  storedPreference,
+  storedPreferences,
+  writePreference,
+  type PreferenceValue,
+} from "./preferences";
 
-// The settings tab against the real preference store (localStorage). The app's origins go to the
+// The settings tab against the real preference store. The app's origins go to the
 // stand-in; tests that need other answers from the web host route them themselves.
 
 const MANIFEST_PATH = "/web/version.json";
@@ -48,16 +56,7 @@ async function openSettings(seed: Record<string, string[]> = SEEDED): Promise<Pa
   context = await phone.newContext();
   // The page keeps its own clock: the seeded schemes are dated from the real now.
   api = await routeToStandin(context, { clock: false });
-  await context.addInitScript(
-    ([items, draft]) => {
-      // Only on the first load of the test: a reload must not put the data back.
-      if (sessionStorage.getItem("seeded") !== null) return;
-      sessionStorage.setItem("seeded", "1");
-      for (const [key, list] of Object.entries(items)) localStorage.setItem(key, JSON.stringify(list));
-      localStorage.setItem("selection_draft_v1", JSON.stringify(draft));
-    },
-    [seed, DRAFT] as const,
-  );
+  await seedPreferences(context, { ...seed, selection_draft_v1: DRAFT });
   const page = await context.newPage();
   await openApp(page);
   await page.getByTestId("tab-3").click();
@@ -67,10 +66,6 @@ async function openSettings(seed: Record<string, string[]> = SEEDED): Promise<Pa
 
 function count(page: Page, row: string) {
   return page.getByTestId(`data-count-${row}`);
-}
-
-function stored(page: Page, key: string): Promise<string | null> {
-  return page.evaluate((k) => localStorage.getItem(k), key);
 }
 
 async function expectCounts(page: Page, favorites: string, followed: string, schemes: string) {
@@ -88,14 +83,12 @@ describe("local data", () => {
     const page = await openSettings();
     await expectCounts(page, "2 个", "2 个", "1 个");
     // The count's load wrote the list back without the eight-day-old scheme.
-    expect(JSON.parse((await stored(page, "saved_football_schemes")) ?? "[]")).toHaveLength(1);
+    expect(await storedPreference(page, "saved_football_schemes")).toHaveLength(1);
     await expect
       .poll(() => page.getByTestId("clear-followed-plans").getAttribute("aria-label"))
       .toBe("清空关注计划");
 
-    await page.evaluate(() =>
-      localStorage.setItem("plan_favorite_source_ids_v1", JSON.stringify(["a", "b", "c"])),
-    );
+    await writePreference(page, "plan_favorite_source_ids_v1", ["a", "b", "c"]);
     await page.getByTestId("tab-0").click();
     await page.getByTestId("tab-3").click();
     await expectCounts(page, "2 个", "3 个", "1 个");
@@ -104,28 +97,18 @@ describe("local data", () => {
   test("kinds that cannot be read show — and stay clearable, and a later visit counts", async () => {
     context = await phone.newContext();
     api = await routeToStandin(context, { clock: false });
-    await context.addInitScript(() => {
-      localStorage.setItem("plan_favorite_source_ids_v1", JSON.stringify(["p1"]));
-      // The storage refuses every read until the test lets it.
-      const getItem = Object.getOwnPropertyDescriptor(Storage.prototype, "getItem")?.value as (
-        this: Storage,
-        key: string,
-      ) => string | null;
-      Storage.prototype.getItem = function (this: Storage, key: string) {
-        if (key !== "readable" && sessionStorage.getItem("readable") === null)
-          throw new DOMException("denied", "SecurityError");
-        return getItem.call(this, key);
-      };
-    });
+    await seedPreferences(context, { plan_favorite_source_ids_v1: ["p1"] });
     const page = await context.newPage();
     await openApp(page);
+    // The store refuses everything until the test lets it.
+    await refusePreferences(page, "all");
     await page.getByTestId("tab-3").click();
     await page.getByTestId("setting-version").getByText(`${INSTALLED_VERSION}（构建 1）`).waitFor();
     for (const row of ["content-favorites", "followed-plans", "saved-schemes"]) {
       await expect.poll(() => page.getByTestId(`clear-${row}`).isDisabled()).toBe(false);
       expect(await count(page, row).textContent()).toBe("—");
     }
-    await page.evaluate(() => sessionStorage.setItem("readable", "1"));
+    await refusePreferences(page, null);
     await page.getByTestId("tab-0").click();
     await page.getByTestId("tab-3").click();
     await expectCounts(page, "0 个", "1 个", "0 个");
@@ -140,13 +123,13 @@ describe("local data", () => {
     expect(await page.getByTestId("clear-followed-plans").isEnabled()).toBe(true);
   });
 
-  test.each<[string, string, string, string, (value: string | null) => void]>([
+  test.each<[string, string, string, string, (value: PreferenceValue | null) => void]>([
     [
       "content-favorites",
       "清空内容收藏？",
       "将删除本机保存的 2 个内容收藏。",
       "内容收藏已清空",
-      (value) => expect(value).toBe("[]"),
+      (value) => expect(value).toEqual([]),
     ],
     [
       "followed-plans",
@@ -160,12 +143,12 @@ describe("local data", () => {
       "清空保存方案？",
       "将删除最近7天保存的 1 个方案。",
       "保存方案已清空",
-      (value) => expect(value).toBe("[]"),
+      (value) => expect(value).toEqual([]),
     ],
   ])("clearing %s asks first, then empties that kind alone", async (row, title, sentence, done, check) => {
     const page = await openSettings();
     await expectCounts(page, "2 个", "2 个", "1 个");
-    const before = await page.evaluate(() => ({ ...localStorage }));
+    const before = await storedPreferences(page);
 
     await page.getByTestId(`clear-${row}`).click();
     const dialog = page.getByRole("dialog");
@@ -173,7 +156,7 @@ describe("local data", () => {
     expect(await dialog.innerText()).toContain(`${sentence}\n\n删除后无法恢复，不会影响原网站内容。`);
     await dialog.getByRole("button", { name: "取消" }).click();
     await dialog.waitFor({ state: "detached" });
-    expect(await page.evaluate(() => ({ ...localStorage }))).toEqual(before);
+    expect(await storedPreferences(page)).toEqual(before);
 
     await page.getByTestId(`clear-${row}`).click();
     await page.getByRole("dialog").getByRole("button", { name: "确认清空" }).click();
@@ -181,7 +164,7 @@ describe("local data", () => {
     await expect.poll(() => count(page, row).textContent()).toBe("0 个");
     expect(await page.getByTestId(`clear-${row}`).isDisabled()).toBe(true);
 
-    const after: Record<string, string> = await page.evaluate(() => ({ ...localStorage }));
+    const after = await storedPreferences(page);
     const key =
       {
         "content-favorites": "plan_content_favorites_v1",
@@ -189,17 +172,14 @@ describe("local data", () => {
         "saved-schemes": "saved_football_schemes",
       }[row] ?? "";
     check(after[key] ?? null);
-    for (const [other, value] of Object.entries(before)) if (other !== key) expect(after[other]).toBe(value);
+    for (const [other, value] of Object.entries(before))
+      if (other !== key) expect(after[other]).toEqual(value);
   });
 
   test("a clear that the storage refuses says so and keeps the counts", async () => {
     const page = await openSettings();
     await expectCounts(page, "2 个", "2 个", "1 个");
-    await page.evaluate(() => {
-      Storage.prototype.setItem = () => {
-        throw new DOMException("full", "QuotaExceededError");
-      };
-    });
+    await refusePreferences(page, "writes");
     await page.getByTestId("clear-content-favorites").click();
     await page.getByRole("dialog").getByRole("button", { name: "确认清空" }).click();
     await snack(page, "清空失败，请重试").waitFor();

@@ -3,7 +3,8 @@
 //
 //   await touchDrag(page, { x: 200, y: 200 }, { x: 200, y: 500 });            // a pull down
 //   await touchDrag(page, from, to, { steps: 8, beforeMove: () => page.clock.runFor(40) });
-import type { Page } from "playwright-core";
+//   await doubleTap(page, { x: 300, y: 400 });                              // on the page clock
+import type { Locator, Page } from "playwright-core";
 
 export interface Point {
   x: number;
@@ -20,6 +21,24 @@ export interface TouchDragOptions {
    * depend on how fast the machine sends them; without it, the browser stamps each on arrival.
    */
   stampedMs?: number;
+}
+
+/**
+ * Waits until nothing moves the element any more: every animation running on it or on the
+ * elements around it (a page sliding in) has ended, so a point taken from its box is where a
+ * finger will find it.
+ */
+export async function atRest(locator: Locator): Promise<void> {
+  await locator.evaluate(async (element) => {
+    for (;;) {
+      const moving = document.getAnimations().filter((animation) => {
+        const target = animation.effect instanceof KeyframeEffect ? animation.effect.target : null;
+        return target !== null && target.contains(element) && animation.playState === "running";
+      });
+      if (moving.length === 0) return;
+      await Promise.allSettled(moving.map((animation) => animation.finished));
+    }
+  });
 }
 
 /** The middle of the element `testId`, `below` px under its top edge (its middle when not given). */
@@ -55,4 +74,32 @@ export async function touchDrag(
   }
   await touch("touchEnd", steps);
   await cdp.detach();
+}
+
+/** How long each finger of `doubleTap` rests on the glass, and the pause between them (ms). */
+const TAP_MS = 40;
+const BETWEEN_TAPS_MS = 120;
+/** How far ahead of the page's time `doubleTap` stops the clock: past any real delay in between. */
+const PAUSE_AHEAD_MS = 5000;
+
+/**
+ * Two quick taps of one finger at `at`, timed on the page clock (which must be installed): the
+ * clock stands still while the events go out and moves only by a tap's length and the pause
+ * between taps, so however busy the machine, the page sees a double tap and never two single
+ * taps. The clock runs on in real time afterwards.
+ */
+export async function doubleTap(page: Page, at: Point): Promise<void> {
+  const pageNow = await page.evaluate(() => Date.now());
+  await page.clock.pauseAt(pageNow + PAUSE_AHEAD_MS);
+  const cdp = await page.context().newCDPSession(page);
+  const touch = (type: "touchStart" | "touchEnd") =>
+    cdp.send("Input.dispatchTouchEvent", { type, touchPoints: type === "touchEnd" ? [] : [at] });
+  for (let tap = 0; tap < 2; tap++) {
+    if (tap > 0) await page.clock.runFor(BETWEEN_TAPS_MS);
+    await touch("touchStart");
+    await page.clock.runFor(TAP_MS);
+    await touch("touchEnd");
+  }
+  await cdp.detach();
+  await page.clock.resume();
 }

@@ -270,8 +270,9 @@ describe("bottom sheets", () => {
   });
 });
 
-test("the snack bar floats above the bottom bar where it shows, and at the bottom margin on a pushed page", async () => {
-  const page = await openHarness(390); // 800 px high, a 68 px bar at the base
+test("the snack bar floats above the bottom bars on screen, stacked, and no others", async () => {
+  // 800 px high; at the base a 68 px navigation bar and a shown tab's 50 px bar over it.
+  const page = await openHarness(390);
   const snackBottom = async (text: string) => {
     const snack = page.getByText(text);
     await snack.waitFor();
@@ -280,17 +281,34 @@ test("the snack bar floats above the bottom bar where it shows, and at the botto
       Math.round((e.closest(".MuiSnackbar-root") as Element).getBoundingClientRect().bottom),
     );
   };
+  const base = "网络连接异常，请检查网络后重试";
   await page.getByTestId("snack-2").click();
-  expect(await snackBottom("网络连接异常，请检查网络后重试")).toBe(800 - 68 - 16);
+  expect(await snackBottom(base)).toBe(800 - 68 - 50 - 16);
+  // A hidden tab's bar lifts nothing.
+  await page.getByTestId("toggle-tab").click();
+  await page.getByTestId("snack-2").click();
+  expect(await snackBottom(base)).toBe(800 - 68 - 16);
 
+  // A pushed page covers the base's bars; only its own count.
   await page.getByTestId("open-page").click();
   await page.getByTestId("page-1-snack").click();
   expect(await snackBottom("页面提示")).toBe(800 - 16);
-
+  await page.getByTestId("page-1-push").click();
+  await page.getByTestId("page-2-snack").click();
+  expect(await snackBottom("页面提示")).toBe(800 - 64 - 16);
+  await page.goBack();
+  await page.getByText("页面2").waitFor({ state: "detached" });
+  await page.getByTestId("page-1-snack").click();
+  expect(await snackBottom("页面提示")).toBe(800 - 16);
   await page.goBack();
   await page.getByText("页面1").waitFor({ state: "detached" });
   await page.getByTestId("snack-2").click();
-  expect(await snackBottom("网络连接异常，请检查网络后重试")).toBe(800 - 68 - 16);
+  expect(await snackBottom(base)).toBe(800 - 68 - 16);
+
+  // A sheet covers the bottom edge too: the snack floats above its foot alone.
+  await page.getByTestId("open-foot-sheet").click();
+  await page.getByTestId("sheet-snack").click();
+  expect(await snackBottom("面板提示")).toBe(800 - 40 - 16);
   await page.context().close();
 });
 

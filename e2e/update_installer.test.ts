@@ -8,7 +8,8 @@ import { FakeApi } from "./fake_api";
 import { WEB_ORIGIN } from "./origins";
 
 // The installer in Chromium with the browser's own pieces: the package goes into the origin
-// private file system and comes out as a download named zirvo-update.apk.
+// private file system (or into memory where the browser cannot stream into that) and comes out as
+// a download named zirvo-update.apk.
 
 const PACKAGE_PATH = "/downloads";
 const PACKAGE_BASE = `${WEB_ORIGIN}${PACKAGE_PATH}`;
@@ -36,13 +37,17 @@ beforeAll(async () => {
   installerScript = await bundleInstaller();
 });
 
+/** A browser whose private file system opens no writable streams, as WebKit on many phones. */
+const WITHOUT_WRITABLE_STREAMS = "delete FileSystemFileHandle.prototype.createWritable;";
+
 /** Packages of these sizes under their names; any other name is missing. */
-async function pageServing(packages: Record<string, number>): Promise<Page> {
+async function pageServing(packages: Record<string, number>, initScript = ""): Promise<Page> {
   const api = new FakeApi({ otherwise: { status: 404, body: "missing" } });
   for (const [name, size] of Object.entries(packages)) {
     api.answer(`${PACKAGE_PATH}/${name}`, { body: packageBytes(size) });
   }
   const page = await phone.newPage({ api });
+  if (initScript !== "") await page.addInitScript(initScript);
   await openApp(page);
   await page.addScriptTag({ content: installerScript });
   return page;
@@ -71,12 +76,18 @@ const storedPackageSize = (page: Page) =>
     }
   });
 
-test("a package is written to temporary storage and handed over as a download; the next one replaces it", async () => {
-  const page = await pageServing({ "zirvo-2.apk": 3_000_000, "zirvo-3.apk": 1000 });
-  expect((await install(page, "zirvo-2.apk")).equals(packageBytes(3_000_000))).toBe(true);
-  expect((await install(page, "zirvo-3.apk")).equals(packageBytes(1000))).toBe(true);
-  expect(await storedPackageSize(page)).toBe(1000);
-});
+test.each([
+  ["the private file system", "", 1000],
+  ["memory, where the browser cannot stream into that", WITHOUT_WRITABLE_STREAMS, null],
+])(
+  "a package is written to %s and handed over as a download; the next one replaces it",
+  async (_storage, initScript, keptOnDisk) => {
+    const page = await pageServing({ "zirvo-2.apk": 3_000_000, "zirvo-3.apk": 1000 }, initScript);
+    expect((await install(page, "zirvo-2.apk")).equals(packageBytes(3_000_000))).toBe(true);
+    expect((await install(page, "zirvo-3.apk")).equals(packageBytes(1000))).toBe(true);
+    expect(await storedPackageSize(page)).toBe(keptOnDisk);
+  },
+);
 
 test("a missing package fails with 下载失败 and writes nothing", async () => {
   const page = await pageServing({});

@@ -1,5 +1,6 @@
 // Fault switches for tests: per path, an answer can be given another status, held back, cut off
-// into malformed JSON, or have one field replaced by a value of the wrong kind. None is active
+// into malformed JSON, replaced by another body, or have one field replaced by a value of the
+// wrong kind. None is active
 // unless a test sets it.
 
 import type { Json, JsonObject } from "./json";
@@ -12,6 +13,8 @@ export interface Fault {
   delayMs?: number;
   /** Send the real answer cut off in the middle, so that it is not valid JSON. */
   malformed?: boolean;
+  /** Answer with this JSON body and status 200 (an empty object, another record) instead. */
+  body?: Json;
   /**
    * Replace the value at a dotted path of the answer ("items", "items.*.odds", "odds.hhad") with a
    * value of another kind; "*" stands for every element of a list. `value` picks the replacement.
@@ -110,6 +113,7 @@ export function faultFromJson(body: JsonObject): Fault {
   if (typeof body.status === "number") fault.status = body.status;
   if (typeof body.delayMs === "number") fault.delayMs = body.delayMs;
   if (body.malformed === true) fault.malformed = true;
+  if ("body" in body) fault.body = body.body ?? null;
   if (typeof body.times === "number") fault.times = body.times;
   const wrong = body.wrongKind;
   if (typeof wrong === "string") fault.wrongKind = wrong;

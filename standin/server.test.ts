@@ -190,6 +190,9 @@ describe("fault switches", () => {
       faulty.faults.set("/v1/plans", { wrongKind: { path: "items.0.aliasIds", value: "p1" } });
       expect((await items("/v1/plans?limit=2", faulty))[0]?.aliasIds).toBe("p1");
 
+      faulty.faults.set("/v1/matches/*", { body: {}, times: 1 });
+      expect(await get("/v1/matches/x1", faulty)).toMatchObject({ status: 200, body: {} });
+
       faulty.faults.set("/v1/matches/bettable", { delayMs: 300 });
       const started = Date.now();
       expect((await get("/v1/matches/bettable", faulty)).status).toBe(200);

@@ -368,6 +368,7 @@ export async function startStandin(options: StandinOptions = {}): Promise<Standi
         if (fault?.delayMs !== undefined) await new Promise((done) => setTimeout(done, fault?.delayMs));
         if (fault?.status !== undefined)
           answer = json({ error: "fault", status: fault.status }, fault.status);
+        else if (fault?.body !== undefined) answer = json(fault.body);
         else
           answer = route(
             path

@@ -1,8 +1,10 @@
-// The scheme page and the scheme picture on their own, for the benchmarks: a button per large
-// selection opens the page, two small ones open it in each mode, and `window.drawSchemePicture` draws and encodes a 15-match picture.
+// The scheme page and the scheme picture on their own, for the benchmarks and the browser tests:
+// a button per large selection opens the page, small ones open it in each mode (one with long
+// team names), and `window.drawSchemePicture` draws and encodes a 15-match picture.
 import Button from "@mui/material/Button";
 import { createRoot } from "react-dom/client";
 import iconUrl from "../../assets/branding/app_icon_master_1024.png";
+import { APP_PREFERENCE_KEYS } from "../../src/app/preference_keys";
 import { DateTime } from "../../src/data/date_time";
 import type { FootballPlay } from "../../src/engine/betting_engine";
 import { BetOption, bettingEngine, MatchPick, PassMethod } from "../../src/engine/betting_engine";
@@ -92,6 +94,29 @@ const pass = (count: number, limit: number, label: string) =>
 const WIDE = Array.from({ length: 8 }, (_, i) => pick(i, [["had", "胜", 1.5 + i / 10]]));
 const WIDE_PASSES = PassMethod.available(8, 8).filter((method) => /^[2-8]串1$/.test(method.label));
 
+/**
+ * Three matches with long home names, two results each (one on the handicap): the combinations
+ * differ only in their options, at the ends of the legs.
+ */
+const LONG_NAMES = ["比利亚雷亚尔", "布里斯班狮吼", "中央海岸水手"].map((home, i) =>
+  i === 2
+    ? new MatchPick({
+        ...pick(i, [
+          ["hhad", "胜", 2.6],
+          ["hhad", "负", 2.9],
+        ]),
+        home,
+        handicap: "-1",
+      })
+    : new MatchPick({
+        ...pick(i, [
+          ["had", "胜", 1.85 + i],
+          ["had", "平", 3.2],
+        ]),
+        home,
+      }),
+);
+
 function Base() {
   const navigator = useNavigator();
   const open = (picks: MatchPick[], passes: PassMethod[]) => {
@@ -126,6 +151,16 @@ function Base() {
         }}
       >
         41 × 21, 单场
+      </Button>
+      <Button
+        data-testid="open-long-names"
+        onClick={() => {
+          const passes = pass(3, 8, "3串1");
+          const amount = bettingEngine.calculateMultiple(1, passes, LONG_NAMES).amount;
+          void navigator.push(<SchemePage args={quickBarSchemeArgs(LONG_NAMES, passes, 1, amount, true)} />);
+        }}
+      >
+        长队名, 奖金优化
       </Button>
       {[false, true].map((optimizationOnly) => (
         <Button
@@ -183,7 +218,7 @@ declare global {
 window.drawSchemePicture = drawSchemePicture;
 
 createRoot(document.getElementById("root")!).render(
-  <ServicesProvider services={webServices}>
+  <ServicesProvider services={webServices(APP_PREFERENCE_KEYS)}>
     <PhoneScreenRoot>
       <Base />
     </PhoneScreenRoot>

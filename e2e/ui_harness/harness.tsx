@@ -9,6 +9,7 @@ import {
   PhoneScreenRoot,
   PullToRefresh,
   showDatePicker,
+  SnackBarScope,
   tapHandlers,
   useNavigator,
   useSnackBar,
@@ -16,6 +17,18 @@ import {
 } from "../../src/platform/ui";
 
 const BOTTOM_BAR_HEIGHT = 68;
+/** The bar of the harness's one tab, over the navigation bar. */
+const TAB_BAR_HEIGHT = 50;
+/** The action bar of the second pushed page. */
+const PAGE_BAR_HEIGHT = 64;
+/** The foot of the sheet that has one. */
+const SHEET_FOOT_HEIGHT = 40;
+
+/** Declares a bottom bar, as a screen with an action bar does; draws nothing. */
+function DeclaredBar({ height }: { height: number }) {
+  useSnackBarAboveBottomBar(height);
+  return null;
+}
 
 function Counter({ testId }: { testId: string }) {
   const [count, setCount] = useState(0);
@@ -56,6 +69,7 @@ function PushedPage({ depth }: { depth: number }) {
       >
         push
       </Button>
+      {depth >= 2 && <DeclaredBar height={PAGE_BAR_HEIGHT} />}
       <Button data-testid={`page-${depth}-snack`} onClick={() => snackBar.show("页面提示")}>
         snack
       </Button>
@@ -72,12 +86,34 @@ function Base() {
   const [result, setResult] = useState("none");
   const [refreshes, setRefreshes] = useState(0);
   const [release, setRelease] = useState<(() => void) | null>(null);
+  const [tabShown, setTabShown] = useState(true);
   const show = (value: string | undefined) => setResult(value ?? "undefined");
   // As the app's shell declares its navigation bar; the harness draws none.
   useSnackBarAboveBottomBar(BOTTOM_BAR_HEIGHT);
   return (
     <div style={{ position: "absolute", inset: 0, display: "flex", flexDirection: "column" }}>
       <div data-testid="result">{result}</div>
+      <SnackBarScope onScreen={tabShown}>
+        <DeclaredBar height={TAB_BAR_HEIGHT} />
+      </SnackBarScope>
+      <Button data-testid="toggle-tab" onClick={() => setTabShown((shown) => !shown)}>
+        {tabShown ? "hide tab" : "show tab"}
+      </Button>
+      <Button
+        data-testid="open-foot-sheet"
+        onClick={() =>
+          void navigator.showBottomSheet(() => (
+            <div style={{ padding: 24 }}>
+              <DeclaredBar height={SHEET_FOOT_HEIGHT} />
+              <Button data-testid="sheet-snack" onClick={() => snackBar.show("面板提示")}>
+                snack
+              </Button>
+            </div>
+          ))
+        }
+      >
+        foot sheet
+      </Button>
       <div data-testid="can-pop">{String(navigator.canPop())}</div>
       <Counter testId="base-counter" />
       <TapCounter />

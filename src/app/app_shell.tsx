@@ -12,27 +12,29 @@ import BottomNavigation from "@mui/material/BottomNavigation";
 import BottomNavigationAction from "@mui/material/BottomNavigationAction";
 import Paper from "@mui/material/Paper";
 import { useState, type ReactNode } from "react";
-import { useSnackBarAboveBottomBar } from "../platform/ui";
-import { ScoreBoardPage } from "./score_board_page";
+import { SnackBarScope, useSnackBarAboveBottomBar } from "../platform/ui";
+import { ScoreBoardPage } from "./scoreboard/scoreboard_page";
 
-/** A tab's screen, built with the settings page's reload token (the others take none). */
-type TabScreen = (reloadToken: number) => ReactNode;
+/** A tab's screen, built with its visit token, which rises on every visit of the tab. */
+type TabScreen = (visitToken: number) => ReactNode;
 
 // The other tabs' screens load with their first visit: the first screen needs only the
-// scoreboard. Each is loaded once.
+// scoreboard. Each is loaded once. The settings page counts the local data again on every visit,
+// and the plan centre reads its favourites and follows again (settings may have cleared them).
 const TAB_SCREENS: Readonly<Record<number, () => Promise<TabScreen>>> = {
   1: () => import("../selection/selection_page").then(({ SelectionPage }) => () => <SelectionPage />),
-  2: () => import("../plans/plan_page").then(({ PlanCenterPage }) => () => <PlanCenterPage />),
+  2: () =>
+    import("../plans/plan_page").then(({ PlanCenterPage }) => (visitToken: number) => (
+      <PlanCenterPage shownToken={visitToken} />
+    )),
   3: () =>
-    import("./settings_page").then(({ SettingsPage }) => (reloadToken: number) => (
-      <SettingsPage reloadToken={reloadToken} />
+    import("./settings/settings_page").then(({ SettingsPage }) => (visitToken: number) => (
+      <SettingsPage reloadToken={visitToken} />
     )),
 };
 
 /** Height of the bottom navigation bar (logical pixels). */
 export const BOTTOM_BAR_HEIGHT = 68;
-/** The index of the settings tab, whose every visit makes it count the local data again. */
-export const SETTINGS_TAB = 3;
 
 interface TabSpec {
   label: string;
@@ -49,7 +51,7 @@ const TABS: readonly TabSpec[] = [
 
 export function AppShell() {
   const [index, setIndex] = useState(0);
-  const [settingsReloadToken, setSettingsReloadToken] = useState(0);
+  const [visitTokens, setVisitTokens] = useState<ReadonlyMap<number, number>>(() => new Map());
   const [visitedPages, setVisitedPages] = useState<ReadonlySet<number>>(() => new Set([0]));
   const [screens, setScreens] = useState<ReadonlyMap<number, TabScreen>>(() => new Map());
   useSnackBarAboveBottomBar(BOTTOM_BAR_HEIGHT);
@@ -58,7 +60,7 @@ export function AppShell() {
     if (next === index) return;
     setIndex(next);
     setVisitedPages((visited) => (visited.has(next) ? visited : new Set([...visited, next])));
-    if (next === SETTINGS_TAB) setSettingsReloadToken((token) => token + 1);
+    setVisitTokens((tokens) => new Map(tokens).set(next, (tokens.get(next) ?? 0) + 1));
     const load = TAB_SCREENS[next];
     if (!visitedPages.has(next) && load !== undefined) {
       void load().then((screen) => setScreens((loaded) => new Map(loaded).set(next, screen)));
@@ -68,7 +70,7 @@ export function AppShell() {
   const pageAt = (i: number): ReactNode => {
     if (i === 0) return <ScoreBoardPage />;
     // While its screen loads, the tab shows a blank page.
-    return screens.get(i)?.(settingsReloadToken) ?? <div style={{ flex: 1 }} />;
+    return screens.get(i)?.(visitTokens.get(i) ?? 0) ?? <div style={{ flex: 1 }} />;
   };
 
   return (
@@ -97,7 +99,7 @@ export function AppShell() {
               visibility: i === index ? "inherit" : "hidden",
             }}
           >
-            {visitedPages.has(i) ? pageAt(i) : null}
+            <SnackBarScope onScreen={i === index}>{visitedPages.has(i) ? pageAt(i) : null}</SnackBarScope>
           </div>
         ))}
       </div>

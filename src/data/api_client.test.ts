@@ -147,7 +147,12 @@ describe("request addresses", () => {
       (c) => c.fetchResultMatches(DateTime.local(2025, 3, 1)),
       `/v1/matches/results?limit=300&date=2025-03-01&${ts}`,
     ],
-    ["one match with a hostile id", (c) => c.fetchMatch("a/b?c d#"), `/v1/matches/a%2Fb%3Fc%20d%23?${ts}`],
+    [
+      "one match with a hostile id",
+      // The default answer is no match; only the address matters here.
+      (c) => c.fetchMatch("a/b?c d#").catch(() => null),
+      `/v1/matches/a%2Fb%3Fc%20d%23?${ts}`,
+    ],
     ["analysis", (c) => c.fetchMatchAnalysis("m1"), `/v1/matches/m1/analysis?${ts}`],
     [
       "standings with an empty team",
@@ -484,6 +489,15 @@ describe("answers of the operations", () => {
     const match = await newClient().fetchMatch("7");
     expect([match.id, match.state]).toEqual(["7", "finished"]);
     handler = json({ id: 7, odds: [] });
+    expect(await failureOf(newClient().fetchMatch("7"))).toBeInstanceOf(DataFormatException);
+  });
+
+  it.each<[string, unknown]>([
+    ["an empty object", {}],
+    ["another match's record", { id: 8, status: "FINISHED", finalScore: "1:0" }],
+    ["a record without an id", { status: "FINISHED", finalScore: "1:0" }],
+  ])("fetchMatch refuses %s as the match asked for", async (_name, body) => {
+    handler = json(body);
     expect(await failureOf(newClient().fetchMatch("7"))).toBeInstanceOf(DataFormatException);
   });
 

@@ -288,9 +288,16 @@ export class TavoApiClient {
     return this.getItems("/v1/matches/results", query);
   }
 
+  /**
+   * One match. An answer that is not the match asked for (an empty object, another match's
+   * record) fails as a malformed answer: every caller would take it for that match otherwise,
+   * and a settlement run would rewrite the match's schemes from it.
+   */
   async fetchMatch(id: string): Promise<MatchItem> {
     const path = `/v1/matches/${pathSegment(id)}`;
-    return MatchItem.fromJson(await this._getJson(path), this.clock);
+    const match = MatchItem.fromJson(await this._getJson(path), this.clock);
+    if (match.id !== id) throw new DataFormatException();
+    return match;
   }
 
   async fetchMatchAnalysis(id: string): Promise<MatchAnalysisData> {

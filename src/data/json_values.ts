@@ -48,6 +48,14 @@ export function textForm(value: unknown): string | null {
   }
 }
 
+/**
+ * The value an object holds under `key` itself, or undefined: a key read from outside ("toString",
+ * "__proto__") must not find what every object inherits.
+ */
+export function ownMember(object: JsonObject, key: string): JsonValue | undefined {
+  return Object.hasOwn(object, key) ? object[key] : undefined;
+}
+
 /** The text form, or the empty text when absent. */
 export function textOrEmpty(value: unknown): string {
   return textForm(value) ?? "";
@@ -113,10 +121,13 @@ export function readDecimal(value: unknown): number | null {
 // Strict readers for keys that must hold one kind of value: absent or null gives null, a value of
 // any other kind raises `DataFormatException`, which ends the reading of that answer or entry.
 
-/** A JSON number truncated toward zero. */
+/**
+ * A JSON number truncated toward zero. A number too large for a double (1e999 reads as Infinity)
+ * is no integer either, and raises like a value of the wrong kind.
+ */
 export function strictOptionalInteger(value: JsonValue | undefined): number | null {
   if (value === undefined || value === null) return null;
-  if (typeof value !== "number") throw new DataFormatException();
+  if (typeof value !== "number" || !Number.isFinite(value)) throw new DataFormatException();
   return Math.trunc(value);
 }
 

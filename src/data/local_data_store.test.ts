@@ -78,7 +78,16 @@ describe("LocalDataStore", () => {
   ] as const;
   const FILLED_COUNTS = { contentFavorites: 2, followedPlans: 2, savedSchemes: 1 };
 
-  test.each(KINDS.flatMap((kind) => DAMAGED.map((damaged) => [...kind, ...damaged] as const)))(
+  // The saved schemes are entries that each stand alone: their list skips an element that is no
+  // text, as the saved-schemes sheet does, and counts the rest.
+  const READABLE_AS_SCHEMES = DAMAGED[3][0];
+  test.each(
+    KINDS.flatMap((kind) =>
+      DAMAGED.filter(
+        ([damage]) => kind[1] !== LocalDataKind.savedSchemes || damage !== READABLE_AS_SCHEMES,
+      ).map((damaged) => [...kind, ...damaged] as const),
+    ),
+  )(
     "%s holding %s: only that count is missing, and clearing it mends it",
     async (name, kind, key, cleared, _damage, stored) => {
       const storage = filledStorage();
@@ -91,4 +100,10 @@ describe("LocalDataStore", () => {
       expect(await store.loadSummary()).toEqual({ ...FILLED_COUNTS, [name]: 0 });
     },
   );
+
+  test("saved schemes holding an element that is not a text: the other entries are counted", async () => {
+    const storage = filledStorage();
+    storage.setItem(SAVED_SCHEMES_KEY, JSON.stringify([recentScheme, 2, recentScheme]));
+    expect(await localData(storage).loadSummary()).toEqual({ ...FILLED_COUNTS, savedSchemes: 2 });
+  });
 });

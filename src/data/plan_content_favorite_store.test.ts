@@ -54,6 +54,12 @@ describe("decodePlanContentFavorites", () => {
           images: [{ imageUrl: "a.jpg", width: "1080" }],
         }),
       ),
+      // Too large for a double, the width reads as Infinity: no integer.
+      JSON.stringify(
+        favoriteJson("width-huge", "2025-05-07T08:00:00.000", {
+          images: [{ imageUrl: "a.jpg", width: 1 }],
+        }),
+      ).replace('"width":1', '"width":1e999'),
       JSON.stringify(favoriteJson("", "2025-05-07T08:00:00.000")),
       JSON.stringify({ ...favoriteJson("x", "2025-05-07T08:00:00.000"), id: null }),
       JSON.stringify(

@@ -181,6 +181,21 @@ describe("list envelope", () => {
   });
 });
 
+// Every integer an answer gives: a number too large for a double reads as Infinity, no integer.
+const HUGE = JSON.parse("1e999") as number;
+test.each<[string, () => unknown]>([
+  ["a list's nextOffset", () => readPlanListPage({ items: [], nextOffset: HUGE }, () => [])],
+  ["a plan's latestImageCount", () => PlanSource.fromSummaryJson({ id: 1, latestImageCount: HUGE })],
+  [
+    "an article's latestImageCount",
+    () => PlanSource.fromArticleSummaryJson({ id: 1, latestImageCount: -HUGE }),
+  ],
+  ["an image's width", () => PlanImage.fromJson({ imageUrl: "u", width: HUGE })],
+  ["an image's height", () => PlanImage.fromJson({ imageUrl: "u", height: Number.NaN })],
+])("%s that is not finite fails the read", (_name, read) => {
+  expect(read).toThrow();
+});
+
 function favorite(sourceId: string, updateId: string): PlanContentFavorite {
   return new PlanContentFavorite({
     id: "f",

@@ -1,5 +1,5 @@
 import { describe, expect, test } from "vitest";
-import { _decode, encodeStoredSchemeJson } from "./saved_scheme_entry";
+import { _decode, encodeStoredSchemeJson, indexOfSavedScheme } from "./saved_scheme_entry";
 
 describe("_decode", () => {
   test.each([
@@ -83,5 +83,26 @@ describe("the entry writer", () => {
 
   test("refuses a number that JSON cannot hold", () => {
     expect(() => encodeStoredSchemeJson({ amount: Number.NaN })).toThrow(RangeError);
+  });
+});
+
+describe("indexOfSavedScheme", () => {
+  const won = '"status":"已中奖","settlement":{"state":"won","prize":9.0}';
+  const pending = '"status":"已保存","settlement":{"state":"pending"}';
+  test.each([
+    ["an entry rewritten since, found by its id", `{"id":"1",${pending},"pass":"单场"}`, 1],
+    ["an older entry without id, rewritten since", `{${pending},"pass":"2串1"}`, 2],
+    ["a plain-text entry, by its text", "2025-05-08T12:00:00.000\n旧方案", 3],
+    ["an entry of another id", `{"id":"9",${pending},"pass":"单场"}`, -1],
+    ["an older entry of other content", `{${pending},"pass":"3串1"}`, -1],
+  ])("%s", (_name, tapped, found) => {
+    const stored = [
+      "2025-05-08T12:00:00.000\n其他",
+      `{"id":"1",${won},"pass":"单场"}`,
+      `{${won},"pass":"2串1"}`,
+      "2025-05-08T12:00:00.000\n旧方案",
+    ];
+    // The tapped entry sat first when the sheet listed it.
+    expect(indexOfSavedScheme(stored, tapped, 0)).toBe(found);
   });
 });

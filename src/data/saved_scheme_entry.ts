@@ -353,6 +353,34 @@ export function savedSchemeCreatedAt(entry: string): DateTime | null {
   return isJsonObject(decoded) ? storedCreatedAt(decoded) : null;
 }
 
+/**
+ * What makes a stored entry the same scheme as another whatever a settlement run rewrote in it:
+ * its "id" (the creation instant in microseconds); for an older JSON entry without one, all it
+ * holds but its "status" and "settlement"; for a plain-text entry, its text.
+ */
+export function savedSchemeIdentity(entry: string): string {
+  const decoded = parsedEntry(entry);
+  if (!isJsonObject(decoded)) return `text:${entry}`;
+  const id = textOrEmpty(decoded.id);
+  if (id !== "") return `id:${id}`;
+  const { status: _status, settlement: _settlement, ...scheme } = decoded;
+  return `scheme:${JSON.stringify(scheme)}`;
+}
+
+/**
+ * The position in `entries` of the scheme stored as `entry` when it sat at `position`: there when
+ * the same scheme still sits there, else the first place that holds it; -1 when it is gone.
+ */
+export function indexOfSavedScheme(entries: readonly string[], entry: string, position: number): number {
+  if (entries[position] === entry) return position;
+  const same = entries.indexOf(entry);
+  if (same >= 0) return same;
+  const identity = savedSchemeIdentity(entry);
+  const there = entries[position];
+  if (there !== undefined && savedSchemeIdentity(there) === identity) return position;
+  return entries.findIndex((stored) => savedSchemeIdentity(stored) === identity);
+}
+
 /** The creation time of a decoded entry: its "createdAt" read as a date-time, or null. */
 export function storedCreatedAt(entry: JsonObject): DateTime | null {
   return parseDateTime(textOrEmpty(entry.createdAt));

@@ -115,6 +115,32 @@ describe("SavedSchemeStore", () => {
     expect(stored()).toEqual([entries[1], entries[0]]);
   });
 
+  test("an element that is not a text is skipped: the others load, and the next write leaves it out", async () => {
+    const [a, b] = ["a", "b"].map((id) => entry("2025-05-08T09:00:00.000", id));
+    const storage = new MemoryStorage();
+    const raw = JSON.stringify([a, 5, null, { id: "x" }, b]);
+    storage.setItem(SAVED_SCHEMES_KEY, raw);
+    const store = new SavedSchemeStore(new StoragePreferences(storage));
+    expect(await store.load(NOW)).toEqual([a, b]);
+    expect(storage.getItem(SAVED_SCHEMES_KEY)).toBe(raw);
+    const created = entry("2025-05-08T12:00:00.000", "new");
+    await store.prepend(created, NOW);
+    expect(storage.getItem(SAVED_SCHEMES_KEY)).toBe(JSON.stringify([created, a, b]));
+  });
+
+  test.each([
+    ["truncated JSON", '["2025-05-08T09:00:00.000\\n旧方案", "{\\"id'],
+    ["a bare text", JSON.stringify("2025-05-08T09:00:00.000\n旧方案")],
+    ["an object", JSON.stringify({ entries: [] })],
+  ])("a list stored as %s fails the load and the save, and stays as it was", async (_name, raw) => {
+    const storage = new MemoryStorage();
+    storage.setItem(SAVED_SCHEMES_KEY, raw);
+    const store = new SavedSchemeStore(new StoragePreferences(storage));
+    await expect(store.load(NOW)).rejects.toThrow("本机数据读取失败");
+    await expect(store.prepend(entry("2025-05-08T12:00:00.000"), NOW)).rejects.toThrow("本机数据读取失败");
+    expect(storage.getItem(SAVED_SCHEMES_KEY)).toBe(raw);
+  });
+
   test("a write-back the storage refuses leaves the list as it was, still gives the retained entries and is logged", async () => {
     const kept = entry("2025-05-08T09:00:00.000");
     const storedList = JSON.stringify([kept, entry("2025-04-30T09:00:00.000")]);
@@ -130,7 +156,7 @@ describe("SavedSchemeStore", () => {
       const store = new SavedSchemeStore(new StoragePreferences(storage));
       expect(await store.load(NOW)).toEqual([kept]);
       expect(storage.getItem(SAVED_SCHEMES_KEY)).toBe(storedList);
-      expect(lines).toEqual(["保存方案过期清理写入失败: 本机数据保存失败"]);
+      expect(lines).toEqual(["保存方案过期清理写入失败: 本机存储空间不足"]);
 
       // The next load tries again.
       storage.setItem = setItem;

@@ -4,7 +4,7 @@
 import type { Clock } from "../platform/clock";
 import { systemClock } from "../platform/clock";
 import { debugLog } from "../platform/log";
-import type { Preferences } from "../platform/preferences";
+import type { ListReadOptions, Preferences } from "../platform/preferences";
 import { DateTime } from "./date_time";
 import { savedSchemeCreatedAt } from "./saved_scheme_entry";
 
@@ -16,6 +16,14 @@ const MICROS_PER_SECOND = 1_000_000;
 
 // Entries are read by the one entry reader; retention goes by the creation time it gives.
 export { savedSchemeCreatedAt };
+
+/**
+ * Each entry of the list stands alone, so an element that is not a text (damage from elsewhere)
+ * is skipped and the others still read; the next write of the list leaves it out. A list that
+ * cannot be read at all fails the read, and so every write built on it: a save never replaces
+ * schemes it could not read.
+ */
+const ENTRY_LIST: ListReadOptions = { skipNonTexts: true };
 
 /** The earliest creation time kept at `now`: seven days before it (a time equal to it stays). */
 export function savedSchemeCutoff(now: DateTime): DateTime {
@@ -67,12 +75,16 @@ export class SavedSchemeStore {
     let retained: readonly string[] = [];
     let writingBack = false;
     try {
-      await this.preferences.updateStringList(SAVED_SCHEMES_KEY, (stored) => {
-        if (stored === null) return null;
-        retained = retainRecentSavedSchemes(stored, now, createdAtOf);
-        writingBack = retained.length < stored.length;
-        return writingBack ? retained : null;
-      });
+      await this.preferences.updateStringList(
+        SAVED_SCHEMES_KEY,
+        (stored) => {
+          if (stored === null) return null;
+          retained = retainRecentSavedSchemes(stored, now, createdAtOf);
+          writingBack = retained.length < stored.length;
+          return writingBack ? retained : null;
+        },
+        ENTRY_LIST,
+      );
     } catch (error) {
       // A failed read has no list to give; only the write-back's failure is left behind.
       if (!writingBack) throw error;
@@ -83,8 +95,10 @@ export class SavedSchemeStore {
 
   /** Stores `entry` in front of the retained list, which keeps its first 200 entries. */
   async prepend(entry: string, now: DateTime): Promise<void> {
-    await this.preferences.updateStringList(SAVED_SCHEMES_KEY, (stored) =>
-      [entry, ...retainRecentSavedSchemes(stored ?? [], now)].slice(0, SAVED_SCHEME_LIMIT),
+    await this.preferences.updateStringList(
+      SAVED_SCHEMES_KEY,
+      (stored) => [entry, ...retainRecentSavedSchemes(stored ?? [], now)].slice(0, SAVED_SCHEME_LIMIT),
+      ENTRY_LIST,
     );
   }
 

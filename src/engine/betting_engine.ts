@@ -15,6 +15,7 @@ import { UNIT_PRICE_YUAN } from "./prize_arithmetic";
 export { FootballPlay, OptimizeMode, normaliseOptionLabel, playDisplayOrder } from "./plays";
 export {
   footballScoreResultLabel,
+  optionWins,
   optionWinsOutcome,
   otherScoreLabel,
   parseHandicapGoals,
@@ -30,7 +31,13 @@ export { MIXED_PASSES, PassMethod, binomial } from "./pass_methods";
 export { UNIT_PRICE_YUAN, lotteryUnitReturn, roundHalfEven } from "./prize_arithmetic";
 export { possibleWinningOptions } from "./outcome_classes";
 export { combinationCount } from "./expansion";
-export { InvalidArgumentError, MAX_COMBINATIONS, MAX_MULTIPLE, SPLIT_TICKET_MULTIPLE } from "./engine_limits";
+export {
+  InvalidArgumentError,
+  isEngineMultiple,
+  MAX_COMBINATIONS,
+  MAX_MULTIPLE,
+  SPLIT_TICKET_MULTIPLE,
+} from "./engine_limits";
 
 const INVALID_BUDGET_MESSAGE = "请输入有效的预算金额";
 

@@ -16,6 +16,11 @@ export class InvalidArgumentError extends Error {
 export const MIN_MULTIPLE = 1;
 export const MAX_MULTIPLE = 10_000;
 
+/** Whether the engine takes `multiple` as a combination's multiple: a whole number from 1 to 10000. */
+export function isEngineMultiple(multiple: number): boolean {
+  return Number.isInteger(multiple) && multiple >= MIN_MULTIPLE && multiple <= MAX_MULTIPLE;
+}
+
 /**
  * The most combinations one calculation expands. More would freeze the app (fifteen picks of
  * three options under 8串1 are 42 million); the count is taken without expanding.

@@ -7,6 +7,7 @@ import { CombinationTable, indexArray } from "./combination_table";
 import {
   InvalidArgumentError,
   MAX_COMBINATIONS,
+  isEngineMultiple,
   MAX_MULTIPLE,
   MIN_MULTIPLE,
   NO_PASS_MESSAGE,
@@ -41,7 +42,7 @@ export function expandSelection(
 /** The checks of one pass method, in order; the first failure raises. */
 function validate(picks: readonly MatchPick[], pass: PassMethod, multiple: number): void {
   if (picks.length !== pass.matchCount) throw new InvalidArgumentError("所选场数与过关方式不一致");
-  if (!Number.isInteger(multiple) || multiple < MIN_MULTIPLE || multiple > MAX_MULTIPLE) {
+  if (!isEngineMultiple(multiple)) {
     throw new InvalidArgumentError(MULTIPLE_RANGE_MESSAGE);
   }
   if (picks.some((pick) => pick.options.length === 0)) {

@@ -96,6 +96,18 @@ export function winningLabels(
 }
 
 /**
+ * Whether an option label is met by its play's winning label: the one rule by which the
+ * settlement pays a scheme and every screen marks its options won or lost. Labels are stored as
+ * the API's odds keys came ("2-1", " 1 : 0", "胜其它", "3球", "胜/平"), so both sides are compared
+ * in their normalised form, and a handicap result (让胜) is met by the plain result label (胜). An
+ * empty winning label is no known result and meets nothing.
+ */
+export function optionWins(label: string, winning: string, play: FootballPlay): boolean {
+  if (winning === "") return false;
+  return normaliseOptionLabel(label, play) === normaliseOptionLabel(winning, play);
+}
+
+/**
  * Whether an option of a play wins under a full-time score (home, away) and a half-time score
  * (halfHome, halfAway). The handicap text only matters for the handicap play; one that is not a
  * number counts as no handicap.
@@ -111,5 +123,5 @@ export function optionWinsOutcome(
 ): boolean {
   const goals = parseHandicapGoals(handicap) ?? 0;
   const winning = winningLabel(play, { home, away }, { home: halfHome, away: halfAway }, goals)!;
-  return normaliseOptionLabel(label, play) === normaliseOptionLabel(winning, play);
+  return optionWins(label, winning, play);
 }

@@ -19,15 +19,14 @@ import {
   BetOption,
   bettingEngine,
   FootballPlay,
+  isEngineMultiple,
   lotteryUnitReturn,
   MatchPick,
-  MAX_MULTIPLE,
   optionPlay,
   PassMethod,
   passLimit,
 } from "./betting_engine";
-import { parseHandicapGoals, winningLabel } from "./outcomes";
-import { HANDICAP_RESULT_PREFIX, normaliseOptionLabel } from "./plays";
+import { optionWins, parseHandicapGoals, winningLabel } from "./outcomes";
 
 /** The decision for one saved scheme. */
 export const SettlementAction = {
@@ -126,15 +125,9 @@ export function settlementWinningLabel(
   return winningLabel(play, fullTime, _settlementScore(match.halfTimeScore), goals);
 }
 
-/**
- * Whether an option label wins against a play's winning label. Option labels are stored as the
- * API's odds keys came ("1-0", "胜其它", "3球", "胜/平"), so a label also wins when its normalised
- * form equals the winning label; a handicap result (让胜) is also met by the plain result label (胜).
- */
+/** Whether an option label wins against a play's winning label, by the engine's one rule. */
 export function settlementOptionWins(label: string, winning: string, play: FootballPlay): boolean {
-  if (label === winning) return true;
-  const option = normaliseOptionLabel(label, play);
-  return option === winning || (play === "hhad" && winning === HANDICAP_RESULT_PREFIX + option);
+  return optionWins(label, winning, play);
 }
 
 /**
@@ -280,7 +273,7 @@ export function settleLegacyStructuredPrize(entry: JsonObject, winners: Settleme
 
   const multipleText = textForm(entry.multiple);
   const multiple = multipleText === null ? 1 : parseInteger(multipleText.trim());
-  if (multiple === null || multiple < 1 || multiple > MAX_MULTIPLE) return null;
+  if (multiple === null || !isEngineMultiple(multiple)) return null;
 
   let result: BettingResult;
   try {

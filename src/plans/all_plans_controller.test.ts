@@ -110,6 +110,34 @@ describe("paging", () => {
     expect(offsets(api, "fetchPlanArticles")).toEqual([0, 20, 40]);
   });
 
+  // More, it says, but nothing to list (no thumbnail) and no offset.
+  const unlisted = {
+    items: [summary("x", "2026-12-26T10:00:00+08:00", { latestThumbnailUrl: "" })],
+    hasMore: true,
+  };
+  test.each<[string, JsonObject[], number[]]>([
+    ["a first page with no row to list and no offset", [unlisted], [0]],
+    [
+      "a next page with no row to list and no offset",
+      [page(range(1, 20), { hasMore: true }), unlisted],
+      [0, 20],
+    ],
+    [
+      "a next page whose offset stays put",
+      [page(["1"], { hasMore: true, nextOffset: 5 }), page(["2"], { hasMore: true, nextOffset: 5 })],
+      [0, 5],
+    ],
+  ])("%s ends the paging: no offset is asked for twice in a row", async (_name, answers, asked) => {
+    const api = new FakePlanApi().answer("fetchPlanArticles", ...answers).answer("fetchPlans", unlisted);
+    const controller = start(api);
+    for (let i = 0; i < 5; i++) {
+      await vi.runAllTimersAsync();
+      controller.nearEnd(0);
+    }
+    expect(offsets(api, "fetchPlanArticles")).toEqual(asked);
+    expect(controller.getView()).toMatchObject({ hasMore: false, loading: false });
+  });
+
   test("near the end while a page loads, or farther than 240 px: no second request", async () => {
     const next = deferred<JsonObject>();
     const api = new FakePlanApi().answer("fetchPlanArticles", page(["1"], { hasMore: true }), next.promise);

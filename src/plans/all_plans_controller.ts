@@ -13,9 +13,10 @@ import {
   type PlanSource,
 } from "../data/plan_records";
 import type { JsonObject } from "../data/json_values";
-import type { Clock, TimerHandle } from "../platform/clock";
+import type { Clock } from "../platform/clock";
+import { ControllerBase } from "../platform/ui/controller_base";
 import type { Preferences } from "../platform/preferences";
-import { PagedLoads, planLoadMessage, PlanScreenController, type PlanApi } from "./plan_api";
+import { PagedLoads, planLoadMessage, type PlanApi } from "./plan_api";
 import { FOLLOWED_REQUEST_LIMIT, newestFirst } from "./plan_center_controller";
 
 /** The search runs this long after the last keystroke. */
@@ -45,11 +46,10 @@ export interface AllPlansOptions {
   clock: Clock;
 }
 
-export class AllPlansController extends PlanScreenController<AllPlansView> {
+export class AllPlansController extends ControllerBase<AllPlansView, PlanApi> {
   readonly followedOnly: boolean;
   private readonly followedStore: FollowedPlanStore;
-  private readonly clock: Clock;
-  private searchDebounce: TimerHandle | null = null;
+  private readonly searchDebounce = this.timer();
   private readonly paging = new PagedLoads();
   /** The segment the rows held were loaded from; the next offset counts within it. */
   private rowsActivity: PlanActivity = "recent";
@@ -65,32 +65,28 @@ export class AllPlansController extends PlanScreenController<AllPlansView> {
         errorMessage: null,
         activity: "recent",
       },
+      options.clock,
       options.createApi,
     );
     this.followedOnly = options.followedOnly;
     this.followedStore = new FollowedPlanStore(options.preferences);
-    this.clock = options.clock;
   }
 
   protected started(): void {
     void this.loadPage(true);
   }
 
-  protected override stopped(): void {
-    this.cancelSearch();
-  }
-
   /** The first page (reset) or the next one. */
   async loadPage(reset = false): Promise<void> {
-    const session = this.current;
-    if (session === null) return;
+    const api = this.current;
+    if (api === null) return;
     const start = this.getView();
     if (!reset && (start.loading || !start.hasMore)) return;
     const { offset, isLatest } = this.paging.begin(reset);
     this.setView({ ...start, loading: true, loadMoreFailed: reset ? false : start.loadMoreFailed });
-    const current = () => this.isCurrent(session) && isLatest();
+    const current = () => this.isCurrent(api) && isLatest();
     try {
-      const page = await this.fetchPage(session.api, start, offset);
+      const page = await this.fetchPage(api, start, offset);
       if (page === null) {
         if (!current()) return;
         this.paging.nextOffset = 0;
@@ -112,7 +108,10 @@ export class AllPlansController extends PlanScreenController<AllPlansView> {
       this.setView({
         ...view,
         sources: rows,
-        hasMore: page.hasMore,
+        // The list asks for its next page by itself, as the end comes near: a page that moves the
+        // offset nowhere (no row to list and no usable "nextOffset") would be asked for again and
+        // again, so it ends the paging as if the answer had said no more.
+        hasMore: page.hasMore && nextOffset > offset,
         loading: false,
         loadMoreFailed: false,
         errorMessage: null,
@@ -164,23 +163,13 @@ export class AllPlansController extends PlanScreenController<AllPlansView> {
       loadMoreFailed: false,
       errorMessage: null,
     });
-    this.cancelSearch();
-    this.searchDebounce = this.clock.setTimeout(() => {
-      this.searchDebounce = null;
-      void this.loadPage(true);
-    }, PLAN_SEARCH_DEBOUNCE_MS);
+    this.searchDebounce.start(PLAN_SEARCH_DEBOUNCE_MS, () => void this.loadPage(true));
   }
 
   selectActivity(activity: PlanActivity): void {
     if (activity === this.getView().activity) return;
     this.setView({ ...this.getView(), activity });
     void this.loadPage(true);
-  }
-
-  private cancelSearch(): void {
-    if (this.searchDebounce === null) return;
-    this.clock.clearTimeout(this.searchDebounce);
-    this.searchDebounce = null;
   }
 
   /** One page read whole; null when followed-only mode follows nothing. */

@@ -8,8 +8,6 @@ import Button from "@mui/material/Button";
 import CircularProgress from "@mui/material/CircularProgress";
 import IconButton from "@mui/material/IconButton";
 import InputBase from "@mui/material/InputBase";
-import ToggleButton from "@mui/material/ToggleButton";
-import ToggleButtonGroup from "@mui/material/ToggleButtonGroup";
 import Tooltip from "@mui/material/Tooltip";
 import { useCallback, useEffect, useMemo, useState } from "react";
 import { DateTime } from "../data/date_time";
@@ -30,12 +28,19 @@ import {
   planColors,
   PlanDataSourceNotice,
   PlanEmptyState,
+  PlanSegmentedControl,
   PlanSourceRow,
   PLAN_SOURCE_ROW_HEIGHT,
+  type PlanSegment,
 } from "./plan_widgets";
 
 const ROW_GAP = 8;
 const FOOTER_HEIGHT = 56;
+
+const ACTIVITY_SEGMENTS: readonly PlanSegment<PlanActivity>[] = [
+  { value: "recent", label: "近期活跃", testId: "activity-recent" },
+  { value: "history", label: "历史计划", testId: "activity-history" },
+];
 
 export interface AllPlansPageProps {
   followedOnly: boolean;
@@ -97,23 +102,12 @@ export function AllPlansPage({ followedOnly }: AllPlansPageProps) {
       >
         <SearchField query={view.query} onChange={(text) => controller.searchChanged(text)} />
         {!followedOnly && trimmedQuery === "" && (
-          <ToggleButtonGroup
-            exclusive
-            fullWidth
-            size="small"
+          <PlanSegmentedControl
             value={view.activity}
-            onChange={(_event, value: PlanActivity | null) => {
-              if (value !== null) controller.selectActivity(value);
-            }}
-            sx={{ px: 2, pb: 1, "& .MuiToggleButton-root": { py: 0.5, bgcolor: "#fff" } }}
-          >
-            <ToggleButton value="recent" data-testid="activity-recent">
-              近期活跃
-            </ToggleButton>
-            <ToggleButton value="history" data-testid="activity-history">
-              历史计划
-            </ToggleButton>
-          </ToggleButtonGroup>
+            segments={ACTIVITY_SEGMENTS}
+            onSelect={(activity) => controller.selectActivity(activity)}
+            style={{ padding: "0 16px 8px" }}
+          />
         )}
         {view.errorMessage !== null && view.sources.length > 0 && (
           <PlanDataSourceNotice message={view.errorMessage} />

@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, expect, test, vi } from "vitest";
+import { afterEach, beforeEach, describe, expect, test, vi } from "vitest";
 import { DateTime } from "../data/date_time";
 import {
   PlanContentFavorite,
@@ -6,9 +6,9 @@ import {
   PlanContentFavoriteStore,
 } from "../data/plan_content_favorite_store";
 import { systemClock } from "../platform/clock";
-import { memoryPreferences } from "../platform/preferences";
+import { memoryPreferences, type Preferences } from "../platform/preferences";
 import { ContentFavoritesController } from "./content_favorites_controller";
-import { FakePlanApi, summary } from "./fake_plan_api";
+import { FakePlanApi, faultyPreferences, summary } from "./fake_plan_api";
 
 beforeEach(() => {
   vi.useFakeTimers({ now: new Date("2026-12-26T15:00:00+08:00") });
@@ -31,8 +31,12 @@ function favorite(id: string, sourceId: string, updateId: string, minute: number
   });
 }
 
-async function start(api: FakePlanApi, favorites: PlanContentFavorite[]) {
-  const store = new PlanContentFavoriteStore(memoryPreferences());
+async function start(
+  api: FakePlanApi,
+  favorites: PlanContentFavorite[],
+  preferences: Preferences = memoryPreferences(),
+) {
+  const store = new PlanContentFavoriteStore(preferences);
   await store.replace(favorites);
   const controller = new ContentFavoritesController({ createApi: () => api, store, clock: systemClock });
   controller.attach();
@@ -71,4 +75,35 @@ test("favourites only from plans ask for nothing; a failed check leaves the mark
   await controller.remove(controller.getView().favorites[0]!);
   expect(controller.getView().favorites.map((f) => f.id)).toEqual(["old"]);
   expect([...controller.getView().newVersionIds].sort()).toEqual(["b", "old"]);
+});
+
+describe("a store that fails", () => {
+  test("a first read that fails says why instead of loading for ever; 重新加载 reads again", async () => {
+    const { preferences, faults } = faultyPreferences();
+    faults.read = true;
+    const controller = await start(new FakePlanApi(), [favorite("a", "p1", "x", 1)], preferences);
+    expect(controller.getView()).toMatchObject({
+      loading: false,
+      favorites: [],
+      errorMessage: "本机数据读取失败",
+    });
+    faults.read = false;
+    await controller.load();
+    expect(controller.getView()).toMatchObject({ errorMessage: null });
+    expect(controller.getView().favorites.map((f) => f.id)).toEqual(["a"]);
+  });
+
+  test("a good delete whose reload fails still drops the card", async () => {
+    const { preferences, faults } = faultyPreferences();
+    const controller = await start(
+      new FakePlanApi(),
+      [favorite("a", "p1", "x", 1), favorite("b", "p1", "y", 2)],
+      preferences,
+    );
+    faults.breakReadsOnWrite = true;
+    await controller.remove(controller.getView().favorites[0]!);
+    expect(controller.getView().favorites.map((f) => f.id)).toEqual(["a"]);
+    faults.read = false;
+    expect((await new PlanContentFavoriteStore(preferences).load()).map((f) => f.id)).toEqual(["a"]);
+  });
 });

@@ -12,18 +12,22 @@ import Tooltip from "@mui/material/Tooltip";
 import type { PlanContentFavorite } from "../data/plan_content_favorite_store";
 import { formatDateTime, PlanImage, PlanSource, PlanUpdate } from "../data/plan_records";
 import { useServices } from "../platform/services";
-import { PageScaffold, useNavigator, type Navigator } from "../platform/ui";
+import { PageScaffold, useNavigator, useSnackBar, useStillShown, type Navigator } from "../platform/ui";
 import { ContentFavoritesController } from "./content_favorites_controller";
 import { PlanImageCard } from "./plan_image";
 import { PlanImageViewerPage } from "./plan_image_viewer_page";
 import { useFavoriteStore, usePlanApiFactory, useScreenController } from "./plan_services";
-import { ContentFavoriteThumbnail, oneLine, planColors } from "./plan_widgets";
+import { ContentFavoriteThumbnail, oneLine, planColors, PlanLoadError } from "./plan_widgets";
+
+const DELETE_FAILED_TEXT = "删除失败，请重试";
 
 export function PlanContentFavoritesPage() {
   const services = useServices();
   const createApi = usePlanApiFactory();
   const store = useFavoriteStore();
   const navigator = useNavigator();
+  const snackBar = useSnackBar();
+  const stillShown = useStillShown();
   const [controller, view] = useScreenController(
     () => new ContentFavoritesController({ createApi, store, clock: services.clock }),
   );
@@ -41,7 +45,12 @@ export function PlanContentFavoritesPage() {
         </DialogActions>
       </>
     ));
-    if (confirmed === true) await controller.remove(favorite).catch(() => undefined);
+    if (confirmed !== true) return;
+    try {
+      await controller.remove(favorite);
+    } catch {
+      if (stillShown.current) snackBar.show(DELETE_FAILED_TEXT);
+    }
   };
 
   return (
@@ -54,6 +63,14 @@ export function PlanContentFavoritesPage() {
         {view.loading ? (
           <div style={{ display: "flex", justifyContent: "center", paddingTop: 120 }}>
             <CircularProgress />
+          </div>
+        ) : view.favorites.length === 0 && view.errorMessage !== null ? (
+          <div style={{ paddingTop: 120 }}>
+            <PlanLoadError
+              message={view.errorMessage}
+              onRetry={() => void controller.load()}
+              padded={false}
+            />
           </div>
         ) : view.favorites.length === 0 ? (
           <div style={{ textAlign: "center", paddingTop: 120, color: planColors.grey }}>还没有收藏内容</div>

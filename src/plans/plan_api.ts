@@ -1,5 +1,5 @@
 // What the plan screens share apart from their views: the part of the API client they use, the
-// message of a failed load, and the subscription every screen controller offers its view.
+// message of a failed load, and the paging of a list.
 
 import { ApiException, type TavoApiClient } from "../data/api_client";
 
@@ -19,73 +19,6 @@ const OTHER_FAILURE_MESSAGE = "网络连接异常，请稍后重试";
 /** The sentence a plan screen shows for a failed load. */
 export function planLoadMessage(error: unknown): string {
   return error instanceof ApiException ? error.message : OTHER_FAILURE_MESSAGE;
-}
-
-/** A controller's view, for `useSyncExternalStore`: a new object on every change. */
-export class ViewStore<V> {
-  private readonly listeners = new Set<() => void>();
-
-  constructor(private view: V) {}
-
-  subscribe = (listener: () => void): (() => void) => {
-    this.listeners.add(listener);
-    return () => this.listeners.delete(listener);
-  };
-
-  getView = (): V => this.view;
-
-  protected setView(view: V): void {
-    this.view = view;
-    for (const listener of this.listeners) listener();
-  }
-}
-
-/** One stay on screen: the API client made for it, closed when the screen goes. */
-export interface ScreenSession {
-  readonly api: PlanApi;
-}
-
-/**
- * A screen controller with its view. `attach` makes a client when the screen is shown and
- * `dispose` closes it; a step that awaited something checks `isCurrent(session)` before it
- * changes the view, so a screen that went (or was shown anew) is not answered late.
- */
-export abstract class PlanScreenController<V> extends ViewStore<V> {
-  private session: ScreenSession | null = null;
-
-  constructor(
-    view: V,
-    private readonly createApi: () => PlanApi,
-  ) {
-    super(view);
-  }
-
-  attach(): void {
-    if (this.session !== null) return;
-    const session = { api: this.createApi() };
-    this.session = session;
-    this.started(session);
-  }
-
-  dispose(): void {
-    this.session?.api.close();
-    this.session = null;
-    this.stopped();
-  }
-
-  /** The screen is shown with a new session. */
-  protected abstract started(session: ScreenSession): void;
-
-  /** The screen went; timers stop here. */
-  protected stopped(): void {}
-
-  protected get current(): ScreenSession | null {
-    return this.session;
-  }
-
-  protected isCurrent(session: ScreenSession): boolean {
-    return this.session === session;
-  }
 }
 
 /**

@@ -49,6 +49,20 @@ describe("first load", () => {
     expect(controller.getView()).toMatchObject({ loading: false, errorMessage: null });
   });
 
+  test("a recent list that repeats an id keeps one source per id, the first", async () => {
+    const api = new FakePlanApi().answer(
+      "fetchRecentPlanArticles",
+      items(
+        summary("9", "2026-12-26T09:00:00", { name: "first" }),
+        summary("8", "2026-12-26T08:00:00"),
+        summary("9", "2026-12-26T10:00:00", { name: "again" }),
+      ),
+    );
+    const { controller } = await start(api);
+    expect(ids(controller)).toEqual(["article:9", "article:8"]);
+    expect(controller.getView().sources[0]?.name).toBe("first");
+  });
+
   test("recent articles that all lack a thumbnail give way to the recent plans", async () => {
     const api = new FakePlanApi()
       .answer(

@@ -6,8 +6,9 @@ import type { PlanContentFavorite, PlanContentFavoriteStore } from "../data/plan
 import { DateTime } from "../data/date_time";
 import { planArticleSourcesFromBody, planSourcesFromBody, type PlanSource } from "../data/plan_records";
 import type { Clock } from "../platform/clock";
+import { ControllerBase } from "../platform/ui/controller_base";
 import type { Preferences } from "../platform/preferences";
-import { planLoadMessage, PlanScreenController, type PlanApi, type ScreenSession } from "./plan_api";
+import { planLoadMessage, type PlanApi } from "./plan_api";
 
 /** How many followed sources one request by ids asks for. */
 export const FOLLOWED_REQUEST_LIMIT = 50;
@@ -33,21 +34,33 @@ export function newestFirst(sources: Iterable<PlanSource>): PlanSource[] {
   return [...sources].sort((a, b) => b.latestUpdate.publishedAt.compareTo(a.latestUpdate.publishedAt));
 }
 
-export class PlanCenterController extends PlanScreenController<PlanCenterView> {
+/**
+ * One source per id, the first of each: the screen keys its cards by id, and a refresh of a list
+ * that repeats one would leave the cards of the former list behind.
+ */
+function firstPerId(sources: readonly PlanSource[]): PlanSource[] {
+  const seen = new Set<string>();
+  return sources.filter((source) => {
+    if (seen.has(source.id)) return false;
+    seen.add(source.id);
+    return true;
+  });
+}
+
+export class PlanCenterController extends ControllerBase<PlanCenterView, PlanApi> {
   private readonly followedStore: FollowedPlanStore;
   private readonly favoriteStore: PlanContentFavoriteStore;
-  private readonly clock: Clock;
-  /** The session whose refresh is running, if any. */
-  private refreshing: ScreenSession | null = null;
+  /** The client of the stay on screen whose refresh is running, if any. */
+  private refreshing: PlanApi | null = null;
 
   constructor(options: PlanCenterOptions) {
     super(
       { followedIds: new Set(), favorites: [], sources: [], loading: true, errorMessage: null },
+      options.clock,
       options.createApi,
     );
     this.followedStore = new FollowedPlanStore(options.preferences);
     this.favoriteStore = options.favoriteStore;
-    this.clock = options.clock;
   }
 
   protected started(): void {
@@ -56,10 +69,9 @@ export class PlanCenterController extends PlanScreenController<PlanCenterView> {
 
   /** The full load; a call while one runs returns at once. */
   async refresh(): Promise<void> {
-    const session = this.current;
-    if (session === null || this.refreshing === session) return;
-    this.refreshing = session;
-    const api = session.api;
+    const api = this.current;
+    if (api === null || this.refreshing === api) return;
+    this.refreshing = api;
     const before = this.getView();
     if (before.sources.length === 0 && !before.loading) this.setView({ ...before, loading: true });
 
@@ -78,6 +90,7 @@ export class PlanCenterController extends PlanScreenController<PlanCenterView> {
         sources = [];
       }
       if (sources.length === 0) sources = planSourcesFromBody(await api.fetchRecentPlans(), now());
+      sources = firstPerId(sources);
       if (sources.length > 0 && ids.size > 0) {
         const { articleIds, planIds } = splitFollowedIds(ids);
         const followed: PlanSource[] = [];
@@ -110,19 +123,19 @@ export class PlanCenterController extends PlanScreenController<PlanCenterView> {
     } catch (failure) {
       error = planLoadMessage(failure);
     } finally {
-      if (this.refreshing === session) this.refreshing = null;
+      if (this.refreshing === api) this.refreshing = null;
     }
-    if (!this.isCurrent(session)) return;
+    if (!this.isCurrent(api)) return;
     this.setView({ followedIds: ids, favorites, sources, loading: false, errorMessage: error });
   }
 
   /** After a pushed page is popped: the followed ids and favourites again, not the sources. */
   async reloadFavorites(): Promise<void> {
-    const session = this.current;
-    if (session === null) return;
+    const api = this.current;
+    if (api === null) return;
     const ids = new Set(await this.followedStore.load());
     const favorites = await this.favoriteStore.load();
-    if (!this.isCurrent(session)) return;
+    if (!this.isCurrent(api)) return;
     this.setView({ ...this.getView(), followedIds: ids, favorites });
   }
 }

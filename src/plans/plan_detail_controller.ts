@@ -12,14 +12,9 @@ import {
   type PlanUpdate,
 } from "../data/plan_records";
 import type { Clock } from "../platform/clock";
+import { ControllerBase } from "../platform/ui/controller_base";
 import type { Preferences } from "../platform/preferences";
-import {
-  PagedLoads,
-  planLoadMessage,
-  PlanScreenController,
-  type PlanApi,
-  type ScreenSession,
-} from "./plan_api";
+import { PagedLoads, planLoadMessage, type PlanApi } from "./plan_api";
 
 /** The days the "最近7天" switch asks a plan's updates for. */
 export const RECENT_DAYS = 7;
@@ -43,10 +38,9 @@ export interface PlanDetailOptions {
   clock: Clock;
 }
 
-export class PlanDetailController extends PlanScreenController<PlanDetailView> {
+export class PlanDetailController extends ControllerBase<PlanDetailView, PlanApi> {
   readonly source: PlanSource;
   private readonly followedStore: FollowedPlanStore;
-  private readonly clock: Clock;
   private readonly paging = new PagedLoads();
   private toggling = false;
 
@@ -61,23 +55,22 @@ export class PlanDetailController extends PlanScreenController<PlanDetailView> {
         errorMessage: null,
         failedLoad: null,
       },
+      options.clock,
       options.createApi,
     );
     this.source = options.source;
     this.followedStore = new FollowedPlanStore(options.preferences);
-    this.clock = options.clock;
   }
 
-  protected started(session: ScreenSession): void {
-    void this.loadFollowed(session);
+  protected started(api: PlanApi): void {
+    void this.loadFollowed(api);
     void this.loadUpdates(true);
   }
 
-  private async loadFollowed(session: ScreenSession): Promise<void> {
+  private async loadFollowed(api: PlanApi): Promise<void> {
     try {
       const ids = await this.followedStore.load();
-      if (this.isCurrent(session))
-        this.setView({ ...this.getView(), followed: ids.includes(this.source.id) });
+      if (this.isCurrent(api)) this.setView({ ...this.getView(), followed: ids.includes(this.source.id) });
     } catch {
       // Unreadable followed ids leave the bell as not followed.
     }
@@ -85,13 +78,13 @@ export class PlanDetailController extends PlanScreenController<PlanDetailView> {
 
   /** The bell. A tap while the last one is being written is ignored, so the bell and the list agree. */
   async toggleFollowed(): Promise<void> {
-    const session = this.current;
-    if (session === null || this.toggling) return;
+    const api = this.current;
+    if (api === null || this.toggling) return;
     this.toggling = true;
     const follow = !this.getView().followed;
     try {
       await this.followedStore.setFollowed(this.source.id, follow);
-      if (this.isCurrent(session)) this.setView({ ...this.getView(), followed: follow });
+      if (this.isCurrent(api)) this.setView({ ...this.getView(), followed: follow });
     } catch {
       // A failed write leaves the bell as it was.
     } finally {
@@ -107,18 +100,18 @@ export class PlanDetailController extends PlanScreenController<PlanDetailView> {
 
   /** The first page (reset) or the next one. */
   async loadUpdates(reset = false): Promise<void> {
-    const session = this.current;
-    if (session === null) return;
+    const api = this.current;
+    if (api === null) return;
     const start = this.getView();
     if (!reset && (start.loading || !start.hasMore)) return;
     const { offset, isLatest } = this.paging.begin(reset);
     this.setView({ ...start, loading: true, errorMessage: null, failedLoad: null });
-    const current = () => this.isCurrent(session) && isLatest();
+    const current = () => this.isCurrent(api) && isLatest();
     try {
       const remoteId = this.source.remoteId;
       const body = this.source.isArticle
-        ? await session.api.fetchPlanArticleVersions(remoteId, offset)
-        : await session.api.fetchPlanUpdates(remoteId, start.recentOnly ? RECENT_DAYS : null, offset);
+        ? await api.fetchPlanArticleVersions(remoteId, offset)
+        : await api.fetchPlanUpdates(remoteId, start.recentOnly ? RECENT_DAYS : null, offset);
       const now = DateTime.now(this.clock);
       const page = readPlanListPage(body, (items) => planUpdatesFromItems(items, now));
       if (!current()) return;

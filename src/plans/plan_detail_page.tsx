@@ -4,12 +4,9 @@
 import BookmarkBorder from "@mui/icons-material/BookmarkBorder";
 import Notifications from "@mui/icons-material/Notifications";
 import NotificationsNone from "@mui/icons-material/NotificationsNone";
-import Refresh from "@mui/icons-material/Refresh";
 import Button from "@mui/material/Button";
 import CircularProgress from "@mui/material/CircularProgress";
 import IconButton from "@mui/material/IconButton";
-import ToggleButton from "@mui/material/ToggleButton";
-import ToggleButtonGroup from "@mui/material/ToggleButtonGroup";
 import Tooltip from "@mui/material/Tooltip";
 import { Fragment, type ReactNode } from "react";
 import { DateTime } from "../data/date_time";
@@ -29,9 +26,21 @@ import { PlanDetailController } from "./plan_detail_controller";
 import { PlanImageCard } from "./plan_image";
 import { PlanImageViewerPage } from "./plan_image_viewer_page";
 import { usePlanApiFactory, useScreenController } from "./plan_services";
-import { oneLine, planColors, PlanStatusLabel } from "./plan_widgets";
+import {
+  oneLine,
+  planColors,
+  PlanLoadError,
+  PlanSegmentedControl,
+  PlanStatusLabel,
+  type PlanSegment,
+} from "./plan_widgets";
 
 const FAVORITE_KEPT_TEXT = "已收藏，原文后续调整不会改变这次收藏";
+
+const DAY_SEGMENTS: readonly PlanSegment<boolean>[] = [
+  { value: false, label: "全部更新", testId: "days-all" },
+  { value: true, label: "最近7天", testId: "days-recent" },
+];
 
 /** The first user-perceived character of a name, for the avatar square. */
 export function firstCharacter(text: string): string {
@@ -135,23 +144,12 @@ export function PlanDetailPage({ source }: PlanDetailPageProps) {
       >
         <div data-testid="plan-detail-page" data-loading={view.loading} style={{ padding: "12px 16px 28px" }}>
           <PlanIdentityCard source={source} now={now} />
-          <ToggleButtonGroup
-            exclusive
-            fullWidth
-            size="small"
+          <PlanSegmentedControl
             value={view.recentOnly}
-            onChange={(_event, value: boolean | null) => {
-              if (value !== null) controller.selectRecentOnly(value);
-            }}
-            sx={{ my: 1.5, "& .MuiToggleButton-root": { py: 0.5, bgcolor: "#fff" } }}
-          >
-            <ToggleButton value={false} data-testid="days-all">
-              全部更新
-            </ToggleButton>
-            <ToggleButton value={true} data-testid="days-recent">
-              最近7天
-            </ToggleButton>
-          </ToggleButtonGroup>
+            segments={DAY_SEGMENTS}
+            onSelect={(recentOnly) => controller.selectRecentOnly(recentOnly)}
+            style={{ margin: "12px 0" }}
+          />
           {body}
           {view.hasMore && (
             <div style={{ display: "flex", justifyContent: "center", marginTop: 8 }}>
@@ -318,37 +316,6 @@ function PlanUpdateBlock({
           </div>
         ))}
       </div>
-    </div>
-  );
-}
-
-function PlanLoadError({
-  message,
-  onRetry,
-  padded,
-}: {
-  message: string;
-  onRetry: () => void;
-  padded: boolean;
-}) {
-  return (
-    <div
-      data-testid="plan-load-error"
-      style={{
-        display: "flex",
-        flexDirection: "column",
-        alignItems: "center",
-        gap: 8,
-        padding: padded ? "8px 0" : 0,
-        color: planColors.grey,
-        fontSize: 14,
-        textAlign: "center",
-      }}
-    >
-      <span>{message}</span>
-      <Button variant="outlined" startIcon={<Refresh />} onClick={onRetry}>
-        重新加载
-      </Button>
     </div>
   );
 }

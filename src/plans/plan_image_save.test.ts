@@ -66,6 +66,20 @@ test.each<[string, () => Promise<HttpResponse>, boolean]>([
   expect(log.filter((line) => line.startsWith("save"))).toEqual([]);
 });
 
+test.each(["javascript:alert(1)", "data:image/png;base64,iVBORw0KGgo=", "foo.png", "//img.test/x.png", ""])(
+  "%j is no address the screen loads: the save fails and asks for nothing",
+  async (url) => {
+    const log: string[] = [];
+    const saving = saveImageToGallery(url, "x.jpg", {
+      createHttpClient: () => client(() => ok(PNG), log),
+      clock: systemClock,
+      gallery: gallery(true, log),
+    });
+    await expect(saving).rejects.toThrow();
+    expect(log).toEqual([]);
+  },
+);
+
 test("a download that takes longer than 20 s is given up", async () => {
   const log: string[] = [];
   const saving = saveImageToGallery("https://img/1.png", "x.jpg", {

@@ -4,6 +4,7 @@
 import type { Clock } from "../platform/clock";
 import type { PhotoGallery } from "../platform/gallery";
 import type { HttpClientFactory } from "../platform/http";
+import { loadableImageUrl } from "./plan_image_values";
 
 /** The download of an image to save waits at most this long. */
 export const IMAGE_DOWNLOAD_TIMEOUT_MS = 20_000;
@@ -23,20 +24,24 @@ export interface ImageSaveServices {
 
 /**
  * Downloads `url` on a connection of its own (no API parameters, no retries) and saves it into
- * the gallery. Raises on a time-out, a network failure, a status other than 200, an empty body,
- * refused access or a gallery failure.
+ * the gallery. Raises on an address the screen would not load either (anything but an absolute
+ * http or https address, asked for nothing), a time-out, a network failure, a status other than
+ * 200, an empty body, refused access or a gallery failure.
  */
 export async function saveImageToGallery(
   url: string,
   fileName: string,
   services: ImageSaveServices,
 ): Promise<void> {
+  // A relative address would fetch the app's own page, and "data:" or "javascript:" no picture.
+  const address = loadableImageUrl(url);
+  if (address === null) throw new Error("image address is not http(s)");
   const client = services.createHttpClient();
   const controller = new AbortController();
   const timer = services.clock.setTimeout(() => controller.abort(), IMAGE_DOWNLOAD_TIMEOUT_MS);
   let body: Uint8Array;
   try {
-    const response = await client.get(url, { signal: controller.signal });
+    const response = await client.get(address, { signal: controller.signal });
     if (response.status !== 200 || response.body.length === 0) {
       throw new Error(`image download answered ${response.status} with ${response.body.length} bytes`);
     }

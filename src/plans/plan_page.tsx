@@ -5,7 +5,7 @@
 import StarBorder from "@mui/icons-material/StarBorder";
 import Button from "@mui/material/Button";
 import CircularProgress from "@mui/material/CircularProgress";
-import { Fragment, useCallback, type ReactNode } from "react";
+import { Fragment, useCallback, useEffect, useState, type ReactNode } from "react";
 import { DateTime } from "../data/date_time";
 import type { PlanContentFavorite } from "../data/plan_content_favorite_store";
 import { hasNewArticleVersion, type PlanSource } from "../data/plan_records";
@@ -34,7 +34,15 @@ const SECTION_ROWS = 2;
 /** Cards of the recent updates. */
 const RECENT_CARDS = 6;
 
-export function PlanCenterPage() {
+export interface PlanCenterPageProps {
+  /**
+   * Rises each time the tab is shown. Every time after the first, the favourites and follows are
+   * read again (not the sources): another tab may have changed them, as settings' clearing does.
+   */
+  shownToken?: number;
+}
+
+export function PlanCenterPage({ shownToken = 0 }: PlanCenterPageProps) {
   const services = useServices();
   const createApi = usePlanApiFactory();
   const favoriteStore = useFavoriteStore();
@@ -49,6 +57,10 @@ export function PlanCenterPage() {
       }),
   );
   const now = DateTime.now(services.clock);
+  const [firstShownToken] = useState(shownToken);
+  useEffect(() => {
+    if (shownToken !== firstShownToken) void controller.reloadFavorites().catch(() => undefined);
+  }, [controller, shownToken, firstShownToken]);
 
   const afterwards = useCallback(
     async (opened: Promise<unknown>) => {

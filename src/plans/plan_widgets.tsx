@@ -1,12 +1,15 @@
 // Views shared by the plan screens: section headers, the data-source notice, the empty state,
-// the status label, the source row of the lists and the rows of the plan centre.
+// the load error, the segmented control, the status label, the source row of the lists and the rows of the plan
+// centre.
 
 import ChevronRight from "@mui/icons-material/ChevronRight";
 import CloudOffOutlined from "@mui/icons-material/CloudOffOutlined";
 import ImageOutlined from "@mui/icons-material/ImageOutlined";
 import Refresh from "@mui/icons-material/Refresh";
 import Button from "@mui/material/Button";
-import type { ReactNode } from "react";
+import ToggleButton from "@mui/material/ToggleButton";
+import ToggleButtonGroup from "@mui/material/ToggleButtonGroup";
+import type { CSSProperties, ReactNode } from "react";
 import type { DateTime } from "../data/date_time";
 import type { PlanContentFavorite } from "../data/plan_content_favorite_store";
 import {
@@ -134,6 +137,84 @@ export function PlanEmptyState({
           <div style={{ fontSize: 14 }}>{message}</div>
         </>
       )}
+    </div>
+  );
+}
+
+export interface PlanSegment<T> {
+  value: T;
+  label: string;
+  testId: string;
+}
+
+/** A full-width single-choice control without check marks: one segment is always chosen. */
+export function PlanSegmentedControl<T extends string | boolean>({
+  value,
+  segments,
+  onSelect,
+  style,
+}: {
+  value: T;
+  segments: readonly PlanSegment<T>[];
+  onSelect: (value: T) => void;
+  /** The space around it. */
+  style?: CSSProperties;
+}) {
+  return (
+    <div style={style}>
+      <ToggleButtonGroup
+        exclusive
+        fullWidth
+        size="small"
+        value={value}
+        onChange={(_event, next: T | null) => {
+          if (next !== null) onSelect(next);
+        }}
+        sx={{
+          "& .MuiToggleButton-root": { py: 0.5 },
+          // Only the segments not chosen go white: a white ground on every segment ties with the
+          // chosen one's tint, and whichever style the page inserted last would win.
+          "& .MuiToggleButton-root:not(.Mui-selected)": { bgcolor: "#fff" },
+        }}
+      >
+        {segments.map((segment) => (
+          <ToggleButton key={String(segment.value)} value={segment.value} data-testid={segment.testId}>
+            {segment.label}
+          </ToggleButton>
+        ))}
+      </ToggleButtonGroup>
+    </div>
+  );
+}
+
+/** A failed load's message with 重新加载; `padded` adds space above and below. */
+export function PlanLoadError({
+  message,
+  onRetry,
+  padded,
+}: {
+  message: string;
+  onRetry: () => void;
+  padded: boolean;
+}) {
+  return (
+    <div
+      data-testid="plan-load-error"
+      style={{
+        display: "flex",
+        flexDirection: "column",
+        alignItems: "center",
+        gap: 8,
+        padding: padded ? "8px 0" : 0,
+        color: planColors.grey,
+        fontSize: 14,
+        textAlign: "center",
+      }}
+    >
+      <span>{message}</span>
+      <Button variant="outlined" startIcon={<Refresh />} onClick={onRetry}>
+        重新加载
+      </Button>
     </div>
   );
 }

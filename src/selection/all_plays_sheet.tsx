@@ -4,10 +4,10 @@
 import Close from "@mui/icons-material/Close";
 import Button from "@mui/material/Button";
 import IconButton from "@mui/material/IconButton";
-import { useSyncExternalStore } from "react";
+import { useEffect, useState, useSyncExternalStore } from "react";
 import type { MatchItem } from "../data/models";
 import { FootballPlay } from "../engine/betting_engine";
-import type { CloseRoute, Navigator } from "../platform/ui";
+import { useSnackBarAboveBottomBar, type CloseRoute, type Navigator } from "../platform/ui";
 import { GreyBand, GridCell, OptionGrid } from "./match_rows";
 import type { SelectionController } from "./selection_controller";
 import {
@@ -22,6 +22,8 @@ import { selectionColors as c } from "./selection_style";
 
 /** The sheet opens at this share of the screen's height and can grow to the larger one. */
 export const ALL_PLAYS_SHEET_HEIGHTS = { initial: 0.86, max: 0.95 } as const;
+/** The foot with the count and "确定", above the safe area's inset (px). */
+const FOOT_HEIGHT = 56;
 
 export function openAllPlays(navigator: Navigator, controller: SelectionController, match: MatchItem): void {
   void navigator.showBottomSheet<void>(
@@ -118,9 +120,18 @@ function AllPlaysSheet({
   close: CloseRoute<void>;
 }) {
   const view = useSyncExternalStore(controller.subscribe, controller.getView);
-  // The newest record of the match while it is listed; a match that left the list takes no taps.
+  useSnackBarAboveBottomBar(FOOT_HEIGHT);
+  // The newest record of the match while it is listed. A match that left the list (kicked off,
+  // no longer on sale, or missing from the answer) can no longer be chosen: the sheet closes,
+  // showing the match as it was last listed while it slides away, and takes no more taps.
   const listed = view.matches.find((m) => m.id === opened.id);
-  const match = listed ?? opened;
+  const [lastListed, setLastListed] = useState(opened);
+  if (listed !== undefined && listed !== lastListed) setLastListed(listed);
+  const gone = listed === undefined;
+  useEffect(() => {
+    if (gone) close();
+  }, [gone, close]);
+  const match = listed ?? lastListed;
   const draft = view.drafts.get(match.id);
   let count = 0;
   for (const labels of draft?.choices.values() ?? []) count += labels.length;
@@ -154,8 +165,10 @@ function AllPlaysSheet({
             match={match}
             play={play}
             draft={draft}
-            enabled={listed !== undefined && playEnabled(match, play)}
-            onToggle={(label) => controller.toggle(match, play, label)}
+            enabled={playEnabled(match, play)}
+            onToggle={(label) => {
+              if (!gone) controller.toggle(match, play, label);
+            }}
           />
         ))}
       </div>
@@ -163,7 +176,9 @@ function AllPlaysSheet({
         style={{
           display: "flex",
           alignItems: "center",
-          padding: "10px 16px calc(10px + env(safe-area-inset-bottom))",
+          boxSizing: "border-box",
+          height: `calc(${FOOT_HEIGHT}px + env(safe-area-inset-bottom))`,
+          padding: "0 16px env(safe-area-inset-bottom)",
           borderTop: `1px solid ${c.line}`,
           flex: "none",
         }}

@@ -10,7 +10,14 @@ import IconButton from "@mui/material/IconButton";
 import Tooltip from "@mui/material/Tooltip";
 import { memo, useEffect, useMemo, useState, useSyncExternalStore } from "react";
 import type { PassMethod } from "../engine/betting_engine";
-import { tapHandlers, type CloseRoute, type Navigator, type SnackBar } from "../platform/ui";
+import {
+  FitText,
+  tapHandlers,
+  useSnackBarAboveBottomBar,
+  type CloseRoute,
+  type Navigator,
+  type SnackBar,
+} from "../platform/ui";
 import {
   KEYPAD_PRESETS,
   keypadText,
@@ -33,6 +40,9 @@ import { SchemePage } from "./scheme_page";
 import type { Preview, SelectionController, SelectionView } from "./selection_controller";
 import { _prizeText, _samePass } from "./selection_texts";
 import { QUICK_BAR_HEIGHT, selectionColors as c } from "./selection_style";
+
+/** Room for one pass label such as 8串1 and the arrow (px); more labels are cut short. */
+const PASS_BOX_MIN_WIDTH = 64;
 
 export interface QuickBarProps {
   controller: SelectionController;
@@ -166,10 +176,11 @@ export function QuickBar(props: QuickBarProps) {
     >
       <div style={{ display: "flex", alignItems: "center", gap: 4 }}>
         <ClearButton disabled={!p} actions={actions} />
-        <div data-testid="quick-counts" style={{ fontSize: 11, lineHeight: "15px", minWidth: 72 }}>
+        {/* On a narrow screen the counts shrink, so the pass box keeps room for a whole label. */}
+        <FitText data-testid="quick-counts" style={{ flex: "0 1 auto", fontSize: 11, lineHeight: "15px" }}>
           <div>{`已选${view.picks.length}场/${options}项`}</div>
           <div style={{ color: c.grey }}>{`${bankers}胆 · 最低${smallest ?? "--"}关`}</div>
-        </div>
+        </FitText>
         <PassBox
           label={quickPassLabel(view.quickPasses)}
           color={passColor}
@@ -179,13 +190,14 @@ export function QuickBar(props: QuickBarProps) {
         <MultipleControls enabled={p} multiple={view.quickMultiple} actions={actions} />
       </div>
       <div style={{ display: "flex", alignItems: "center", gap: 8 }}>
+        {/* Large figures shrink to fit beside the buttons instead of running under them. */}
         <div style={{ flex: 1, minWidth: 0, lineHeight: "16px" }}>
-          <div data-testid="quick-status" style={{ fontSize: 12, whiteSpace: "pre" }}>
+          <FitText data-testid="quick-status" style={{ fontSize: 12 }}>
             {status}
-          </div>
-          <div data-testid="quick-prize" style={{ fontSize: 12, color: c.red, whiteSpace: "nowrap" }}>
+          </FitText>
+          <FitText data-testid="quick-prize" style={{ fontSize: 12, color: c.red }}>
             {prize}
-          </div>
+          </FitText>
         </div>
         <SchemeButtons
           optimizeEnabled={p && !q && view.quickPasses.length > 0}
@@ -237,7 +249,7 @@ const PassBox = memo(function PassBox({
       onClick={actions.choosePass}
       style={{
         flex: 1,
-        minWidth: 0,
+        minWidth: PASS_BOX_MIN_WIDTH,
         height: 30,
         display: "flex",
         alignItems: "center",
@@ -278,7 +290,7 @@ const MultipleControls = memo(function MultipleControls({
 }) {
   return (
     <>
-      <span style={{ fontSize: 12, color: c.grey }}>倍数</span>
+      <span style={{ fontSize: 12, color: c.grey, whiteSpace: "nowrap" }}>倍数</span>
       <IconButton
         size="small"
         aria-label="减少倍数"
@@ -407,6 +419,9 @@ function Chip({ pass, on, onClick }: { pass: PassMethod; on: boolean; onClick: (
   );
 }
 
+/** The pass sheet's foot with the preview and "确定", above the safe area's inset (px). */
+const PASS_SHEET_FOOT_HEIGHT = 60;
+
 function PassSheet({
   controller,
   offered,
@@ -419,6 +434,7 @@ function PassSheet({
   close: CloseRoute<PassMethod[]>;
 }) {
   const [selection, setSelection] = useState<readonly PassMethod[]>(initial);
+  useSnackBarAboveBottomBar(PASS_SHEET_FOOT_HEIGHT);
   const view = controller.getView();
   const figures = usePreview(controller, selection, view.quickMultiple);
   const rows = passChipRows(offered);
@@ -449,7 +465,10 @@ function PassSheet({
         style={{
           display: "flex",
           alignItems: "center",
-          padding: "12px 16px calc(12px + env(safe-area-inset-bottom))",
+          boxSizing: "border-box",
+          height: `calc(${PASS_SHEET_FOOT_HEIGHT}px + env(safe-area-inset-bottom))`,
+          flex: "none",
+          padding: "0 16px env(safe-area-inset-bottom)",
           gap: 12,
         }}
       >

@@ -3,7 +3,7 @@
 // combination's description and the header's lines.
 
 import type { JsonObject, JsonValue } from "../data/json_values";
-import { isJsonObject, textForm, textOrEmpty } from "../data/json_values";
+import { isJsonObject, ownMember, textForm, textOrEmpty } from "../data/json_values";
 import { fixedText } from "../data/number_text";
 import {
   PLAIN_TEXT_SCHEME_PASS,
@@ -14,8 +14,8 @@ import {
   storedFlag,
   storedNumber,
 } from "../data/saved_scheme_entry";
-import { FootballPlay } from "../engine/betting_engine";
-import { _optionWon } from "./scheme_values";
+import { FootballPlay, OptimizeMode, optionWins } from "../engine/betting_engine";
+import { OPTIMIZATION_LABEL } from "./saved_scheme_texts";
 
 const NONE = "--";
 
@@ -70,10 +70,11 @@ export class SavedSchemeDetail {
   _optimizationLabel(): string {
     const optimization = this.scheme.optimization;
     if (isJsonObject(optimization)) {
-      const mode = OPTIMIZATION_LABELS[textOrEmpty(optimization.mode)] ?? "奖金优化";
+      const known = OptimizeMode.byName(textOrEmpty(optimization.mode));
+      const mode = known === null ? OPTIMIZATION_LABEL : `${OptimizeMode.label(known)}优化`;
       return storedFlag(optimization.principalProtected) === true ? `${mode} · 已保本` : mode;
     }
-    return storedFlag(this.scheme.optimizationOnly) === true ? "奖金优化" : "";
+    return storedFlag(this.scheme.optimizationOnly) === true ? OPTIMIZATION_LABEL : "";
   }
 
   /** The status line and its colour. */
@@ -97,14 +98,14 @@ export class SavedSchemeDetail {
 
   /** The winning label of a play of a match; empty when unknown. */
   _winner(matchId: string, play: string): string {
-    const outcome = this.outcomes[matchId];
+    const outcome = ownMember(this.outcomes, matchId);
     if (!isJsonObject(outcome) || !isJsonObject(outcome.winners)) return "";
-    return textOrEmpty(outcome.winners[play]);
+    return textOrEmpty(ownMember(outcome.winners, play));
   }
 
   /** The stored score of a match, "--" without one. */
   score(matchId: string): string {
-    const outcome = this.outcomes[matchId];
+    const outcome = ownMember(this.outcomes, matchId);
     return (isJsonObject(outcome) ? textForm(outcome.score) : null) ?? NONE;
   }
 
@@ -139,14 +140,11 @@ export class SavedSchemeDetail {
 
 const WON = "#C76A00";
 
-const OPTIMIZATION_LABELS: Readonly<Record<string, string>> = {
-  hot: "博热优化",
-  cold: "博冷优化",
-  balanced: "平均优化",
-};
-
-/** Whether an option label met its play's winner; a handicap result is also met by the plain label. */
+/**
+ * Whether an option label met its play's winner, by the settlement's own rule; an option of no
+ * known play never won, as the settlement pays it nothing.
+ */
 export function _isWinningOption(label: string, winner: string, play: string): boolean {
   const footballPlay = FootballPlay.byName(play);
-  return footballPlay === null ? label === winner : _optionWon(label, winner, footballPlay);
+  return footballPlay !== null && optionWins(label, winner, footballPlay);
 }

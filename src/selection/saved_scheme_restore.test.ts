@@ -100,6 +100,20 @@ describe("savedSchemeOpening", () => {
     const entry = { picks: THREE_PICKS, isSplit: true, combinations: [combination(120, [["1", "胜", 1.5]])] };
     expect(opened(entry).result.tickets.map((ticket) => ticket.multiple)).toEqual([50, 50, 20]);
   });
+
+  test.each([1e9, 1e12, 10001])(
+    "a combination multiple of %d, beyond what the engine takes, is left out like one that does not read",
+    (huge) => {
+      const entry = {
+        picks: THREE_PICKS,
+        isSplit: true,
+        combinations: [combination(huge, [["1", "胜", 1.5]]), combination(120, [["2", "胜", 1.5]])],
+      };
+      expect(opened(entry).result.tickets.map((ticket) => ticket.multiple)).toEqual([50, 50, 20]);
+      const alone = { ...entry, combinations: [combination(huge, [["1", "胜", 1.5]])] };
+      expect(savedSchemeOpening(alone).kind).toBe("detail");
+    },
+  );
 });
 
 describe("_restorePicks", () => {

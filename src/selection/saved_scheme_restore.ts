@@ -20,6 +20,7 @@ import {
   bettingEngine,
   BettingResult,
   FootballPlay,
+  isEngineMultiple,
   MatchPick,
   MAX_MULTIPLE,
   optionPlay,
@@ -121,7 +122,10 @@ export function _restoreResult(
         return leg === null ? [] : [leg];
       });
       if (legs.length === 0) continue;
-      const multiple = storedInteger(value.multiple) ?? 0;
+      // A multiple the engine would not take reads as none: reissuing 1e9 multiples in tickets
+      // of 50 alone would take gigabytes.
+      const stored = storedInteger(value.multiple);
+      const multiple = stored !== null && isEngineMultiple(stored) ? stored : 0;
       if (multiple < 1) continue;
       const bet = new AtomicBet({ legs, passSize: storedInteger(value.passSize) ?? legs.length });
       bets.push(bet);

@@ -66,6 +66,18 @@ describe("a saved scheme's card", () => {
     expect(_optimizationLabel({})).toBe("");
   });
 
+  // A mode read from storage names a key that every object inherits: it is no mode.
+  test.each(["toString", "constructor", "__proto__", "hasOwnProperty"])(
+    "a stored mode %j is an optimisation of unknown mode, on the card and on the detail page",
+    (mode) => {
+      const entry = JSON.parse(`{"optimization":{"mode":"${mode}","principalProtected":true}}`) as JsonObject;
+      expect([_optimizationLabel(entry), new SavedSchemeDetail(entry)._optimizationLabel()]).toEqual([
+        "奖金优化 · 已保本",
+        "奖金优化 · 已保本",
+      ]);
+    },
+  );
+
   test("times", () => {
     expect(_time("昨天")).toBe("时间未知");
     expect(_lastCheckedLabel(DateTime.local(2025, 5, 4, 9, 5))).toBe("已检查 09:05");

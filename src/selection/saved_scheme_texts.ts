@@ -15,7 +15,11 @@ import {
   storedFlag,
   storedNumber,
 } from "../data/saved_scheme_entry";
+import { OptimizeMode } from "../engine/betting_engine";
 import { settlementState } from "./saved_schemes_controller";
+
+/** What an optimised scheme of unknown mode is called. */
+export const OPTIMIZATION_LABEL = "奖金优化";
 
 export interface StatusStyle {
   readonly text: string;
@@ -71,16 +75,15 @@ export function _schemeTitle(entry: JsonObject): string {
   return amount === null ? pass : `${pass} · ${fixedText(amount, 0)}元`;
 }
 
-const MODE_LABELS: Readonly<Record<string, string>> = { hot: "博热", cold: "博冷", balanced: "平均" };
-
 /** The optimisation's mode (and whether it broke even), "奖金优化" for one of unknown mode. */
 export function _optimizationLabel(entry: JsonObject): string {
   const optimization = entry.optimization;
   if (isJsonObject(optimization)) {
-    const mode = MODE_LABELS[textOrEmpty(optimization.mode)] ?? "奖金优化";
+    const known = OptimizeMode.byName(textOrEmpty(optimization.mode));
+    const mode = known === null ? OPTIMIZATION_LABEL : OptimizeMode.label(known);
     return storedFlag(optimization.principalProtected) === true ? `${mode} · 已保本` : mode;
   }
-  return storedFlag(entry.optimizationOnly) === true ? "奖金优化" : "";
+  return storedFlag(entry.optimizationOnly) === true ? OPTIMIZATION_LABEL : "";
 }
 
 /** The actual prize of a settled scheme, else its estimated range; empty when neither reads. */

@@ -3,7 +3,12 @@ import type { JsonObject } from "../data/json_values";
 import type { MatchItem } from "../data/models";
 import { SAVED_SCHEMES_KEY, SavedSchemeStore } from "../data/saved_scheme_store";
 import type { Clock } from "../platform/clock";
-import { memoryPreferences, type Preferences } from "../platform/preferences";
+import {
+  memoryPreferences,
+  MemoryStorage,
+  StoragePreferences,
+  type Preferences,
+} from "../platform/preferences";
 import { finished, notStarted, NOW, savedEntry } from "./saved_scheme_fixtures";
 import { SavedSchemesController, type SavedSchemesControllerOptions } from "./saved_schemes_controller";
 
@@ -183,6 +188,28 @@ describe("a load-and-settle cycle", () => {
   });
 });
 
+/**
+ * A sheet whose run is under way, closed; then a new sheet whose own run is under way, both over
+ * `entries` stored in `preferences` and read through `readThrough`.
+ */
+async function reopenedDuringRun(
+  entries: readonly string[],
+  preferences: Preferences = memoryPreferences(),
+  readThrough: Preferences = preferences,
+) {
+  await preferences.setStringList(SAVED_SCHEMES_KEY, entries);
+  const store = new SavedSchemeStore(readThrough, clock);
+  const first = setUp([], { store });
+  first.controller.attach();
+  await settleDown();
+  first.controller.dispose();
+  const second = setUp([], { store });
+  second.controller.attach();
+  await settleDown();
+  const stored = async () => (await preferences.getStringList(SAVED_SCHEMES_KEY)) ?? [];
+  return { first, second, store, stored };
+}
+
 describe("interleavings", () => {
   test("a deletion during a slow run stays deleted, in the store and on screen", async () => {
     const { controller, api, stored } = setUp([A, B, C]);
@@ -304,7 +331,6 @@ describe("interleavings", () => {
   });
   test("a run of a closed sheet writes in turn with the deletions of the sheet opened after it", async () => {
     const preferences = memoryPreferences();
-    await preferences.setStringList(SAVED_SCHEMES_KEY, [A, B]);
     let gate: Deferred<void> | null = null;
     const gated: Preferences = Object.create(preferences) as Preferences;
     gated.updateStringList = async (key, change) => {
@@ -313,14 +339,7 @@ describe("interleavings", () => {
       gate = null;
       if (waiting !== null) await waiting.promise;
     };
-    const store = new SavedSchemeStore(gated, clock);
-    const first = setUp([], { store });
-    first.controller.attach();
-    await settleDown();
-    first.controller.dispose();
-    const second = setUp([], { store });
-    second.controller.attach();
-    await settleDown();
+    const { first, second } = await reopenedDuringRun([A, B], preferences, gated);
 
     // The deletion has read the list when the closed sheet's answers arrive.
     const held = deferred<void>();
@@ -336,6 +355,112 @@ describe("interleavings", () => {
     expect(after.map((entry) => [(JSON.parse(entry) as JsonObject).id, stateOf(entry)])).toEqual([
       ["A", "won"],
     ]);
+  });
+});
+
+type Sheets = Awaited<ReturnType<typeof reopenedDuringRun>>;
+
+describe("a sheet opened again during a run, and another tab", () => {
+  test.each([
+    ["the closed sheet's run writes first", ["first", "second"]],
+    ["the open sheet's run writes first", ["second", "first"]],
+  ] as const)("%s: after each write the open sheet shows what the store holds", async (_name, order) => {
+    const sheets = await reopenedDuringRun([A, B, C]);
+    for (const which of order) {
+      sheets[which].api.answer(...ALL_WON);
+      await settleDown();
+      expect(sheets.second.controller.getView().items).toEqual(await sheets.stored());
+    }
+    expect((await sheets.stored()).map(stateOf)).toEqual(["won", "won", "won"]);
+    expect(sheets.second.controller.getView()).toMatchObject({ loading: false, settling: false });
+  });
+
+  test.each([
+    [
+      "the closed sheet's run rewrote it",
+      async ({ first }: Sheets) => {
+        first.api.answer(...ALL_WON);
+        await settleDown();
+      },
+    ],
+    [
+      "another tab's run renewed its settledAt",
+      async ({ store, stored }: Sheets) => {
+        const renewed = (await stored()).map((entry) =>
+          entry.replace('"settlement":{"state":"pending"}', '"settlement":{"state":"lost","prize":0.0}'),
+        );
+        await store.replace(renewed);
+      },
+    ],
+  ])("a confirmed deletion of a card whose entry %s deletes that entry", async (_name, meanwhile) => {
+    const sheets = await reopenedDuringRun([A, B, C]);
+    // The dialog opened on B as the open sheet listed it; the entry changes before 删除.
+    const tapped = sheets.second.controller.getView().items[1]!;
+    await meanwhile(sheets);
+    await sheets.second.controller._delete(tapped, 1);
+    const after = await sheets.stored();
+    expect(after.map((entry) => (JSON.parse(entry) as JsonObject).id)).toEqual(["A", "C"]);
+    expect(sheets.second.controller.getView().items).toEqual(after);
+    expect(sheets.second.snacks).toEqual([]);
+  });
+
+  test("a deletion the store refuses keeps the card and says so", async () => {
+    const { controller, store, snacks } = await afterFirstCycle([A, B]);
+    const shown = controller.getView().items;
+    store.replace = () => Promise.reject(new Error("本机数据保存失败"));
+    await controller._delete(shown[1]!, 1);
+    expect(snacks).toEqual(["删除失败，请重试"]);
+    expect(controller.getView().items).toBe(shown);
+  });
+});
+
+describe("a damaged stored list", () => {
+  function damaged(raw: string) {
+    const storage = new MemoryStorage();
+    storage.setItem(SAVED_SCHEMES_KEY, raw);
+    const store = new SavedSchemeStore(new StoragePreferences(storage), clock);
+    return { storage, ...setUp([], { store }) };
+  }
+
+  test("elements that are no text are skipped: the others show and settle, and the write drops the rest", async () => {
+    const { storage, controller, api, snacks } = damaged(
+      `[${JSON.stringify(A)},7,null,${JSON.stringify(B)}]`,
+    );
+    controller.attach();
+    await settleDown();
+    expect(controller.getView().items).toEqual([A, B]);
+    api.answer(...ALL_WON);
+    await settleDown();
+    const after = JSON.parse(storage.getItem(SAVED_SCHEMES_KEY)!) as string[];
+    expect(after.map(stateOf)).toEqual(["won", "won"]);
+    expect(controller.getView()).toMatchObject({ items: after, readError: null });
+    expect(snacks).toEqual([]);
+  });
+
+  test.each([
+    ["truncated JSON", `[${JSON.stringify(A)},"{\\"ver`],
+    ["a bare text", JSON.stringify(A)],
+  ])("a list stored as %s shows the store's message, then reads again on retry", async (_name, raw) => {
+    const { storage, controller, api, snacks } = damaged(raw);
+    controller.attach();
+    await settleDown();
+    expect(controller.getView()).toMatchObject({
+      loading: false,
+      items: [],
+      readError: "本机数据读取失败",
+      lastCheckedAt: null,
+    });
+    expect(controller.refreshEnabled).toBe(true);
+    expect([api.clients, snacks]).toEqual([0, []]);
+    expect(storage.getItem(SAVED_SCHEMES_KEY)).toBe(raw);
+
+    storage.setItem(SAVED_SCHEMES_KEY, JSON.stringify([A]));
+    void controller._load();
+    await settleDown();
+    expect(controller.getView()).toMatchObject({ items: [A], readError: null });
+    api.answer(...ALL_WON);
+    await settleDown();
+    expect(controller.getView().lastCheckedAt).not.toBeNull();
   });
 });
 

@@ -2,13 +2,14 @@
 // the load-and-settle cycles, the filter, copying and deleting. Every write of the sheet (a
 // deletion, a run's write-back) and every load of the list goes through one queue, and each write
 // is built from the stored list at the moment it is made, so a deletion made during a run is never
-// undone by the run's write-back, nor by a load that was under way.
+// undone by the run's write-back, nor by a load that was under way. Every write is shown at once
+// by every sheet still open, also one opened after the sheet whose run wrote.
 
 import { DateTime } from "../data/date_time";
 import type { JsonObject } from "../data/json_values";
 import { isJsonObject, textOrEmpty } from "../data/json_values";
 import type { MatchItem } from "../data/models";
-import { _decode, SETTLEMENT_LOST, SETTLEMENT_WON } from "../data/saved_scheme_entry";
+import { _decode, indexOfSavedScheme, SETTLEMENT_LOST, SETTLEMENT_WON } from "../data/saved_scheme_entry";
 import type { SavedSchemeStore } from "../data/saved_scheme_store";
 import { savedSchemeCreatedAt } from "../data/saved_scheme_store";
 import { fetchSettlementMatches } from "../engine/settlement_engine";
@@ -20,6 +21,7 @@ import { _withinLastSevenDays, settledEntry, settlementMatchIds } from "./saved_
 
 export const SETTLEMENT_FAILED_MESSAGE = "开奖结果刷新失败，请稍后重试";
 export const SCHEME_TEXT_COPIED_MESSAGE = "方案文字已复制";
+export const DELETE_FAILED_MESSAGE = "删除失败，请重试";
 
 export type SavedSchemeFilter = "all" | "pending" | "won" | "lost";
 
@@ -33,6 +35,8 @@ export interface SavedSchemesView {
   readonly filter: SavedSchemeFilter;
   /** When the last cycle ended without error; null before. */
   readonly lastCheckedAt: DateTime | null;
+  /** Why the stored list could not be read by the last cycle (the store's message); else null. */
+  readonly readError: string | null;
 }
 
 /** The API a run needs: one client per run, closed when the run ends. */
@@ -90,6 +94,14 @@ class SerialQueue {
 // opened, and its write must not fall between the new sheet's read and write either.
 const sheetQueue = new SerialQueue();
 
+// The sheets on screen, each shown every list a sheet wrote: the new sheet must not go on showing
+// the entries a closed sheet's run has just rewritten.
+const openSheets = new Set<SavedSchemesController>();
+
+function showEverywhere(items: readonly string[]): void {
+  for (const sheet of openSheets) sheet.showStored(items);
+}
+
 export class SavedSchemesController {
   private readonly options: SavedSchemesControllerOptions;
   private readonly queue = sheetQueue;
@@ -99,17 +111,13 @@ export class SavedSchemesController {
     settling: false,
     filter: "all",
     lastCheckedAt: null,
+    readError: null,
   };
   private readonly listeners = new Set<() => void>();
   private shown = false;
   private loadInFlight = false;
   private settlingNow = false;
   private stopListening: (() => void) | null = null;
-  /**
-   * Each text a run replaced, mapped to its replacement, so that a deletion asked for before the
-   * run wrote still finds the entry the user tapped.
-   */
-  private readonly rewrites = new Map<string, string>();
   /**
    * The creation time of each entry text of the current cycle, so that the run's write, which
    * loads the list again, does not parse every entry again. A run's replacement keeps its
@@ -130,6 +138,7 @@ export class SavedSchemesController {
   attach(): void {
     if (this.shown) return;
     this.shown = true;
+    openSheets.add(this);
     this.stopListening = this.options.foreground.onResume(() => void this._load());
     void this._load();
   }
@@ -137,6 +146,7 @@ export class SavedSchemesController {
   /** The sheet has closed: nothing on it changes any more and no cycle starts. Writes under way still land. */
   dispose(): void {
     this.shown = false;
+    openSheets.delete(this);
     this.stopListening?.();
     this.stopListening = null;
   }
@@ -176,11 +186,23 @@ export class SavedSchemesController {
     // queue behind a write (a deletion, a run of a sheet closed meanwhile).
     this.update({ loading: true });
     try {
-      const loaded = await this.queue.run(() =>
-        this.options.store.load(DateTime.now(this.options.clock), this.createdAtOf),
-      );
+      let loaded: readonly string[];
+      try {
+        loaded = await this.queue.run(() =>
+          this.options.store.load(DateTime.now(this.options.clock), this.createdAtOf),
+        );
+      } catch (error) {
+        // No list, so no run: the sheet says why instead of showing an empty list, and keeps
+        // the entries it showed before.
+        debugLog(`保存方案读取失败: ${String(error)}`);
+        if (this.shown) {
+          this.update({ loading: false, readError: String(error) });
+          if (this.view.items.length > 0) this.options.showSnack(String(error));
+        }
+        return;
+      }
       if (!this.shown) return;
-      this.update({ items: loaded, loading: true });
+      this.update({ items: loaded, loading: true, readError: null });
       await this._settleSavedSchemes();
       if (this.shown) this.update({ loading: false, lastCheckedAt: DateTime.now(this.options.clock) });
     } catch (error) {
@@ -218,29 +240,34 @@ export class SavedSchemesController {
       api = client;
       const matches = await fetchSettlementMatches(ids, (id) => client.fetchMatch(id));
       const now = DateTime.now(this.options.clock);
+      // Each entry text settled by this run's answers: its replacement, or null when it stays.
+      const replacements = new Map<string, string | null>();
+      const settle = (text: string): string | null => {
+        let next = replacements.get(text);
+        if (next === undefined) {
+          next = settledEntry(decode(text), matches, now);
+          replacements.set(text, next);
+          if (next !== null && !this.createdAtMemo.has(next))
+            this.createdAtMemo.set(next, this.createdAtOf(text));
+        }
+        return next;
+      };
       // The entries as they stand now that the answers are in (a deletion may have come between).
-      const replacements = new Map<string, string>();
-      for (const text of this.view.items) {
-        if (replacements.has(text)) continue;
-        const next = settledEntry(decode(text), matches, now);
-        if (next === null) continue;
-        replacements.set(text, next);
-        if (!this.createdAtMemo.has(next)) this.createdAtMemo.set(next, this.createdAtOf(text));
-      }
-      if (replacements.size === 0) return;
+      for (const text of this.view.items) settle(text);
+      if (![...replacements.values()].some((next) => next !== null)) return;
       await this.queue.run(async () => {
+        // The list as stored now: an entry that another run rewrote since is settled again here
+        // from this run's answers, so the write keeps neither an old text nor a stale state.
         const current = await this.options.store.load(now, this.createdAtOf);
         let changed = false;
         const next = current.map((text) => {
-          const replacement = replacements.get(text);
-          if (replacement === undefined) return text;
+          const replacement = settle(text);
+          if (replacement === null) return text;
           changed = true;
           return replacement;
         });
-        if (!changed) return;
-        await this.options.store.replace(next);
-        for (const [before, after] of replacements) this.rewrites.set(before, after);
-        if (this.shown) this.update({ items: next });
+        if (changed) await this.options.store.replace(next);
+        showEverywhere(next);
       });
     } finally {
       api?.close();
@@ -251,24 +278,26 @@ export class SavedSchemesController {
 
   /**
    * Deletes the entry the user tapped: `text` at `index` of the list then shown. It is found again
-   * in the stored list when the deletion is made (through any rewrite a run made of it meanwhile):
-   * at its position if the text there still matches, else the first equal text; when it is gone
-   * nothing is written. A failed write leaves the list shown as it was.
+   * in the stored list when the deletion is made, by its id (a run, here or in another tab, may
+   * have rewritten its text since), by its text when it has none; when it is gone already, the
+   * list is shown as stored. A failed write keeps the list shown and says so.
    */
   async _delete(text: string, index: number): Promise<void> {
     try {
       await this.queue.run(async () => {
         const current = await this.options.store.load(DateTime.now(this.options.clock));
-        const wanted = this.latestText(text);
-        const position = current[index] === wanted ? index : current.indexOf(wanted);
-        if (position < 0) return;
+        const position = indexOfSavedScheme(current, text, index);
+        if (position < 0) {
+          showEverywhere(current);
+          return;
+        }
         const next = current.filter((_, i) => i !== position);
         await this.options.store.replace(next);
-        if (this.shown) this.update({ items: next });
+        showEverywhere(next);
       });
     } catch (error) {
       debugLog(`保存方案删除失败: ${String(error)}`);
-      if (this.shown) this.options.showSnack(String(error));
+      if (this.shown) this.options.showSnack(DELETE_FAILED_MESSAGE);
     }
   }
 
@@ -283,16 +312,9 @@ export class SavedSchemesController {
     if (this.shown) this.options.showSnack(SCHEME_TEXT_COPIED_MESSAGE);
   }
 
-  /** The text that `text` became through the rewrites of this sheet's runs. */
-  private latestText(text: string): string {
-    const seen = new Set<string>();
-    let latest = text;
-    for (let next = this.rewrites.get(latest); next !== undefined; next = this.rewrites.get(latest)) {
-      if (seen.has(next)) break;
-      seen.add(latest);
-      latest = next;
-    }
-    return latest;
+  /** Shows the list as a sheet has just written or read it; nothing once the sheet has closed. */
+  showStored(items: readonly string[]): void {
+    if (this.shown) this.update({ items, readError: null });
   }
 
   private update(change: Partial<SavedSchemesView>): void {

@@ -173,6 +173,15 @@ export function SavedSchemesSheet({ close }: { close: CloseRoute<void> }) {
           <Box sx={{ display: "flex", justifyContent: "center", py: 6 }}>
             <CircularProgress data-testid="saved-schemes-loading" />
           </Box>
+        ) : view.readError !== null && view.items.length === 0 ? (
+          <Box sx={{ display: "flex", flexDirection: "column", alignItems: "center", gap: 1, py: 6 }}>
+            <Typography data-testid="saved-schemes-read-error" sx={{ color: "text.secondary" }}>
+              {view.readError}
+            </Typography>
+            <Button data-testid="saved-schemes-retry" onClick={() => void controller._load()}>
+              重新加载
+            </Button>
+          </Box>
         ) : visible.length === 0 ? (
           <Typography sx={{ textAlign: "center", py: 6, color: "text.secondary" }}>
             {view.filter === "all" ? "最近7天暂无保存方案" : "暂无符合条件的方案"}

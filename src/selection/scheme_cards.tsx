@@ -372,6 +372,8 @@ export function CombinationToggle({
 }
 
 const LEG_LINE_HEIGHT = 20;
+/** The row numbers' column; longer numbers widen it. */
+const NUMBER_COLUMN_MIN_PX = 28;
 const ROW_PADDING = 20;
 /** A row holds its multiple over its return; with the buttons of the optimisation it is taller. */
 const ROW_MIN_HEIGHT = 60;
@@ -417,6 +419,8 @@ export function Combinations({ result, optimize, settlement, scroller, onAdjust 
   // Rows are read by their place from the engine's arrays; a combination's object is made only
   // for a row that is built.
   const list = combinationsOf(result);
+  // Every row's number column is as wide as the longest number needs, so the legs line up.
+  const numberWidth = `max(${NUMBER_COLUMN_MIN_PX}px, ${String(list.size).length + 0.5}ch)`;
   const rows = useMemo<LazyColumnRows>(
     () => ({
       count: list.size,
@@ -439,12 +443,11 @@ export function Combinations({ result, optimize, settlement, scroller, onAdjust 
               fontSize: 13,
             }}
           >
-            <span style={{ width: 28, flex: "none", color: C.lightText }}>{i + 1}</span>
+            <span style={{ width: numberWidth, flex: "none", color: C.lightText }}>{i + 1}</span>
             <span style={{ flex: 1, minWidth: 0, color: C.dark, lineHeight: `${LEG_LINE_HEIGHT}px` }}>
+              {/* A leg shrinks to fit rather than lose its chosen option, which tells rows apart. */}
               {bet.legs.map((leg, l) => (
-                <span key={l} style={{ ...ellipsis, display: "block" }}>
-                  {_betLines(leg)}
-                </span>
+                <FitText key={l}>{_betLines(leg)}</FitText>
               ))}
             </span>
             <span style={{ ...endColumn, gap: 2 }}>
@@ -490,7 +493,7 @@ export function Combinations({ result, optimize, settlement, scroller, onAdjust 
         );
       },
     }),
-    [list, optimize, settlement, onAdjust],
+    [list, numberWidth, optimize, settlement, onAdjust],
   );
   const heading = optimize
     ? `${list.size}个组合 · 共${resultFigures(result).notes}注`

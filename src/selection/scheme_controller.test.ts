@@ -1,11 +1,13 @@
 import { describe, expect, test } from "vitest";
 import type { DateTime } from "../data/date_time";
 import { _decode } from "../data/saved_scheme_entry";
+import { SavedSchemeStore } from "../data/saved_scheme_store";
 import type { BettingResult, PassMethod } from "../engine/betting_engine";
 import { bettingEngine, PassMethod as Passes } from "../engine/betting_engine";
 import { pick } from "../engine/test_picks";
 import { fakeServices } from "../platform/fake_services";
 import { setDebugLog } from "../platform/log";
+import { MemoryStorage, StoragePreferences } from "../platform/preferences";
 import type { SchemeControllerOptions, SchemePageArgs } from "./scheme_controller";
 import { quickBarSchemeArgs, SchemeController } from "./scheme_controller";
 import { _multipleFor } from "./scheme_values";
@@ -15,7 +17,7 @@ const THREE = [pick("1", [["胜", 1.5]]), pick("2", [["平", 3.1]]), pick("3", [
 const passes = (labels: string[], count = 3): PassMethod[] =>
   Passes.available(count, 8).filter((pass) => labels.includes(pass.label));
 
-function setUp(args: SchemePageArgs, fields: { failWrite?: boolean } = {}) {
+function setUp(args: SchemePageArgs, fields: { store?: SavedSchemeStore } = {}) {
   const stored: [string, DateTime][] = [];
   const snacks: string[] = [];
   const followOns: SchemePageArgs[] = [];
@@ -35,7 +37,7 @@ function setUp(args: SchemePageArgs, fields: { failWrite?: boolean } = {}) {
     ...services,
     args,
     prependEntry: (entry, now) => {
-      if (fields.failWrite === true) return Promise.reject(new Error("QuotaExceededError"));
+      if (fields.store !== undefined) return fields.store.prepend(entry, now);
       stored.push([entry, now]);
       return Promise.resolve();
     },
@@ -208,18 +210,28 @@ describe("optimisation", () => {
 });
 
 describe("saving", () => {
-  test("a refused write shows its snack and leaves the page unsaved; no follow-on page", async () => {
-    const { controller, snacks, followOns } = setUp(
-      quickBarSchemeArgs(THREE, passes(["2串1"]), 1, null, true),
-      {
-        failWrite: true,
-      },
-    );
-    await controller.save(controller.getView().result!);
-    expect(snacks).toEqual(["方案保存失败，请重试"]);
-    expect(controller.getView().saved).toBe(false);
-    expect(followOns).toEqual([]);
-  });
+  test.each([
+    ["for want of space", "QuotaExceededError", "本机存储空间不足，方案未保存"],
+    ["for another reason", "UnknownError", "方案保存失败，请重试"],
+  ])(
+    "a write refused %s says so and leaves the page unsaved; no follow-on page",
+    async (_why, name, message) => {
+      const storage = new MemoryStorage();
+      storage.setItem = () => {
+        throw new DOMException("refused", name);
+      };
+      const { controller, snacks, followOns } = setUp(
+        quickBarSchemeArgs(THREE, passes(["2串1"]), 1, null, true),
+        {
+          store: new SavedSchemeStore(new StoragePreferences(storage)),
+        },
+      );
+      await controller.save(controller.getView().result!);
+      expect(snacks).toEqual([message]);
+      expect(controller.getView().saved).toBe(false);
+      expect(followOns).toEqual([]);
+    },
+  );
 
   test("a page closed during the write stores the entry and does nothing else", async () => {
     const { controller, stored, snacks, followOns } = setUp(

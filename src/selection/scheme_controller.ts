@@ -17,6 +17,7 @@ import {
   PassMethod as Passes,
   SplitTicket,
 } from "../engine/betting_engine";
+import { PreferenceException } from "../platform/preferences";
 import type { ShareOrigin } from "../platform/share";
 import { buildSavedSchemeEntry, _schemeText } from "./scheme_entry";
 import { layoutSchemePicture } from "./scheme_picture_layout";
@@ -34,6 +35,8 @@ import { _samePass } from "./selection_texts";
 
 export const SCHEME_SAVED_MESSAGE = "方案已保存到本机";
 export const SCHEME_SAVE_FAILED_MESSAGE = "方案保存失败，请重试";
+/** A save the device refused for want of space: trying again will not help. */
+export const SCHEME_SAVE_NO_SPACE_MESSAGE = "本机存储空间不足，方案未保存";
 /** The budget offered when the opener knows no stake (yuan). */
 export const DEFAULT_BUDGET = 100;
 const MIN_MULTIPLE = 1;
@@ -324,9 +327,12 @@ export class SchemeController {
     const entry = encodeSavedSchemeEntry(buildSavedSchemeEntry(source, result, now));
     try {
       await this.options.prependEntry(entry, now);
-    } catch {
+    } catch (error) {
       // The scheme was not kept: say so, and leave the page unsaved so it can be tried again.
-      if (!this.disposed) this.options.showSnack(SCHEME_SAVE_FAILED_MESSAGE);
+      if (!this.disposed) {
+        const outOfSpace = error instanceof PreferenceException && error.outOfSpace;
+        this.options.showSnack(outOfSpace ? SCHEME_SAVE_NO_SPACE_MESSAGE : SCHEME_SAVE_FAILED_MESSAGE);
+      }
       return;
     }
     if (this.disposed) return;

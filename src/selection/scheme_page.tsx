@@ -16,7 +16,14 @@ import type { AtomicBet, BettingResult, OptimizeMode } from "../engine/betting_e
 import { OptimizeMode as Modes } from "../engine/betting_engine";
 import type { ShareOrigin } from "../platform/share";
 import { useServices } from "../platform/services";
-import { afterNextFrame, dismissKeyboard, PageScaffold, useNavigator, useSnackBar } from "../platform/ui";
+import {
+  afterNextFrame,
+  dismissKeyboard,
+  PageScaffold,
+  useNavigator,
+  useSnackBar,
+  useSnackBarAboveBottomBar,
+} from "../platform/ui";
 import {
   cardStyle,
   CombinationToggle,
@@ -53,6 +60,8 @@ export function SchemePage({ args }: SchemePageProps) {
   const services = useServices();
   const navigator = useNavigator();
   const snackBar = useSnackBar();
+  // A failed save asks to tap 保存方案 again: its snack must not hide the bar.
+  useSnackBarAboveBottomBar(BOTTOM_BAR_HEIGHT);
   const [controller] = useState(() => {
     const store = new SavedSchemeStore(services.preferences, services.clock);
     return new SchemeController({

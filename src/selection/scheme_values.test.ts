@@ -1,8 +1,10 @@
 import { describe, expect, test } from "vitest";
 import { DateTime } from "../data/date_time";
 import type { JsonObject } from "../data/json_values";
-import { BetLeg, bettingEngine, PassMethod } from "../engine/betting_engine";
+import { BetLeg, bettingEngine, type FootballPlay, PassMethod } from "../engine/betting_engine";
+import { settleStructuredCombinations } from "../engine/settlement_engine";
 import { pick } from "../engine/test_picks";
+import { _isWinningOption, SavedSchemeDetail } from "./saved_scheme_detail_values";
 import { SCHEME_PAGE_COLORS as C } from "./scheme_style";
 import {
   _betLines,
@@ -59,6 +61,44 @@ describe("settlement look-ups", () => {
     expect(one.options.map((option) => settled.optionOfPickWon(one, option))).toEqual([true, true, false]);
     const result = bettingEngine.calculateMultiple(1, [PassMethod.single], [one]);
     expect(result.bets.map((bet) => settled._ticketWon(bet))).toEqual([true, true, false]);
+  });
+});
+
+describe("every screen marks an option as the settlement pays it", () => {
+  // Options are stored with the labels the API's odds keys had; the settlement reads them in
+  // their normalised form, and so must the scheme page and the detail page.
+  test.each<[string, FootballPlay, string, boolean]>([
+    ["2-1", "crs", "2:1", true],
+    [" 2 : 1", "crs", "2:1", true],
+    ["1-2", "crs", "2:1", false],
+    ["胜其它", "crs", "胜其他", true],
+    ["3球", "ttg", "3", true],
+    ["胜/平", "hafu", "胜平", true],
+    ["胜", "hhad", "让胜", true],
+    [" 胜", "hhad", "让胜", true],
+    ["平", "hhad", "让胜", false],
+  ])("%j of %s against %j", (label, play, winner, won) => {
+    const settlement = {
+      state: won ? "won" : "lost",
+      outcomes: { m1: { score: "2:1", winners: { [play]: winner } } },
+    };
+    const leg = { matchId: "m1", play, label, sp: 2 };
+    const paid = settleStructuredCombinations(
+      [{ multiple: 1, return: 4, passSize: 1, picks: [leg] }],
+      new Map([["m1", new Map([[play, winner]])]]),
+    );
+    expect(paid.prize > 0).toBe(won);
+
+    const picked = pick("m1", [[label, 2, play]]);
+    const page = record(settlement);
+    const [bet] = bettingEngine.calculateMultiple(1, [PassMethod.single], [picked]).bets;
+    expect([page.optionOfPickWon(picked, picked.options[0]!), page._ticketWon(bet!)]).toEqual([won, won]);
+
+    const detail = new SavedSchemeDetail({ settlement, picks: [{ matchId: "m1", options: [leg] }] });
+    expect([
+      _isWinningOption(label, detail._winner("m1", play), play),
+      detail._combinationWon({ picks: [leg] }),
+    ]).toEqual([won, won]);
   });
 });
 

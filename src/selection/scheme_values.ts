@@ -5,7 +5,7 @@ import { twoDigits } from "../data/date_time";
 import { fixedText } from "../data/number_text";
 import type { DateTime } from "../data/date_time";
 import type { JsonObject } from "../data/json_values";
-import { isJsonObject, readDecimal, textForm, textOrEmpty } from "../data/json_values";
+import { isJsonObject, ownMember, readDecimal, textForm, textOrEmpty } from "../data/json_values";
 import type {
   AtomicBet,
   BetLeg,
@@ -15,17 +15,16 @@ import type {
   PassMethod,
 } from "../engine/betting_engine";
 import { SETTLEMENT_LOST, SETTLEMENT_WON } from "../data/saved_scheme_entry";
-import { CombinationList, FootballPlay, optionPlay } from "../engine/betting_engine";
+import { CombinationList, FootballPlay, optionPlay, optionWins } from "../engine/betting_engine";
 import { SCHEME_PAGE_COLORS } from "./scheme_style";
 import { _compactOptionLabel } from "./selection_texts";
 
-/** The handicap results and the plain option each is met by. */
-const HANDICAP_WINNERS: Readonly<Record<string, string>> = { 让胜: "胜", 让平: "平", 让负: "负" };
-
-/** Whether an option label won against its play's winning label ("让胜" is met by "胜"). */
+/**
+ * Whether an option label won against its play's winning label: the settlement's own rule, so a
+ * card never marks lost what the settlement paid ("2-1" meets "2:1", "胜" meets "让胜").
+ */
 export function _optionWon(label: string, winner: string, play: FootballPlay): boolean {
-  if (label === winner) return true;
-  return play === "hhad" && HANDICAP_WINNERS[winner] === label;
+  return optionWins(label, winner, play);
 }
 
 /**
@@ -64,7 +63,7 @@ export class SchemeSettlement {
   outcomeFor(pick: MatchPick): JsonObject | null {
     const outcomes = this.record?.outcomes;
     if (!isJsonObject(outcomes)) return null;
-    const outcome = outcomes[pick.matchId];
+    const outcome = ownMember(outcomes, pick.matchId);
     return isJsonObject(outcome) ? outcome : null;
   }
 
@@ -75,7 +74,7 @@ export class SchemeSettlement {
 
   winnerFor(pick: MatchPick, play: FootballPlay): string {
     const winners = this.outcomeFor(pick)?.winners;
-    return isJsonObject(winners) ? textOrEmpty(winners[play]) : "";
+    return isJsonObject(winners) ? textOrEmpty(ownMember(winners, play)) : "";
   }
 
   /** Whether an option of the pick won (its own play, else the pick's). */

@@ -6,7 +6,7 @@ import { setDebugLog, type DebugLog } from "../platform/log";
 import { memoryPreferences, type Preferences } from "../platform/preferences";
 import { quickMethods } from "./quick_bar_values";
 import type { QuickCalculator, QuickFigures, QuickRequest } from "./quick_figures";
-import { SelectionController, type SelectionApi } from "./selection_controller";
+import { SAVE_FAILED_SNACK, SelectionController, type SelectionApi } from "./selection_controller";
 import { SELECTION_DRAFT_KEY } from "./selection_draft";
 import { matchJson } from "./test_matches";
 
@@ -330,6 +330,29 @@ describe("the draft", () => {
     await settle(1000);
     expect(writes).toHaveBeenCalledTimes(2);
     expect(snacks).toEqual(["选号已暂存到本机", "选号已暂存到本机"]);
+    controller.dispose();
+  });
+
+  it("the save button confirms only a write the store took; a refused one asks to try again", async () => {
+    // The store is full or refuses writes: what it held before stays, and nothing new.
+    let refusing = true;
+    const inner = memoryPreferences();
+    const refused: Preferences = Object.assign(Object.create(inner) as Preferences, {
+      setString: (key: string, value: string) =>
+        refusing ? Promise.reject(new Error("QuotaExceededError")) : inner.setString(key, value),
+    });
+    api.lists.push([matchJson("1")]);
+    const controller = start({ prefs: refused });
+    await settle();
+    controller.toggle(match(controller, "1"), "had", "胜");
+    await controller.persistDraftNow();
+    expect(snacks).toEqual([SAVE_FAILED_SNACK]);
+    expect(await inner.getString(SELECTION_DRAFT_KEY)).toBeNull();
+
+    refusing = false;
+    await controller.persistDraftNow();
+    expect(snacks).toEqual([SAVE_FAILED_SNACK, "选号已暂存到本机"]);
+    expect(await inner.getString(SELECTION_DRAFT_KEY)).toContain('"had":["胜"]');
     controller.dispose();
   });
 

@@ -55,6 +55,7 @@ export const SYNC_FIGURES_COMBINATIONS = 4000;
 export const LOAD_FAILED_SNACK = "比赛数据加载失败";
 export const RESTORED_SNACK = "已恢复暂存选号";
 export const SAVED_SNACK = "选号已暂存到本机";
+export const SAVE_FAILED_SNACK = "选号暂存失败，请重试";
 const ISSUES_CHANGED_SNACK = "部分选号状态已变化，请重新确认";
 const LOAD_FAILED_LOG = "选号数据加载失败: ";
 const RESTORE_FAILED_LOG = "暂存选号恢复失败: ";
@@ -421,8 +422,11 @@ export class SelectionController {
     void this.persistDraft();
   }
 
-  /** Writes the state as it stands now, or removes the key when nothing is chosen. */
-  private async persistDraft(): Promise<void> {
+  /**
+   * Writes the state as it stands now, or removes the key when nothing is chosen; whether the
+   * store took the write.
+   */
+  private async persistDraft(): Promise<boolean> {
     const text = draftText(
       {
         drafts: this.drafts,
@@ -435,17 +439,19 @@ export class SelectionController {
     try {
       if (text === null) await this.preferences.remove(SELECTION_DRAFT_KEY);
       else await this.preferences.setString(SELECTION_DRAFT_KEY, text);
+      return true;
     } catch {
-      // A failed write is not reported; the next change writes again.
+      // A failed background write is not reported; the next change writes again.
+      return false;
     }
   }
 
-  /** The header's save button. */
+  /** The header's save button: confirms only a write the store took, as a reload would find it. */
   async persistDraftNow(): Promise<void> {
     if (!this.attached) return;
     this.cancelPersist();
-    await this.persistDraft();
-    if (this.attached) this.showSnack(SAVED_SNACK);
+    const written = await this.persistDraft();
+    if (this.attached) this.showSnack(written ? SAVED_SNACK : SAVE_FAILED_SNACK);
   }
 
   private async restoreDraft(): Promise<void> {

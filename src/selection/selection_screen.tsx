@@ -16,7 +16,13 @@ import MenuItem from "@mui/material/MenuItem";
 import Tooltip from "@mui/material/Tooltip";
 import { memo, useMemo, useState, useSyncExternalStore, type ReactNode } from "react";
 import type { MatchItem } from "../data/models";
-import { PullToRefresh, useNavigator, useSnackBar, type Navigator } from "../platform/ui";
+import {
+  PullToRefresh,
+  useNavigator,
+  useSnackBar,
+  useSnackBarAboveBottomBar,
+  type Navigator,
+} from "../platform/ui";
 import { openAllPlays } from "./all_plays_sheet";
 import { MixedRow, SinglePlayRow, type RowActions } from "./match_rows";
 import { QuickBar } from "./quick_bar";
@@ -33,6 +39,7 @@ import {
   EMPTY_STATE_HEIGHT,
   GROUP_HEADER_HEIGHT,
   LIST_BOTTOM_ROOM,
+  QUICK_BAR_HEIGHT,
   selectionColors as c,
 } from "./selection_style";
 
@@ -45,6 +52,8 @@ export function SelectionScreen({ controller }: { controller: SelectionControlle
   const view = useSyncExternalStore(controller.subscribe, controller.getView);
   const navigator = useNavigator();
   const snackBar = useSnackBar();
+  // The quick bar's figures and buttons stay in sight under every snack of this tab.
+  useSnackBarAboveBottomBar(QUICK_BAR_HEIGHT);
   const actions = useMemo<RowActions>(
     () => ({
       onToggle: (match, play, label) => controller.toggle(match, play, label),

@@ -1,5 +1,6 @@
 // The small building blocks shared by the tabs of the match detail page: sub-tab bars, white
-// surfaces, titles, empty and error states, and badges loaded over the network.
+// surfaces and cards, the two halves of a home-and-away block, titles, empty and error states,
+// and badges loaded over the network.
 
 import ChevronRight from "@mui/icons-material/ChevronRight";
 import ExpandLess from "@mui/icons-material/ExpandLess";
@@ -7,8 +8,8 @@ import Verified from "@mui/icons-material/Verified";
 import ButtonBase from "@mui/material/ButtonBase";
 import Button from "@mui/material/Button";
 import { useState, type CSSProperties, type ReactNode } from "react";
-import { DETAIL_LOAD_ERROR } from "./detail_data";
-import { BORDER, detailColors, ONE_LINE } from "./detail_style";
+import { DETAIL_LOAD_ERROR } from "./match_detail_load";
+import { BORDER, detailColors, HAIRLINE, ONE_LINE } from "./match_detail_style";
 import { imageAddress } from "./header_values";
 
 /** One sub-tab: its label on the bar and what it shows while selected. */
@@ -89,6 +90,79 @@ export function Surface({
       }}
     >
       {children}
+    </div>
+  );
+}
+
+/** A white bordered card with rounded corners, inset from the page's sides. */
+export function Card({ children, testId }: { children: ReactNode; testId?: string }) {
+  return (
+    <section
+      data-testid={testId}
+      style={{
+        background: detailColors.white,
+        border: BORDER,
+        borderRadius: 8,
+        margin: "0 12px",
+        overflow: "hidden",
+      }}
+    >
+      {children}
+    </section>
+  );
+}
+
+/** The home team's half on the left and the away team's on the right, a hairline between. */
+export function Halves({ left, right }: { left: ReactNode; right: ReactNode }) {
+  return (
+    <div style={{ display: "flex" }}>
+      <div style={{ flex: 1, minWidth: 0 }}>{left}</div>
+      <div style={{ borderLeft: HAIRLINE }} />
+      <div style={{ flex: 1, minWidth: 0 }}>{right}</div>
+    </div>
+  );
+}
+
+/** A card titled over the home and away halves. */
+export function HalvesCard({
+  testId,
+  title,
+  trailing,
+  left,
+  right,
+}: {
+  testId: string;
+  title: string;
+  trailing?: string;
+  left: ReactNode;
+  right: ReactNode;
+}) {
+  return (
+    <Card testId={testId}>
+      <SectionTitle title={title} trailing={trailing} />
+      <div style={{ borderTop: HAIRLINE }}>
+        <Halves left={left} right={right} />
+      </div>
+    </Card>
+  );
+}
+
+/** One team's half of a card: its name in bold over its rows, or over a grey line without rows. */
+export function TeamColumn({
+  name,
+  gap,
+  emptyText,
+  rows,
+}: {
+  name: string;
+  gap: number;
+  emptyText: string;
+  rows: readonly ReactNode[];
+}) {
+  return (
+    <div style={{ padding: "8px 10px", display: "flex", flexDirection: "column", gap }}>
+      <div style={{ fontWeight: 700, fontSize: 13, ...ONE_LINE }}>{name}</div>
+      {rows.length === 0 ? <div style={{ fontSize: 12, color: detailColors.grey }}>{emptyText}</div> : rows}
     </div>
   );
 }

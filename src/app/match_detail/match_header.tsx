@@ -9,7 +9,7 @@ import type { ReactNode } from "react";
 import stadiumImage from "../../../assets/images/match_header_stadium_v2.png";
 import type { MatchItem } from "../../data/models";
 import { NetworkImage } from "./blocks";
-import { BORDER, detailColors, ONE_LINE, TABULAR } from "./detail_style";
+import { BORDER, detailColors, ONE_LINE, TABULAR } from "./match_detail_style";
 import { displayScore, emblemLetters, headerKickoffText, statusText } from "./header_values";
 
 export interface MatchHeaderProps {

@@ -6,7 +6,7 @@ import SportsScore from "@mui/icons-material/SportsScore";
 import type { ReactNode } from "react";
 import type { MatchItem } from "../../data/models";
 import { Empty, ResultModuleTitle, Surface } from "./blocks";
-import { BORDER, detailColors, ONE_LINE, TABULAR } from "./detail_style";
+import { BORDER, detailColors, ONE_LINE, TABULAR } from "./match_detail_style";
 import { mdhm } from "./header_values";
 import { marketLabel, odd } from "./odds_values";
 import {

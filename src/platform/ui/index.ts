@@ -2,7 +2,8 @@
 // the navigation stack with sheets and dialogs, the app-wide snack bar, pull-to-refresh,
 // text that shrinks to fit, a box that eases to its content's height, a horizontal swipe that
 // leaves scrolling strips alone, a date picker, a page frame with a flat app bar and the empty
-// page of a tab still to come.
+// page of a tab still to come. Screen controllers stand on ./controller_base, imported from its
+// own file because it needs no React.
 export { PhoneScreenRoot, type PhoneScreenRootProps } from "./root";
 export {
   useNavigator,
@@ -12,7 +13,13 @@ export {
   type SheetHeights,
   type DialogOptions,
 } from "./navigation";
-export { useSnackBar, useSnackBarAboveBottomBar, snackBarDurationMs, type SnackBar } from "./snack_bar";
+export {
+  useSnackBar,
+  useSnackBarAboveBottomBar,
+  SnackBarScope,
+  snackBarDurationMs,
+  type SnackBar,
+} from "./snack_bar";
 export { PullToRefresh, type PullToRefreshProps } from "./pull_to_refresh";
 export { FitText, type FitTextProps } from "./fit_text";
 export { Collapsible, COLLAPSE_ANIMATION_MS } from "./collapsible";
@@ -26,7 +33,7 @@ export { useStillShown } from "./still_shown";
 export { afterNextFrame } from "./frames";
 export { tapHandlers, type TapHandlers } from "./tap";
 export { useFillAnimation, type Fill } from "./fill_animation";
-export { dismissKeyboard } from "./keyboard";
+export { dismissKeyboard, useKeyboardInset } from "./keyboard";
 export { useScreenController, type ScreenController } from "./screen_controller";
 export { usePageHide } from "./page_hide";
 export { schemeColors, SEED_COLOR, FONT_FAMILY, PAGE_BACKGROUND } from "./theme";

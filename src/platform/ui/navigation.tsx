@@ -14,7 +14,7 @@ import {
 } from "react";
 import { BottomSheet, type SheetHeights } from "./bottom_sheet";
 import { afterNextFrame } from "./frames";
-import { useSnackBarPageCovers } from "./snack_bar";
+import { SnackBarScope } from "./snack_bar";
 import { PAGE_BACKGROUND } from "./theme";
 
 export type { SheetHeights } from "./bottom_sheet";
@@ -245,8 +245,9 @@ export function NavigatorHost({ children }: NavigatorHostProps) {
     };
 
   const topPageIndex = routes.findLastIndex((r) => r.kind === "page" && !r.leaving);
-  useSnackBarPageCovers(topPageIndex >= 0);
   const baseCovered = useCoveredAfterFirstFrame(topPageIndex >= 0);
+  // The page or sheet on top covers the bottom edge of everything under it, bottom bars and all.
+  const bottomIndex = routes.findLastIndex((r) => r.kind !== "dialog" && !r.leaving);
   // Sheets and dialogs stand above the pages (the modal layer). A route opened above a sheet or
   // dialog, such as a page a sheet pushes, is raised above that layer, and so is each route
   // after it, in stack order.
@@ -263,10 +264,14 @@ export function NavigatorHost({ children }: NavigatorHostProps) {
         inert={baseCovered}
         aria-hidden={baseCovered ? true : undefined}
       >
-        {children}
+        <SnackBarScope onScreen={bottomIndex < 0}>{children}</SnackBarScope>
       </div>
       {routes.map((route, index) => {
-        const content = typeof route.content === "function" ? route.content(closerFor(route)) : route.content;
+        const content = (
+          <SnackBarScope onScreen={index === bottomIndex}>
+            {typeof route.content === "function" ? route.content(closerFor(route)) : route.content}
+          </SnackBarScope>
+        );
         switch (route.kind) {
           case "page":
             return (

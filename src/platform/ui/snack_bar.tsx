@@ -1,6 +1,7 @@
 // One snack bar for the whole app. A new message replaces the one on screen at once, so a quick
-// second action is never answered late. It floats at the page's bottom margin, raised above the
-// bottom navigation bar only while that bar shows (no pushed page covers it).
+// second action is never answered late. It floats at the screen's bottom margin, raised above
+// every bottom bar on screen (the navigation bar, a screen's action bar), so that it never hides
+// the buttons it may ask the user to tap.
 import Snackbar from "@mui/material/Snackbar";
 import { createContext, useCallback, useContext, useEffect, useMemo, useState, type ReactNode } from "react";
 
@@ -33,34 +34,37 @@ const SnackBarContext = createContext<SnackBar | null>(null);
 /** The gap between the snack bar and the bottom of the page, or the top of the bar (px). */
 export const SNACK_BAR_MARGIN_PX = 16;
 
-/** What the snack bar's place depends on, set by the bottom bar's owner and the navigator. */
+/** Keeps count of the bottom bars on screen; each addition gives back its removal. */
 interface SnackBarPlacement {
-  setBottomBarHeight(height: number): void;
-  setPageCovers(covers: boolean): void;
+  addBottomBar(height: number): () => void;
 }
 
 const PlacementContext = createContext<SnackBarPlacement | null>(null);
 
+/** Whether the views below are on screen: not in a hidden tab, nor under a page or sheet. */
+const OnScreenContext = createContext(true);
+
 /**
- * Declares a bottom navigation bar `height` px high (above the safe area's inset) at the bottom
- * of the screen, for as long as the caller is mounted: the snack bar floats above it while no
- * pushed page covers it.
+ * Marks the views below as on screen or not (a tab behind another, a page or the base under a
+ * page or sheet, which covers their bottom edge): only the bottom bars on screen lift the snack.
+ */
+export function SnackBarScope({ onScreen, children }: { onScreen: boolean; children: ReactNode }) {
+  const outer = useContext(OnScreenContext);
+  return <OnScreenContext value={outer && onScreen}>{children}</OnScreenContext>;
+}
+
+/**
+ * Declares a bar `height` px high (above the safe area's inset) at the bottom of the screen, for
+ * as long as the caller is mounted: while its scope is on screen the snack bar floats above it.
+ * Bars declared on screen together stack (a screen's action bar over the navigation bar).
  */
 export function useSnackBarAboveBottomBar(height: number): void {
   const placement = useContext(PlacementContext);
+  const onScreen = useContext(OnScreenContext);
   useEffect(() => {
-    if (placement === null) return;
-    placement.setBottomBarHeight(height);
-    return () => placement.setBottomBarHeight(0);
-  }, [placement, height]);
-}
-
-/** Tells the snack bar whether a pushed page covers the base, bottom bar and all. */
-export function useSnackBarPageCovers(covers: boolean): void {
-  const placement = useContext(PlacementContext);
-  useEffect(() => {
-    placement?.setPageCovers(covers);
-  }, [placement, covers]);
+    if (placement === null || !onScreen) return;
+    return placement.addBottomBar(height);
+  }, [placement, height, onScreen]);
 }
 
 export function useSnackBar(): SnackBar {
@@ -81,10 +85,24 @@ interface Shown {
 
 export function SnackBarHost({ children }: SnackBarHostProps) {
   const [shown, setShown] = useState<Shown | null>(null);
-  const [bottomBarHeight, setBottomBarHeight] = useState(0);
-  const [pageCovers, setPageCovers] = useState(false);
-  const placement = useMemo<SnackBarPlacement>(() => ({ setBottomBarHeight, setPageCovers }), []);
-  const above = pageCovers ? 0 : bottomBarHeight;
+  const [bars, setBars] = useState<ReadonlyMap<number, number>>(() => new Map());
+  const placement = useMemo<SnackBarPlacement>(() => {
+    let nextBar = 0;
+    return {
+      addBottomBar(height) {
+        const id = nextBar++;
+        setBars((current) => new Map(current).set(id, height));
+        return () =>
+          setBars((current) => {
+            const next = new Map(current);
+            next.delete(id);
+            return next;
+          });
+      },
+    };
+  }, []);
+  let above = 0;
+  for (const height of bars.values()) above += height;
   const show = useCallback((message: string) => {
     setShown((current) => ({ key: (current?.key ?? 0) + 1, message, open: true }));
   }, []);

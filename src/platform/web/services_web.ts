@@ -14,18 +14,24 @@ import { webPreferences } from "./preferences_web";
 import { webShareSheet } from "./share_web";
 import { webTemporaryDirectory } from "./temporary_files_web";
 
-export const webServices = {
-  preferences: webPreferences,
-  clock: systemClock,
-  createHttpClient,
-  shareSheet: webShareSheet,
-  clipboard: webClipboard,
-  links: webLinkOpener,
-  fileOpener: webFileOpener,
-  temporaryDirectory: webTemporaryDirectory,
-  appInfo: buildAppInfo,
-  gallery: webGallery,
-  foreground: webForeground,
-  launch: webLaunch,
-  drawing: webDrawing,
-} satisfies PlatformServices;
+/**
+ * The services of this browser. The preference store carries over what an earlier version of the
+ * app kept in localStorage under `preferenceKeys`, every key the app stores a value under.
+ */
+export function webServices(preferenceKeys: readonly string[]): PlatformServices {
+  return {
+    preferences: webPreferences(preferenceKeys),
+    clock: systemClock,
+    createHttpClient,
+    shareSheet: webShareSheet,
+    clipboard: webClipboard,
+    links: webLinkOpener,
+    fileOpener: webFileOpener,
+    temporaryDirectory: webTemporaryDirectory,
+    appInfo: buildAppInfo,
+    gallery: webGallery,
+    foreground: webForeground,
+    launch: webLaunch,
+    drawing: webDrawing,
+  };
+}

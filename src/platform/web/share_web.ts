@@ -2,6 +2,8 @@
 // The browser anchors its own sheet, so the origin rectangle is not needed.
 
 import type { SharedFile, ShareResult, ShareSheet } from "../share";
+import type { BrowserTemporaryFiles } from "./temporary_files_web";
+import { webTemporaryFiles } from "./temporary_files_web";
 
 async function share(data: ShareData): Promise<ShareResult> {
   if (typeof navigator.share !== "function" || (navigator.canShare?.(data) ?? true) === false) {
@@ -16,23 +18,22 @@ async function share(data: ShareData): Promise<ShareResult> {
   }
 }
 
-/** A file of the origin private file system, where the temporary directory keeps its files. */
-async function readTemporaryFile({ path, mimeType }: SharedFile): Promise<File> {
-  const root = await navigator.storage.getDirectory();
-  const file = await (await root.getFileHandle(path)).getFile();
-  return new File([file], path.slice(path.lastIndexOf("/") + 1), { type: mimeType });
+/** The share sheet over the temporary files it reads a shared file from. */
+export function browserShareSheet(files: Pick<BrowserTemporaryFiles, "openFile">): ShareSheet {
+  return {
+    shareText: (text, subject) => share({ text, title: subject }),
+    shareFile: async ({ path, mimeType }: SharedFile, text, subject) => {
+      if (typeof navigator.share !== "function") return "unavailable";
+      let shared: File | null;
+      try {
+        shared = await files.openFile(path, mimeType);
+      } catch {
+        return "unavailable";
+      }
+      if (shared === null) return "unavailable";
+      return share({ files: [shared], text, title: subject });
+    },
+  };
 }
 
-export const webShareSheet = {
-  shareText: (text: string, subject: string): Promise<ShareResult> => share({ text, title: subject }),
-  shareFile: async (file: SharedFile, text: string, subject: string): Promise<ShareResult> => {
-    if (typeof navigator.share !== "function") return "unavailable";
-    let shared: File;
-    try {
-      shared = await readTemporaryFile(file);
-    } catch {
-      return "unavailable";
-    }
-    return share({ files: [shared], text, title: subject });
-  },
-} satisfies ShareSheet;
+export const webShareSheet = browserShareSheet(webTemporaryFiles) satisfies ShareSheet;
