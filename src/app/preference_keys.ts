@@ -1,9 +1,11 @@
 // Every key under which the app keeps a value in the preference store. The entry hands the list to
 // the browser's store, which carries over the values an earlier version left elsewhere under them.
-import { PLAN_FAVORITE_SOURCE_IDS_KEY } from "../data/local_data_store";
-import { PLAN_CONTENT_FAVORITES_KEY } from "../data/plan_content_favorite_store";
-import { SAVED_SCHEMES_KEY } from "../data/saved_scheme_store";
-import { SELECTION_DRAFT_KEY } from "../selection/selection_draft";
+import {
+  PLAN_CONTENT_FAVORITES_KEY,
+  PLAN_FAVORITE_SOURCE_IDS_KEY,
+  SAVED_SCHEMES_KEY,
+} from "../data/preference_keys";
+import { SELECTION_DRAFT_KEY } from "../selection/selection_draft_key";
 
 export const APP_PREFERENCE_KEYS: readonly string[] = [
   SAVED_SCHEMES_KEY,

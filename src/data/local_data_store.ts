@@ -7,10 +7,10 @@ import { debugLog } from "../platform/log";
 import type { Preferences } from "../platform/preferences";
 import { DateTime } from "./date_time";
 import { PlanContentFavoriteStore } from "./plan_content_favorite_store";
+import { PLAN_FAVORITE_SOURCE_IDS_KEY } from "./preference_keys";
 import { SavedSchemeStore } from "./saved_scheme_store";
 
-/** The followed plan and article ids, a list of texts written by the plan screens. */
-export const PLAN_FAVORITE_SOURCE_IDS_KEY = "plan_favorite_source_ids_v1";
+export { PLAN_FAVORITE_SOURCE_IDS_KEY };
 
 export enum LocalDataKind {
   contentFavorites,

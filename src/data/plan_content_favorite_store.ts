@@ -6,6 +6,7 @@ import { systemClock } from "../platform/clock";
 import type { Preferences } from "../platform/preferences";
 import { DateTime, parseDateTime } from "./date_time";
 import type { JsonObject } from "./json_values";
+import { PLAN_CONTENT_FAVORITES_KEY } from "./preference_keys";
 import {
   DataFormatException,
   isJsonObject,
@@ -14,7 +15,7 @@ import {
   textOrEmpty,
 } from "./json_values";
 
-export const PLAN_CONTENT_FAVORITES_KEY = "plan_content_favorites_v1";
+export { PLAN_CONTENT_FAVORITES_KEY };
 export const PLAN_CONTENT_FAVORITE_LIMIT = 200;
 const UNNAMED_FAVORITE = "未命名方案";
 

@@ -6,9 +6,10 @@ import { systemClock } from "../platform/clock";
 import { debugLog } from "../platform/log";
 import type { ListReadOptions, Preferences } from "../platform/preferences";
 import { DateTime } from "./date_time";
+import { SAVED_SCHEMES_KEY } from "./preference_keys";
 import { savedSchemeCreatedAt } from "./saved_scheme_entry";
 
-export const SAVED_SCHEMES_KEY = "saved_football_schemes";
+export { SAVED_SCHEMES_KEY };
 export const SAVED_SCHEME_RETENTION_SECONDS = 604800;
 export const SAVED_SCHEME_LIMIT = 200;
 

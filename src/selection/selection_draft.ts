@@ -4,6 +4,7 @@
 import type { DateTime } from "../data/date_time";
 import { isJsonObject, parseInteger, textForm, textOrEmpty, type JsonValue } from "../data/json_values";
 import { FootballPlay, MAX_MULTIPLE, type PassMethod } from "../engine/betting_engine";
+import { SELECTION_DRAFT_KEY } from "./selection_draft_key";
 import {
   draftHasSelection,
   SELECTION_VIEW_MODES,
@@ -12,7 +13,7 @@ import {
   type SelectionViewMode,
 } from "./selection_data";
 
-export const SELECTION_DRAFT_KEY = "selection_draft_v1";
+export { SELECTION_DRAFT_KEY };
 const DRAFT_VERSION = 1;
 /** The stored draft is written this long after the last change. */
 export const DRAFT_PERSIST_DELAY_MS = 250;
