@@ -71,19 +71,18 @@ async function fetchedAtLaunch(browser: Browser, url: string): Promise<Fetched> 
   await page.goto(url, { waitUntil: "commit" });
   await page.getByTestId("tab-0").waitFor();
   const fetched = await page.evaluate(() => {
-    const branding = (globalThis as unknown as { __launch: { appBranding: number } }).__launch.appBranding;
-    const icon = document.querySelector<HTMLImageElement>(".zirvo-launch-icon")?.currentSrc ?? "";
+    const marks = (globalThis as unknown as { __launch: { appBranding: number; shell: number } }).__launch;
     const entries = performance.getEntriesByType("resource") as PerformanceResourceTiming[];
     return {
       scripts: entries
-        .filter((entry) => new URL(entry.name).pathname.endsWith(".js") && entry.startTime < branding)
+        .filter(
+          (entry) => new URL(entry.name).pathname.endsWith(".js") && entry.startTime < marks.appBranding,
+        )
         .map((entry) => new URL(entry.name).pathname),
-      // An icon written into the page itself is no fetch; its bytes are the address's.
-      iconBytes: icon.startsWith("data:")
-        ? icon.length
-        : entries
-            .filter((entry) => entry.name === icon)
-            .reduce((sum, entry) => sum + entry.encodedBodySize, 0),
+      // The launch screen shows one picture; one written into the page itself is no fetch.
+      iconBytes: entries
+        .filter((entry) => entry.initiatorType === "img" && entry.startTime < marks.shell)
+        .reduce((sum, entry) => sum + entry.encodedBodySize, 0),
     };
   });
   await context.close();

@@ -23,6 +23,8 @@ import {
 } from "./bench_browser.ts";
 
 const RUNS = 5;
+/** Taps before the timed ones, so that the medians are of taps on code already compiled. */
+const WARM_UP_TAPS = 4;
 const TYPICAL_FIGURES_MS = 50;
 const LARGE_FIGURES_MS = 100;
 const FIGURES_TEXT = `document.querySelector('[data-testid="quick-status"]').textContent + document.querySelector('[data-testid="quick-prize"]').textContent`;
@@ -34,10 +36,13 @@ interface TapTimes {
   longestMs: number;
 }
 
-/** Taps a cell RUNS times (off, on, …); each time to the painted cell and to the painted figures. */
+/**
+ * Taps a cell WARM_UP_TAPS + RUNS times (off, on, …); each timed one to the painted cell and to
+ * the painted figures.
+ */
 async function tapTimes(browser: Browser, page: Page, testId: string, traced: boolean): Promise<TapTimes> {
   const runs: TapTimes[] = [];
-  for (let run = 0; run < RUNS; run++) {
+  for (let run = -WARM_UP_TAPS; run < RUNS; run++) {
     const point = await centreOf(page, testId);
     const pressed = await page.getByTestId(testId).getAttribute("aria-pressed");
     const before = await page.evaluate<string>(FIGURES_TEXT);
@@ -54,9 +59,9 @@ async function tapTimes(browser: Browser, page: Page, testId: string, traced: bo
       );
     };
     let longestMs = NaN;
-    if (traced) longestMs = await longestTask(browser, page, tap);
+    if (traced && run >= 0) longestMs = await longestTask(browser, page, tap);
     else await tap();
-    runs.push({ cellMs: times.cell!, figuresMs: times.figures!, longestMs });
+    if (run >= 0) runs.push({ cellMs: times.cell!, figuresMs: times.figures!, longestMs });
     // The draft's write and whatever else the tap started end before the next tap.
     await page.waitForTimeout(400);
   }
