@@ -1,9 +1,9 @@
 // What the favourite composer decides apart from its sheet: which image starts selected, how long
 // a name may be, and the favourite a selection makes.
 
-import type { DateTime } from "../data/date_time";
-import { PlanContentFavorite, PlanContentFavoriteImage } from "../data/plan_content_favorite_store";
-import { stablePlanFavoriteId, type PlanSource, type PlanUpdate } from "../data/plan_records";
+import type { DateTime } from "../../data/date_time";
+import { PlanContentFavorite, PlanContentFavoriteImage } from "../../data/plan_content_favorite_store";
+import { stablePlanFavoriteId, type PlanSource, type PlanUpdate } from "../../data/plan_records";
 
 /** A favourite's name holds at most this many user-perceived characters. */
 export const FAVORITE_NAME_MAX_CHARACTERS = 30;

@@ -1,10 +1,10 @@
 // Saving a plan image to the photo gallery: its file name, and the one-off download of the
 // full-size file that goes before it.
 
-import type { Clock } from "../platform/clock";
-import type { PhotoGallery } from "../platform/gallery";
-import type { HttpClientFactory } from "../platform/http";
-import { loadableImageUrl } from "./plan_image_values";
+import type { Clock } from "../../platform/clock";
+import type { PhotoGallery } from "../../platform/gallery";
+import type { HttpClientFactory } from "../../platform/http";
+import { loadableImageUrl } from "../shared/plan_image_values";
 
 /** The download of an image to save waits at most this long. */
 export const IMAGE_DOWNLOAD_TIMEOUT_MS = 20_000;

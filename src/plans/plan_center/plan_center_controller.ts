@@ -1,14 +1,14 @@
 // The state of the plan centre tab: the followed ids, the content favourites and the recent and
 // followed sources of the last load, with the one refresh that may run at a time.
 
-import { FollowedPlanStore, splitFollowedIds } from "../data/followed_plan_store";
-import type { PlanContentFavorite, PlanContentFavoriteStore } from "../data/plan_content_favorite_store";
-import { DateTime } from "../data/date_time";
-import { planArticleSourcesFromBody, planSourcesFromBody, type PlanSource } from "../data/plan_records";
-import type { Clock } from "../platform/clock";
-import { ControllerBase } from "../platform/ui/controller_base";
-import type { Preferences } from "../platform/preferences";
-import { planLoadMessage, type PlanApi } from "./plan_api";
+import { FollowedPlanStore, splitFollowedIds } from "../../data/followed_plan_store";
+import type { PlanContentFavorite, PlanContentFavoriteStore } from "../../data/plan_content_favorite_store";
+import { DateTime } from "../../data/date_time";
+import { planArticleSourcesFromBody, planSourcesFromBody, type PlanSource } from "../../data/plan_records";
+import type { Clock } from "../../platform/clock";
+import { ControllerBase } from "../../platform/ui/controller_base";
+import type { Preferences } from "../../platform/preferences";
+import { planLoadMessage, type PlanApi } from "../shared/plan_api";
 
 /** How many followed sources one request by ids asks for. */
 export const FOLLOWED_REQUEST_LIMIT = 50;

@@ -1,7 +1,7 @@
 // The rules behind every plan image: which addresses may be loaded, the address of a retry, and
 // the retry schedule of a picture that fails to load.
 
-import type { Clock, TimerHandle } from "../platform/clock";
+import type { Clock, TimerHandle } from "../../platform/clock";
 
 /** The query parameter that makes each retry a distinct address. */
 export const IMAGE_RETRY_PARAMETER = "_image_retry";

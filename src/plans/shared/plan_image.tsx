@@ -4,8 +4,8 @@
 import BrokenImageOutlined from "@mui/icons-material/BrokenImageOutlined";
 import CircularProgress from "@mui/material/CircularProgress";
 import { useEffect, useState, type CSSProperties } from "react";
-import type { PlanImage } from "../data/plan_records";
-import { useServices } from "../platform/services";
+import type { PlanImage } from "../../data/plan_records";
+import { useServices } from "../../platform/services";
 import { IMAGE_MAX_RETRIES, ImageRetry, loadableImageUrl, retryImageUrl } from "./plan_image_values";
 
 export interface RetryingNetworkImageProps {

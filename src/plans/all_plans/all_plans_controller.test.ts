@@ -1,10 +1,10 @@
 import { afterEach, beforeEach, describe, expect, test, vi } from "vitest";
-import { ApiException } from "../data/api_client";
-import type { JsonObject } from "../data/json_values";
-import { systemClock } from "../platform/clock";
-import { memoryPreferences } from "../platform/preferences";
+import { ApiException } from "../../data/api_client";
+import type { JsonObject } from "../../data/json_values";
+import { systemClock } from "../../platform/clock";
+import { memoryPreferences } from "../../platform/preferences";
 import { AllPlansController, PLAN_SEARCH_DEBOUNCE_MS } from "./all_plans_controller";
-import { deferred, FakePlanApi, summary } from "./fake_plan_api";
+import { deferred, FakePlanApi, summary } from "../shared/fake_plan_api";
 
 beforeEach(() => {
   vi.useFakeTimers({ now: new Date("2026-12-26T15:00:00+08:00") });

@@ -1,14 +1,14 @@
 import { afterEach, beforeEach, describe, expect, test, vi } from "vitest";
-import { DateTime } from "../data/date_time";
+import { DateTime } from "../../data/date_time";
 import {
   PlanContentFavorite,
   PlanContentFavoriteImage,
   PlanContentFavoriteStore,
-} from "../data/plan_content_favorite_store";
-import { systemClock } from "../platform/clock";
-import { memoryPreferences, type Preferences } from "../platform/preferences";
+} from "../../data/plan_content_favorite_store";
+import { systemClock } from "../../platform/clock";
+import { memoryPreferences, type Preferences } from "../../platform/preferences";
 import { ContentFavoritesController } from "./content_favorites_controller";
-import { FakePlanApi, faultyPreferences, summary } from "./fake_plan_api";
+import { FakePlanApi, faultyPreferences, summary } from "../shared/fake_plan_api";
 
 beforeEach(() => {
   vi.useFakeTimers({ now: new Date("2026-12-26T15:00:00+08:00") });

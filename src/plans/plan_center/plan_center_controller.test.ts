@@ -1,11 +1,11 @@
 import { afterEach, beforeEach, describe, expect, test, vi } from "vitest";
-import { ApiException } from "../data/api_client";
-import { FollowedPlanStore } from "../data/followed_plan_store";
-import type { JsonObject } from "../data/json_values";
-import { PlanContentFavoriteStore } from "../data/plan_content_favorite_store";
-import { systemClock } from "../platform/clock";
-import { memoryPreferences } from "../platform/preferences";
-import { deferred, FakePlanApi, summary } from "./fake_plan_api";
+import { ApiException } from "../../data/api_client";
+import { FollowedPlanStore } from "../../data/followed_plan_store";
+import type { JsonObject } from "../../data/json_values";
+import { PlanContentFavoriteStore } from "../../data/plan_content_favorite_store";
+import { systemClock } from "../../platform/clock";
+import { memoryPreferences } from "../../platform/preferences";
+import { deferred, FakePlanApi, summary } from "../shared/fake_plan_api";
 import { PlanCenterController } from "./plan_center_controller";
 
 const KEY = "plan_favorite_source_ids_v1";

@@ -1,14 +1,14 @@
 // The state of the favourites page: the stored favourites, newest saved first, and which of them
 // come from an article that has published a newer version since.
 
-import { DateTime } from "../data/date_time";
-import type { PlanContentFavorite, PlanContentFavoriteStore } from "../data/plan_content_favorite_store";
-import { ARTICLE_ID_PREFIX, hasNewArticleVersion, planArticleSourcesFromBody } from "../data/plan_records";
-import type { Clock } from "../platform/clock";
-import { ControllerBase } from "../platform/ui/controller_base";
-import { PreferenceException } from "../platform/preferences";
-import { planLoadMessage, type PlanApi } from "./plan_api";
-import { FOLLOWED_REQUEST_LIMIT } from "./plan_center_controller";
+import { DateTime } from "../../data/date_time";
+import type { PlanContentFavorite, PlanContentFavoriteStore } from "../../data/plan_content_favorite_store";
+import { ARTICLE_ID_PREFIX, hasNewArticleVersion, planArticleSourcesFromBody } from "../../data/plan_records";
+import type { Clock } from "../../platform/clock";
+import { ControllerBase } from "../../platform/ui/controller_base";
+import { PreferenceException } from "../../platform/preferences";
+import { planLoadMessage, type PlanApi } from "../shared/plan_api";
+import { FOLLOWED_REQUEST_LIMIT } from "../plan_center/plan_center_controller";
 
 export interface ContentFavoritesView {
   readonly favorites: readonly PlanContentFavorite[];

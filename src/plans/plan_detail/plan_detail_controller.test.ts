@@ -1,10 +1,10 @@
 import { afterEach, beforeEach, expect, test, vi } from "vitest";
-import { DateTime } from "../data/date_time";
-import type { JsonObject } from "../data/json_values";
-import { PlanSource } from "../data/plan_records";
-import { systemClock } from "../platform/clock";
-import { memoryPreferences } from "../platform/preferences";
-import { FakePlanApi } from "./fake_plan_api";
+import { DateTime } from "../../data/date_time";
+import type { JsonObject } from "../../data/json_values";
+import { PlanSource } from "../../data/plan_records";
+import { systemClock } from "../../platform/clock";
+import { memoryPreferences } from "../../platform/preferences";
+import { FakePlanApi } from "../shared/fake_plan_api";
 import { PlanDetailController } from "./plan_detail_controller";
 
 const KEY = "plan_favorite_source_ids_v1";

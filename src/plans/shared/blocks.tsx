@@ -10,8 +10,8 @@ import Button from "@mui/material/Button";
 import ToggleButton from "@mui/material/ToggleButton";
 import ToggleButtonGroup from "@mui/material/ToggleButtonGroup";
 import type { CSSProperties, ReactNode } from "react";
-import type { DateTime } from "../data/date_time";
-import type { PlanContentFavorite } from "../data/plan_content_favorite_store";
+import type { DateTime } from "../../data/date_time";
+import type { PlanContentFavorite } from "../../data/plan_content_favorite_store";
 import {
   formatTime,
   isToday,
@@ -21,7 +21,7 @@ import {
   sourceUpdatedToday,
   type PlanSource,
   type PlanUpdate,
-} from "../data/plan_records";
+} from "../../data/plan_records";
 import { PlanImageCard, RetryingNetworkImage } from "./plan_image";
 
 export const planColors = {

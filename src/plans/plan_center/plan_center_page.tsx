@@ -6,16 +6,16 @@ import StarBorder from "@mui/icons-material/StarBorder";
 import Button from "@mui/material/Button";
 import CircularProgress from "@mui/material/CircularProgress";
 import { Fragment, useCallback, useEffect, useState, type ReactNode } from "react";
-import { DateTime } from "../data/date_time";
-import type { PlanContentFavorite } from "../data/plan_content_favorite_store";
-import { hasNewArticleVersion, type PlanSource } from "../data/plan_records";
-import { useServices } from "../platform/services";
-import { PullToRefresh, useNavigator } from "../platform/ui";
-import { AllPlansPage } from "./all_plans_page";
-import { openFavoriteDetail, PlanContentFavoritesPage } from "./content_favorites_page";
+import { DateTime } from "../../data/date_time";
+import type { PlanContentFavorite } from "../../data/plan_content_favorite_store";
+import { hasNewArticleVersion, type PlanSource } from "../../data/plan_records";
+import { useServices } from "../../platform/services";
+import { PullToRefresh, useNavigator } from "../../platform/ui";
+import { AllPlansPage } from "../all_plans/all_plans_page";
+import { openFavoriteDetail, PlanContentFavoritesPage } from "../content_favorites/content_favorites_page";
 import { PlanCenterController } from "./plan_center_controller";
-import { PlanDetailPage } from "./plan_detail_page";
-import { useFavoriteStore, usePlanApiFactory, useScreenController } from "./plan_services";
+import { PlanDetailPage } from "../plan_detail/plan_detail_page";
+import { useFavoriteStore, usePlanApiFactory, useScreenController } from "../shared/plan_services";
 import {
   ContentFavoriteRow,
   Divider,
@@ -27,7 +27,7 @@ import {
   SectionCard,
   SectionHeader,
   TodayUpdateCard,
-} from "./plan_widgets";
+} from "../shared/blocks";
 
 /** Rows a section shows before its more-row. */
 const SECTION_ROWS = 2;

@@ -1,8 +1,8 @@
 // The state of a plan's (or an article's) detail page: its updates page by page, the switch to
 // the last seven days, and following the source.
 
-import { DateTime } from "../data/date_time";
-import { FollowedPlanStore } from "../data/followed_plan_store";
+import { DateTime } from "../../data/date_time";
+import { FollowedPlanStore } from "../../data/followed_plan_store";
 import {
   localMidnightDaysBack,
   planUpdatesFromItems,
@@ -10,11 +10,11 @@ import {
   withPage,
   type PlanSource,
   type PlanUpdate,
-} from "../data/plan_records";
-import type { Clock } from "../platform/clock";
-import { ControllerBase } from "../platform/ui/controller_base";
-import type { Preferences } from "../platform/preferences";
-import { PagedLoads, planLoadMessage, type PlanApi } from "./plan_api";
+} from "../../data/plan_records";
+import type { Clock } from "../../platform/clock";
+import { ControllerBase } from "../../platform/ui/controller_base";
+import type { Preferences } from "../../platform/preferences";
+import { PagedLoads, planLoadMessage, type PlanApi } from "../shared/plan_api";
 
 /** The days the "最近7天" switch asks a plan's updates for. */
 export const RECENT_DAYS = 7;

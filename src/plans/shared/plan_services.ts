@@ -2,9 +2,9 @@
 // bound at start-up.
 
 import { useMemo } from "react";
-import { apiClientFactory } from "../data/api_client";
-import { PlanContentFavoriteStore } from "../data/plan_content_favorite_store";
-import { useServices } from "../platform/services";
+import { apiClientFactory } from "../../data/api_client";
+import { PlanContentFavoriteStore } from "../../data/plan_content_favorite_store";
+import { useServices } from "../../platform/services";
 import type { PlanApi } from "./plan_api";
 
 /** Makes a new client on every call; the screen closes each one when it goes. */
@@ -19,4 +19,4 @@ export function useFavoriteStore(): PlanContentFavoriteStore {
 }
 
 // A screen's controller is bound to its view by the toolkit's hook, as every screen's is.
-export { useScreenController } from "../platform/ui";
+export { useScreenController } from "../../platform/ui";

@@ -10,8 +10,8 @@ import IconButton from "@mui/material/IconButton";
 import InputBase from "@mui/material/InputBase";
 import Tooltip from "@mui/material/Tooltip";
 import { useCallback, useEffect, useMemo, useState } from "react";
-import { DateTime } from "../data/date_time";
-import type { PlanSource } from "../data/plan_records";
+import { DateTime } from "../../data/date_time";
+import type { PlanSource } from "../../data/plan_records";
 import {
   dismissKeyboard,
   LazyColumn,
@@ -19,11 +19,11 @@ import {
   PullToRefresh,
   useNavigator,
   type LazyColumnItem,
-} from "../platform/ui";
-import { useServices } from "../platform/services";
+} from "../../platform/ui";
+import { useServices } from "../../platform/services";
 import { AllPlansController, type AllPlansView, type PlanActivity } from "./all_plans_controller";
-import { usePlanApiFactory, useScreenController } from "./plan_services";
-import { PlanDetailPage } from "./plan_detail_page";
+import { usePlanApiFactory, useScreenController } from "../shared/plan_services";
+import { PlanDetailPage } from "../plan_detail/plan_detail_page";
 import {
   planColors,
   PlanDataSourceNotice,
@@ -32,7 +32,7 @@ import {
   PlanSourceRow,
   PLAN_SOURCE_ROW_HEIGHT,
   type PlanSegment,
-} from "./plan_widgets";
+} from "../shared/blocks";
 
 const ROW_GAP = 8;
 const FOOTER_HEIGHT = 56;

@@ -2,8 +2,8 @@
 // followed ones in one request; the debounced search; and the request counter that keeps an
 // answer for an earlier search or segment out of the list.
 
-import { DateTime } from "../data/date_time";
-import { FollowedPlanStore, splitFollowedIds } from "../data/followed_plan_store";
+import { DateTime } from "../../data/date_time";
+import { FollowedPlanStore, splitFollowedIds } from "../../data/followed_plan_store";
 import {
   planArticleSourcesFromBody,
   planSourcesFromBody,
@@ -11,13 +11,13 @@ import {
   withPage,
   type PlanListPage,
   type PlanSource,
-} from "../data/plan_records";
-import type { JsonObject } from "../data/json_values";
-import type { Clock } from "../platform/clock";
-import { ControllerBase } from "../platform/ui/controller_base";
-import type { Preferences } from "../platform/preferences";
-import { PagedLoads, planLoadMessage, type PlanApi } from "./plan_api";
-import { FOLLOWED_REQUEST_LIMIT, newestFirst } from "./plan_center_controller";
+} from "../../data/plan_records";
+import type { JsonObject } from "../../data/json_values";
+import type { Clock } from "../../platform/clock";
+import { ControllerBase } from "../../platform/ui/controller_base";
+import type { Preferences } from "../../platform/preferences";
+import { PagedLoads, planLoadMessage, type PlanApi } from "../shared/plan_api";
+import { FOLLOWED_REQUEST_LIMIT, newestFirst } from "../plan_center/plan_center_controller";
 
 /** The search runs this long after the last keystroke. */
 export const PLAN_SEARCH_DEBOUNCE_MS = 350;

@@ -1,8 +1,8 @@
 import { afterEach, beforeEach, expect, test, vi } from "vitest";
-import { systemClock } from "../platform/clock";
-import { savedImageFileName } from "./plan_image_save";
+import { systemClock } from "../../platform/clock";
+import { savedImageFileName } from "../image_viewer/image_save";
 import { ImageRetry, loadableImageUrl, retryImageUrl } from "./plan_image_values";
-import { fittedImageSize } from "./plan_image_viewer_page";
+import { fittedImageSize } from "../image_viewer/image_viewer_page";
 
 beforeEach(() => {
   vi.useFakeTimers();

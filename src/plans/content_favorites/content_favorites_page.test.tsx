@@ -4,19 +4,19 @@
 import { act } from "react";
 import { createRoot, type Root } from "react-dom/client";
 import { afterEach, beforeAll, expect, test } from "vitest";
-import { DateTime } from "../data/date_time";
+import { DateTime } from "../../data/date_time";
 import {
   PlanContentFavorite,
   PlanContentFavoriteImage,
   PlanContentFavoriteStore,
-} from "../data/plan_content_favorite_store";
-import { fakeServices } from "../platform/fake_services";
-import { setDebugLog } from "../platform/log";
-import type { Preferences } from "../platform/preferences";
-import { ServicesProvider } from "../platform/services";
-import { PhoneScreenRoot } from "../platform/ui";
+} from "../../data/plan_content_favorite_store";
+import { fakeServices } from "../../platform/fake_services";
+import { setDebugLog } from "../../platform/log";
+import type { Preferences } from "../../platform/preferences";
+import { ServicesProvider } from "../../platform/services";
+import { PhoneScreenRoot } from "../../platform/ui";
 import { PlanContentFavoritesPage } from "./content_favorites_page";
-import { faultyPreferences } from "./fake_plan_api";
+import { faultyPreferences } from "../shared/fake_plan_api";
 
 beforeAll(() => {
   (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;

@@ -1,7 +1,7 @@
 // What the plan screens share apart from their views: the part of the API client they use, the
 // message of a failed load, and the paging of a list.
 
-import { ApiException, type TavoApiClient } from "../data/api_client";
+import { ApiException, type TavoApiClient } from "../../data/api_client";
 
 /** The endpoints of the plan screens, and closing the client when the screen goes. */
 export type PlanApi = Pick<

@@ -4,7 +4,7 @@
 import "swiper/css";
 import "swiper/css/zoom";
 import "swiper/css/virtual";
-import "./plan_image_viewer.css";
+import "./image_viewer_style.css";
 import ArrowBack from "@mui/icons-material/ArrowBack";
 import BookmarkBorder from "@mui/icons-material/BookmarkBorder";
 import Download from "@mui/icons-material/Download";
@@ -14,11 +14,11 @@ import IconButton from "@mui/material/IconButton";
 import { useState } from "react";
 import { Virtual, Zoom } from "swiper/modules";
 import { Swiper, SwiperSlide } from "swiper/react";
-import { formatShortDate, formatTime, type PlanSource, type PlanUpdate } from "../data/plan_records";
-import { useServices } from "../platform/services";
-import { useNavigator, useSnackBar, useStillShown } from "../platform/ui";
-import { PlanImageCard } from "./plan_image";
-import { saveImageToGallery, savedImageFileName } from "./plan_image_save";
+import { formatShortDate, formatTime, type PlanSource, type PlanUpdate } from "../../data/plan_records";
+import { useServices } from "../../platform/services";
+import { useNavigator, useSnackBar, useStillShown } from "../../platform/ui";
+import { PlanImageCard } from "../shared/plan_image";
+import { saveImageToGallery, savedImageFileName } from "./image_save";
 
 /** The pager's zoom range. */
 export const VIEWER_MAX_ZOOM = 6;

@@ -9,15 +9,15 @@ import DialogContent from "@mui/material/DialogContent";
 import DialogTitle from "@mui/material/DialogTitle";
 import IconButton from "@mui/material/IconButton";
 import Tooltip from "@mui/material/Tooltip";
-import type { PlanContentFavorite } from "../data/plan_content_favorite_store";
-import { formatDateTime, PlanImage, PlanSource, PlanUpdate } from "../data/plan_records";
-import { useServices } from "../platform/services";
-import { PageScaffold, useNavigator, useSnackBar, useStillShown, type Navigator } from "../platform/ui";
+import type { PlanContentFavorite } from "../../data/plan_content_favorite_store";
+import { formatDateTime, PlanImage, PlanSource, PlanUpdate } from "../../data/plan_records";
+import { useServices } from "../../platform/services";
+import { PageScaffold, useNavigator, useSnackBar, useStillShown, type Navigator } from "../../platform/ui";
 import { ContentFavoritesController } from "./content_favorites_controller";
-import { PlanImageCard } from "./plan_image";
-import { PlanImageViewerPage } from "./plan_image_viewer_page";
-import { useFavoriteStore, usePlanApiFactory, useScreenController } from "./plan_services";
-import { ContentFavoriteThumbnail, oneLine, planColors, PlanLoadError } from "./plan_widgets";
+import { PlanImageCard } from "../shared/plan_image";
+import { PlanImageViewerPage } from "../image_viewer/image_viewer_page";
+import { useFavoriteStore, usePlanApiFactory, useScreenController } from "../shared/plan_services";
+import { ContentFavoriteThumbnail, oneLine, planColors, PlanLoadError } from "../shared/blocks";
 
 const DELETE_FAILED_TEXT = "删除失败，请重试";
 

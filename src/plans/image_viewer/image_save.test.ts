@@ -1,8 +1,8 @@
 import { afterEach, beforeEach, expect, test, vi } from "vitest";
-import { systemClock } from "../platform/clock";
-import type { PhotoGallery } from "../platform/gallery";
-import type { HttpClient, HttpResponse } from "../platform/http";
-import { IMAGE_DOWNLOAD_TIMEOUT_MS, saveImageToGallery } from "./plan_image_save";
+import { systemClock } from "../../platform/clock";
+import type { PhotoGallery } from "../../platform/gallery";
+import type { HttpClient, HttpResponse } from "../../platform/http";
+import { IMAGE_DOWNLOAD_TIMEOUT_MS, saveImageToGallery } from "./image_save";
 
 beforeEach(() => {
   vi.useFakeTimers();

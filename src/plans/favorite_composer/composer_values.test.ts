@@ -1,7 +1,7 @@
 import { describe, expect, test } from "vitest";
-import { DateTime } from "../data/date_time";
-import { PlanImage, PlanSource, PlanUpdate } from "../data/plan_records";
-import { composeFavorite, initialSelection, limitCharacters } from "./favorite_composer";
+import { DateTime } from "../../data/date_time";
+import { PlanImage, PlanSource, PlanUpdate } from "../../data/plan_records";
+import { composeFavorite, initialSelection, limitCharacters } from "./composer_values";
 
 const NOW = DateTime.local(2026, 12, 26, 15, 0);
 const source = PlanSource.fromSummaryJson({ id: "p1", name: "英超精选", latestThumbnailUrl: "u" });

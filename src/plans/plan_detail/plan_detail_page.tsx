@@ -9,7 +9,7 @@ import CircularProgress from "@mui/material/CircularProgress";
 import IconButton from "@mui/material/IconButton";
 import Tooltip from "@mui/material/Tooltip";
 import { Fragment, type ReactNode } from "react";
-import { DateTime } from "../data/date_time";
+import { DateTime } from "../../data/date_time";
 import {
   dayDistance,
   formatDateTime,
@@ -18,14 +18,14 @@ import {
   lastUpdatedLabel,
   type PlanSource,
   type PlanUpdate,
-} from "../data/plan_records";
-import { useServices } from "../platform/services";
-import { PageScaffold, PullToRefresh, useNavigator, useSnackBar, useStillShown } from "../platform/ui";
-import { showFavoriteComposer } from "./favorite_composer_sheet";
+} from "../../data/plan_records";
+import { useServices } from "../../platform/services";
+import { PageScaffold, PullToRefresh, useNavigator, useSnackBar, useStillShown } from "../../platform/ui";
+import { showFavoriteComposer } from "../favorite_composer/favorite_composer_sheet";
 import { PlanDetailController } from "./plan_detail_controller";
-import { PlanImageCard } from "./plan_image";
-import { PlanImageViewerPage } from "./plan_image_viewer_page";
-import { usePlanApiFactory, useScreenController } from "./plan_services";
+import { PlanImageCard } from "../shared/plan_image";
+import { PlanImageViewerPage } from "../image_viewer/image_viewer_page";
+import { usePlanApiFactory, useScreenController } from "../shared/plan_services";
 import {
   oneLine,
   planColors,
@@ -33,7 +33,7 @@ import {
   PlanSegmentedControl,
   PlanStatusLabel,
   type PlanSegment,
-} from "./plan_widgets";
+} from "../shared/blocks";
 
 const FAVORITE_KEPT_TEXT = "已收藏，原文后续调整不会改变这次收藏";
 

@@ -2,8 +2,8 @@
 // (an object, an error to raise, or a promise the test settles later). Also preferences that fail
 // on demand, for the screens over the stores.
 
-import type { JsonObject } from "../data/json_values";
-import { memoryPreferences, PreferenceException, type Preferences } from "../platform/preferences";
+import type { JsonObject } from "../../data/json_values";
+import { memoryPreferences, PreferenceException, type Preferences } from "../../platform/preferences";
 import type { PlanApi } from "./plan_api";
 
 type Operation = Exclude<keyof PlanApi, "close">;

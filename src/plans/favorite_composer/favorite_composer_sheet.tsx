@@ -8,9 +8,9 @@ import Button from "@mui/material/Button";
 import CircularProgress from "@mui/material/CircularProgress";
 import TextField from "@mui/material/TextField";
 import { useState, type CompositionEvent } from "react";
-import { DateTime } from "../data/date_time";
-import type { PlanSource, PlanUpdate } from "../data/plan_records";
-import { useServices } from "../platform/services";
+import { DateTime } from "../../data/date_time";
+import type { PlanSource, PlanUpdate } from "../../data/plan_records";
+import { useServices } from "../../platform/services";
 import {
   useKeyboardInset,
   useSnackBar,
@@ -18,11 +18,11 @@ import {
   useStillShown,
   type CloseRoute,
   type Navigator,
-} from "../platform/ui";
-import { composeFavorite, initialSelection, limitCharacters } from "./favorite_composer";
-import { PlanImageCard } from "./plan_image";
-import { useFavoriteStore } from "./plan_services";
-import { planColors } from "./plan_widgets";
+} from "../../platform/ui";
+import { composeFavorite, initialSelection, limitCharacters } from "./composer_values";
+import { PlanImageCard } from "../shared/plan_image";
+import { useFavoriteStore } from "../shared/plan_services";
+import { planColors } from "../shared/blocks";
 
 const SAVE_FAILED_TEXT = "收藏失败，请稍后重试";
 /** The confirm button and the padding below it, at the sheet's bottom once scrolled to the end (px). */
