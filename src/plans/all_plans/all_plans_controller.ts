@@ -16,8 +16,13 @@ import type { JsonObject } from "../../data/json_values";
 import type { Clock } from "../../platform/clock";
 import { ControllerBase } from "../../platform/ui/controller_base";
 import type { Preferences } from "../../platform/preferences";
-import { PagedLoads, planLoadMessage, type PlanApi } from "../shared/plan_api";
-import { FOLLOWED_REQUEST_LIMIT, newestFirst } from "../plan_center/plan_center_controller";
+import {
+  FOLLOWED_REQUEST_LIMIT,
+  newestFirst,
+  PagedLoads,
+  planLoadMessage,
+  type PlanApi,
+} from "../shared/plan_api";
 
 /** The search runs this long after the last keystroke. */
 export const PLAN_SEARCH_DEBOUNCE_MS = 350;

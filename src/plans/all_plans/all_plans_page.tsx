@@ -25,14 +25,13 @@ import { AllPlansController, type AllPlansView, type PlanActivity } from "./all_
 import { usePlanApiFactory, useScreenController } from "../shared/plan_services";
 import { PlanDetailPage } from "../plan_detail/plan_detail_page";
 import {
-  planColors,
   PlanDataSourceNotice,
   PlanEmptyState,
   PlanSegmentedControl,
-  PlanSourceRow,
-  PLAN_SOURCE_ROW_HEIGHT,
   type PlanSegment,
 } from "../shared/blocks";
+import { planColors } from "../shared/plan_style";
+import { PLAN_SOURCE_ROW_HEIGHT, PlanSourceRow } from "./source_row";
 
 const ROW_GAP = 8;
 const FOOTER_HEIGHT = 56;

@@ -22,7 +22,7 @@ import {
 import { composeFavorite, initialSelection, limitCharacters } from "./composer_values";
 import { PlanImageCard } from "../shared/plan_image";
 import { useFavoriteStore } from "../shared/plan_services";
-import { planColors } from "../shared/blocks";
+import { planColors } from "../shared/plan_style";
 
 const SAVE_FAILED_TEXT = "收藏失败，请稍后重试";
 /** The confirm button and the padding below it, at the sheet's bottom once scrolled to the end (px). */

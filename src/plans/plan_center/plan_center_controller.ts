@@ -8,10 +8,7 @@ import { planArticleSourcesFromBody, planSourcesFromBody, type PlanSource } from
 import type { Clock } from "../../platform/clock";
 import { ControllerBase } from "../../platform/ui/controller_base";
 import type { Preferences } from "../../platform/preferences";
-import { planLoadMessage, type PlanApi } from "../shared/plan_api";
-
-/** How many followed sources one request by ids asks for. */
-export const FOLLOWED_REQUEST_LIMIT = 50;
+import { FOLLOWED_REQUEST_LIMIT, newestFirst, planLoadMessage, type PlanApi } from "../shared/plan_api";
 
 export interface PlanCenterView {
   readonly followedIds: ReadonlySet<string>;
@@ -28,10 +25,6 @@ export interface PlanCenterOptions {
   preferences: Preferences;
   favoriteStore: PlanContentFavoriteStore;
   clock: Clock;
-}
-
-export function newestFirst(sources: Iterable<PlanSource>): PlanSource[] {
-  return [...sources].sort((a, b) => b.latestUpdate.publishedAt.compareTo(a.latestUpdate.publishedAt));
 }
 
 /**

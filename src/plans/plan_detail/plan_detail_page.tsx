@@ -26,14 +26,8 @@ import { PlanDetailController } from "./plan_detail_controller";
 import { PlanImageCard } from "../shared/plan_image";
 import { PlanImageViewerPage } from "../image_viewer/image_viewer_page";
 import { usePlanApiFactory, useScreenController } from "../shared/plan_services";
-import {
-  oneLine,
-  planColors,
-  PlanLoadError,
-  PlanSegmentedControl,
-  PlanStatusLabel,
-  type PlanSegment,
-} from "../shared/blocks";
+import { PlanLoadError, PlanSegmentedControl, PlanStatusLabel, type PlanSegment } from "../shared/blocks";
+import { oneLine, planColors } from "../shared/plan_style";
 
 const FAVORITE_KEPT_TEXT = "已收藏，原文后续调整不会改变这次收藏";
 

@@ -1,7 +1,9 @@
 // What the plan screens share apart from their views: the part of the API client they use, the
-// message of a failed load, and the paging of a list.
+// message of a failed load, the paging of a list, the size of a request by ids and the order of
+// sources by their latest update.
 
 import { ApiException, type TavoApiClient } from "../../data/api_client";
+import type { PlanSource } from "../../data/plan_records";
 
 /** The endpoints of the plan screens, and closing the client when the screen goes. */
 export type PlanApi = Pick<
@@ -13,6 +15,14 @@ export type PlanApi = Pick<
   | "fetchPlanUpdates"
   | "fetchPlanArticleVersions"
 > & { close(): void };
+
+/** How many followed sources one request by ids asks for. */
+export const FOLLOWED_REQUEST_LIMIT = 50;
+
+/** Sources by their latest update, newest first. */
+export function newestFirst(sources: Iterable<PlanSource>): PlanSource[] {
+  return [...sources].sort((a, b) => b.latestUpdate.publishedAt.compareTo(a.latestUpdate.publishedAt));
+}
 
 const OTHER_FAILURE_MESSAGE = "网络连接异常，请稍后重试";
 
