@@ -1,40 +1,17 @@
 // The list of all plan sources (recently active or historical, page by page) or of the followed
 // ones, with the search field. Its state lives in `AllPlansController`.
 
-import Close from "@mui/icons-material/Close";
-import Refresh from "@mui/icons-material/Refresh";
-import Search from "@mui/icons-material/Search";
-import Button from "@mui/material/Button";
-import CircularProgress from "@mui/material/CircularProgress";
-import IconButton from "@mui/material/IconButton";
-import InputBase from "@mui/material/InputBase";
-import Tooltip from "@mui/material/Tooltip";
-import { useCallback, useEffect, useMemo, useState } from "react";
-import { DateTime } from "../../data/date_time";
+import { useCallback, useEffect, useState } from "react";
 import type { PlanSource } from "../../data/plan_records";
-import {
-  dismissKeyboard,
-  LazyColumn,
-  PageScaffold,
-  PullToRefresh,
-  useNavigator,
-  type LazyColumnItem,
-} from "../../platform/ui";
+import { dismissKeyboard, PageScaffold, PullToRefresh, useNavigator } from "../../platform/ui";
 import { useServices } from "../../platform/services";
-import { AllPlansController, type AllPlansView, type PlanActivity } from "./all_plans_controller";
-import { usePlanApiFactory, useScreenController } from "../shared/plan_services";
 import { PlanDetailPage } from "../plan_detail/plan_detail_page";
-import {
-  PlanDataSourceNotice,
-  PlanEmptyState,
-  PlanSegmentedControl,
-  type PlanSegment,
-} from "../shared/blocks";
+import { PlanDataSourceNotice, PlanSegmentedControl, type PlanSegment } from "../shared/blocks";
+import { usePlanApiFactory, useScreenController } from "../shared/plan_services";
 import { planColors } from "../shared/plan_style";
-import { PLAN_SOURCE_ROW_HEIGHT, PlanSourceRow } from "./source_row";
-
-const ROW_GAP = 8;
-const FOOTER_HEIGHT = 56;
+import { AllPlansController, type PlanActivity } from "./all_plans_controller";
+import { SearchField } from "./search_field";
+import { SourceList } from "./source_list";
 
 const ACTIVITY_SEGMENTS: readonly PlanSegment<PlanActivity>[] = [
   { value: "recent", label: "近期活跃", testId: "activity-recent" },
@@ -121,7 +98,7 @@ export function AllPlansPage({ followedOnly }: AllPlansPageProps) {
             // Dragging the list puts the keyboard away.
             onTouchMove={dismissKeyboard}
           >
-            <PlanRows
+            <SourceList
               view={view}
               followedOnly={followedOnly}
               scroller={scroller}
@@ -133,123 +110,5 @@ export function AllPlansPage({ followedOnly }: AllPlansPageProps) {
         </PullToRefresh>
       </div>
     </PageScaffold>
-  );
-}
-
-function SearchField({ query, onChange }: { query: string; onChange: (text: string) => void }) {
-  return (
-    <div style={{ padding: "8px 16px" }}>
-      <div
-        style={{
-          display: "flex",
-          alignItems: "center",
-          gap: 6,
-          height: 40,
-          padding: "0 4px 0 10px",
-          borderRadius: 10,
-          background: "#fff",
-        }}
-      >
-        <Search sx={{ color: planColors.grey, fontSize: 20 }} />
-        <InputBase
-          value={query}
-          onChange={(event) => onChange(event.target.value)}
-          placeholder="搜索计划名称"
-          inputProps={{ enterKeyHint: "search", "data-testid": "plan-search", "aria-label": "搜索计划名称" }}
-          sx={{ flex: 1, fontSize: 15 }}
-        />
-        {query !== "" && (
-          <Tooltip title="清空">
-            <IconButton
-              size="small"
-              aria-label="清空"
-              data-testid="plan-search-clear"
-              onClick={() => onChange("")}
-            >
-              <Close fontSize="small" />
-            </IconButton>
-          </Tooltip>
-        )}
-      </div>
-    </div>
-  );
-}
-
-function emptyText(view: AllPlansView, followedOnly: boolean): string {
-  if (view.query.trim() !== "") return "没有找到相关计划";
-  if (followedOnly) return "还没有关注计划";
-  return view.activity === "history" ? "没有找到历史计划" : "没有找到近期计划";
-}
-
-function PlanRows({
-  view,
-  followedOnly,
-  scroller,
-  onOpen,
-  onRetry,
-  onRetryNextPage,
-}: {
-  view: AllPlansView;
-  followedOnly: boolean;
-  scroller: HTMLElement | null;
-  onOpen: (source: PlanSource) => void;
-  onRetry: () => void;
-  onRetryNextPage: () => void;
-}) {
-  const { clock } = useServices();
-  const isHistory = !followedOnly && view.activity === "history";
-  const items = useMemo<LazyColumnItem[]>(() => {
-    const now = DateTime.now(clock);
-    const rows: LazyColumnItem[] = view.sources.map((source, index) => ({
-      key: `${index}:${source.id}`,
-      height: PLAN_SOURCE_ROW_HEIGHT + ROW_GAP,
-      render: () => (
-        <div style={{ padding: `${ROW_GAP}px 16px 0` }}>
-          <PlanSourceRow source={source} isHistory={isHistory} now={now} onTap={() => onOpen(source)} />
-        </div>
-      ),
-    }));
-    if (view.hasMore || view.loadMoreFailed) {
-      rows.push({
-        key: "footer",
-        height: FOOTER_HEIGHT,
-        render: () => (
-          <div
-            data-testid="all-plans-footer"
-            style={{ height: "100%", display: "flex", alignItems: "center", justifyContent: "center" }}
-          >
-            {view.loadMoreFailed ? (
-              <Button startIcon={<Refresh />} onClick={onRetryNextPage}>
-                重试加载
-              </Button>
-            ) : (
-              <CircularProgress size={22} />
-            )}
-          </div>
-        ),
-      });
-    }
-    return rows;
-  }, [clock, view.sources, view.hasMore, view.loadMoreFailed, isHistory, onOpen, onRetryNextPage]);
-
-  if (view.sources.length === 0) {
-    return (
-      <div style={{ height: "55vh", display: "flex", alignItems: "center", justifyContent: "center" }}>
-        {view.loading ? (
-          <CircularProgress data-testid="all-plans-spinner" />
-        ) : (
-          <PlanEmptyState
-            isError={view.errorMessage !== null}
-            onRetry={onRetry}
-            message={emptyText(view, followedOnly)}
-          />
-        )}
-      </div>
-    );
-  }
-  return (
-    <div style={{ paddingBottom: 16 }}>
-      <LazyColumn items={items} scroller={scroller} />
-    </div>
   );
 }

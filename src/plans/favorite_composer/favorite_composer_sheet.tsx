@@ -2,12 +2,9 @@
 // like and keeps them as a favourite.
 
 import Bookmark from "@mui/icons-material/Bookmark";
-import CheckCircle from "@mui/icons-material/CheckCircle";
-import RadioButtonUnchecked from "@mui/icons-material/RadioButtonUnchecked";
 import Button from "@mui/material/Button";
 import CircularProgress from "@mui/material/CircularProgress";
-import TextField from "@mui/material/TextField";
-import { useState, type CompositionEvent } from "react";
+import { useState } from "react";
 import { DateTime } from "../../data/date_time";
 import type { PlanSource, PlanUpdate } from "../../data/plan_records";
 import { useServices } from "../../platform/services";
@@ -19,10 +16,11 @@ import {
   type CloseRoute,
   type Navigator,
 } from "../../platform/ui";
-import { composeFavorite, initialSelection, limitCharacters } from "./composer_values";
-import { PlanImageCard } from "../shared/plan_image";
 import { useFavoriteStore } from "../shared/plan_services";
 import { planColors } from "../shared/plan_style";
+import { composeFavorite, initialSelection } from "./composer_values";
+import { ImageChoiceGrid } from "./image_choice_grid";
+import { NameField } from "./name_field";
 
 const SAVE_FAILED_TEXT = "收藏失败，请稍后重试";
 /** The confirm button and the padding below it, at the sheet's bottom once scrolled to the end (px). */
@@ -121,72 +119,14 @@ function FavoriteComposerSheet({
         <div style={{ fontSize: 13, color: planColors.grey }}>
           选择真正属于同一个方案的图片。收藏后保持当前内容，不受原文重新排序影响。
         </div>
-        <TextField
-          label="方案名称（可不填）"
-          placeholder="例如：客厅电视墙方案"
-          size="small"
-          value={name}
-          // Cut only once an input method's composition ends: cutting the pinyin still being typed
-          // would break the word, and the character it was to become would never arrive.
-          onChange={(event) => {
-            const typed = event.target.value;
-            setName((event.nativeEvent as InputEvent).isComposing ? typed : limitCharacters(typed));
-          }}
-          slotProps={{
-            htmlInput: {
-              "data-testid": "favorite-name",
-              onCompositionEnd: (event: CompositionEvent<HTMLInputElement>) =>
-                setName(limitCharacters(event.currentTarget.value)),
-            },
-          }}
-        />
+        <NameField name={name} onChange={setName} />
         <div style={{ display: "flex", justifyContent: "space-between", fontSize: 14 }}>
           <span style={{ color: planColors.text }}>选择图片</span>
           <span data-testid="favorite-selected-count" style={{ fontWeight: 700, color: planColors.green }}>
             {`已选 ${selected.size} 张`}
           </span>
         </div>
-        <div style={{ display: "grid", gridTemplateColumns: "repeat(3, 1fr)", gap: 8 }}>
-          {update.images.map((image, index) => {
-            const on = selected.has(index);
-            return (
-              <div
-                key={`${index}:${image.imageUrl}`}
-                role="checkbox"
-                aria-checked={on}
-                tabIndex={0}
-                data-testid={`composer-cell-${index}`}
-                onClick={() => toggle(index)}
-                style={{
-                  position: "relative",
-                  aspectRatio: "0.72",
-                  borderRadius: 8,
-                  overflow: "hidden",
-                  cursor: "pointer",
-                  boxSizing: "border-box",
-                  border: on ? `3px solid ${planColors.green}` : "1px solid #e2e6e4",
-                }}
-              >
-                <PlanImageCard image={image} />
-                <span
-                  style={{
-                    position: "absolute",
-                    top: 4,
-                    right: 4,
-                    display: "flex",
-                    filter: "drop-shadow(0 1px 2px rgba(0,0,0,0.45))",
-                  }}
-                >
-                  {on ? (
-                    <CheckCircle sx={{ color: planColors.green, fontSize: 22 }} />
-                  ) : (
-                    <RadioButtonUnchecked sx={{ color: "#fff", fontSize: 22 }} />
-                  )}
-                </span>
-              </div>
-            );
-          })}
-        </div>
+        <ImageChoiceGrid images={update.images} selected={selected} onToggle={toggle} />
         <Button
           variant="contained"
           fullWidth

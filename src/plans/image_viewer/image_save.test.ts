@@ -2,13 +2,23 @@ import { afterEach, beforeEach, expect, test, vi } from "vitest";
 import { systemClock } from "../../platform/clock";
 import type { PhotoGallery } from "../../platform/gallery";
 import type { HttpClient, HttpResponse } from "../../platform/http";
-import { IMAGE_DOWNLOAD_TIMEOUT_MS, saveImageToGallery } from "./image_save";
+import { IMAGE_DOWNLOAD_TIMEOUT_MS, saveImageToGallery, savedImageFileName } from "./image_save";
 
 beforeEach(() => {
   vi.useFakeTimers();
 });
 afterEach(() => {
   vi.useRealTimers();
+});
+
+test.each([
+  ["A/B C", "计划图片", "A_B_C_计划图片.jpg"],
+  ["a : : b", "x", "a_b_x.jpg"],
+  ['\\/:*?"<>|', "t", "__t.jpg"],
+  ["tab\there\nnew", "图", "tab_here_new_图.jpg"],
+  ["plain", "", "plain_.jpg"],
+])("file name of %j and %j", (source, title, expected) => {
+  expect(savedImageFileName(source, title)).toBe(expected);
 });
 
 const PNG = new Uint8Array([0x89, 0x50, 0x4e, 0x47]);

@@ -1,48 +1,19 @@
 // The full-screen viewer of one update's images: a dark pager with pinch zoom, saving the image
 // on screen to the photo gallery and, when allowed, keeping it as a favourite.
 
-import "swiper/css";
-import "swiper/css/zoom";
-import "swiper/css/virtual";
-import "./image_viewer_style.css";
-import ArrowBack from "@mui/icons-material/ArrowBack";
-import BookmarkBorder from "@mui/icons-material/BookmarkBorder";
-import Download from "@mui/icons-material/Download";
-import Button from "@mui/material/Button";
-import CircularProgress from "@mui/material/CircularProgress";
-import IconButton from "@mui/material/IconButton";
 import { useState } from "react";
-import { Virtual, Zoom } from "swiper/modules";
-import { Swiper, SwiperSlide } from "swiper/react";
 import { formatShortDate, formatTime, type PlanSource, type PlanUpdate } from "../../data/plan_records";
 import { useServices } from "../../platform/services";
 import { useNavigator, useSnackBar, useStillShown } from "../../platform/ui";
-import { PlanImageCard } from "../shared/plan_image";
+import { ImagePager } from "./image_pager";
 import { saveImageToGallery, savedImageFileName } from "./image_save";
+import { ViewerBar } from "./viewer_bar";
 
-/** The pager's zoom range. */
-export const VIEWER_MAX_ZOOM = 6;
-/** An image without a size is laid out at this width-to-height ratio. */
-export const DEFAULT_IMAGE_RATIO = 0.62;
 const VIEWER_BACKGROUND = "#0d0f0e";
 
 export const IMAGE_SAVED_TEXT = "图片已保存到照片";
 export const IMAGE_SAVE_FAILED_TEXT = "图片保存失败，请检查照片权限后重试";
 export const IMAGE_FAVORITED_TEXT = "已收藏这张图片";
-
-/** The picture's box inside a page of W by H: as wide as the page, or as high, by its ratio. */
-export function fittedImageSize(
-  width: number | null,
-  height: number | null,
-  pageWidth: number,
-  pageHeight: number,
-): { width: number; height: number } {
-  const ratio =
-    width !== null && height !== null && width > 0 && height > 0 ? width / height : DEFAULT_IMAGE_RATIO;
-  return ratio >= pageWidth / pageHeight
-    ? { width: pageWidth, height: pageWidth / ratio }
-    : { width: pageHeight * ratio, height: pageHeight };
-}
 
 export interface PlanImageViewerPageProps {
   source: PlanSource;
@@ -89,7 +60,6 @@ export function PlanImageViewerPage({
     if (stored === true && stillShown.current) snackBar.show(IMAGE_FAVORITED_TEXT);
   };
 
-  const white = { color: "#fff" } as const;
   return (
     <div
       data-testid="plan-image-viewer"
@@ -101,43 +71,13 @@ export function PlanImageViewerPage({
         color: "#fff",
       }}
     >
-      <div style={{ display: "flex", alignItems: "center", gap: 4, minHeight: 56, padding: "0 4px" }}>
-        <IconButton aria-label="返回" data-testid="page-back" onClick={() => navigator.pop()} sx={white}>
-          <ArrowBack />
-        </IconButton>
-        <span
-          style={{
-            flex: 1,
-            minWidth: 0,
-            fontSize: 17,
-            fontWeight: 600,
-            whiteSpace: "nowrap",
-            overflow: "hidden",
-            textOverflow: "ellipsis",
-          }}
-        >
-          {`${source.name} 计划图片`}
-        </span>
-        {canFavorite && onFavorite !== undefined && (
-          <Button
-            startIcon={<BookmarkBorder />}
-            sx={white}
-            onClick={() => void favorite()}
-            data-testid="viewer-favorite"
-          >
-            收藏这张
-          </Button>
-        )}
-        <Button
-          startIcon={saving ? <CircularProgress size={16} sx={white} /> : <Download />}
-          disabled={saving}
-          sx={{ ...white, "&.Mui-disabled": white }}
-          onClick={() => void saveImage()}
-          data-testid="viewer-save"
-        >
-          保存图片
-        </Button>
-      </div>
+      <ViewerBar
+        title={`${source.name} 计划图片`}
+        saving={saving}
+        onBack={() => navigator.pop()}
+        onFavorite={canFavorite && onFavorite !== undefined ? () => void favorite() : undefined}
+        onSave={() => void saveImage()}
+      />
       <div
         style={{ position: "relative", flex: 1, minHeight: 0, marginBottom: "env(safe-area-inset-bottom)" }}
         ref={(element) => {
@@ -148,52 +88,12 @@ export function PlanImageViewerPage({
         }}
       >
         {pageSize !== null && (
-          <Swiper
-            modules={[Virtual, Zoom]}
-            // Only the image on screen and its neighbours are mounted.
-            virtual={{ addSlidesBefore: 1, addSlidesAfter: 1 }}
-            zoom={{ maxRatio: VIEWER_MAX_ZOOM, minRatio: 1, containerClass: "swiper-zoom-container" }}
-            initialSlide={initialIndex}
-            onSlideChange={(swiper) => setCurrentIndex(swiper.activeIndex)}
-            style={{ width: "100%", height: "100%" }}
-          >
-            {images.map((image, index) => {
-              const box = fittedImageSize(image.width, image.height, pageSize.width, pageSize.height);
-              return (
-                // Keyed by position and address, so an update that repeats an address keeps its pages apart.
-                <SwiperSlide
-                  key={`${index}:${image.imageUrl}`}
-                  virtualIndex={index}
-                  zoom
-                  className="plan-image-viewer-page"
-                >
-                  <div
-                    // The zoom view goes by the picture's address: another picture starts unzoomed.
-                    key={`plan-image-viewer-${image.imageUrl}`}
-                    className="swiper-zoom-target"
-                    data-testid={`viewer-zoom-${index}`}
-                    // The zoomed view may be panned a page's width past the picture's sides and
-                    // a page's height past its top and bottom: the zoom pans within this box.
-                    style={{
-                      width: box.width + 2 * pageSize.width,
-                      height: box.height + 2 * pageSize.height,
-                      flex: "none",
-                      display: "flex",
-                      alignItems: "center",
-                      justifyContent: "center",
-                    }}
-                  >
-                    <div
-                      data-testid={`viewer-page-${index}`}
-                      style={{ width: box.width, height: box.height }}
-                    >
-                      <PlanImageCard image={image} fullSize />
-                    </div>
-                  </div>
-                </SwiperSlide>
-              );
-            })}
-          </Swiper>
+          <ImagePager
+            images={images}
+            initialIndex={initialIndex}
+            pageSize={pageSize}
+            onIndexChange={setCurrentIndex}
+          />
         )}
         <div
           style={{ position: "absolute", left: 18, right: 18, bottom: 18, zIndex: 2, pointerEvents: "none" }}

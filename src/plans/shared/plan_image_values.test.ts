@@ -1,24 +1,12 @@
 import { afterEach, beforeEach, expect, test, vi } from "vitest";
 import { systemClock } from "../../platform/clock";
-import { savedImageFileName } from "../image_viewer/image_save";
 import { ImageRetry, loadableImageUrl, retryImageUrl } from "./plan_image_values";
-import { fittedImageSize } from "../image_viewer/image_viewer_page";
 
 beforeEach(() => {
   vi.useFakeTimers();
 });
 afterEach(() => {
   vi.useRealTimers();
-});
-
-test.each([
-  ["A/B C", "计划图片", "A_B_C_计划图片.jpg"],
-  ["a : : b", "x", "a_b_x.jpg"],
-  ['\\/:*?"<>|', "t", "__t.jpg"],
-  ["tab\there\nnew", "图", "tab_here_new_图.jpg"],
-  ["plain", "", "plain_.jpg"],
-])("file name of %j and %j", (source, title, expected) => {
-  expect(savedImageFileName(source, title)).toBe(expected);
 });
 
 test.each([
@@ -57,10 +45,4 @@ test("a picture that keeps failing is retried after 500 ms, then 1000 ms, then n
   retry.failed();
   await vi.advanceTimersByTimeAsync(10_000);
   expect(counts).toEqual([1, 2]);
-});
-
-test("an image without a size is laid out at 0.62; a wide one fills the width", () => {
-  expect(fittedImageSize(null, 960, 390, 700)).toEqual({ width: 390, height: 390 / 0.62 });
-  expect(fittedImageSize(720, 0, 390, 500)).toEqual({ width: 500 * 0.62, height: 500 });
-  expect(fittedImageSize(1000, 500, 390, 700)).toEqual({ width: 390, height: 195 });
 });
