@@ -44,7 +44,7 @@ describe("search", () => {
     expect(ids(controller)).toEqual(["article:1", "article:2"]);
 
     for (const text of ["英", "英超", "英超精"]) {
-      controller.searchChanged(text);
+      controller.onSearchChanged(text);
       await vi.advanceTimersByTimeAsync(100);
     }
     expect(controller.getView()).toMatchObject({ sources: [], loading: true });
@@ -62,9 +62,9 @@ describe("search", () => {
     const api = new FakePlanApi().answer("fetchPlanArticles", page(["1"]), slow.promise, page(["new"]));
     const controller = start(api);
     await vi.runAllTimersAsync();
-    controller.searchChanged("a");
+    controller.onSearchChanged("a");
     await vi.advanceTimersByTimeAsync(PLAN_SEARCH_DEBOUNCE_MS);
-    controller.searchChanged("ab");
+    controller.onSearchChanged("ab");
     // The old text's answer comes while the new one still waits for its debounce.
     slow.resolve(page(["old"]));
     await vi.advanceTimersByTimeAsync(100);
@@ -85,7 +85,7 @@ describe("paging", () => {
     const api = new FakePlanApi().answer("fetchPlanArticles", { items, hasMore: true }, page(["x"]));
     const controller = start(api);
     await vi.runAllTimersAsync();
-    controller.nearEnd(0);
+    controller.loadNextPage(0);
     await vi.runAllTimersAsync();
     expect(offsets(api, "fetchPlanArticles")).toEqual([0, expected]);
     expect(controller.getView().hasMore).toBe(false);
@@ -101,11 +101,11 @@ describe("paging", () => {
       .answer("fetchPlans", page(["p"], { hasMore: true, nextOffset: 40 }));
     const controller = start(api);
     await vi.runAllTimersAsync();
-    controller.nearEnd(0);
+    controller.loadNextPage(0);
     await vi.runAllTimersAsync();
     expect(offsets(api, "fetchPlans")).toEqual([20]);
     expect(ids(controller).at(-1)).toBe("p");
-    controller.nearEnd(0);
+    controller.loadNextPage(0);
     await vi.runAllTimersAsync();
     expect(offsets(api, "fetchPlanArticles")).toEqual([0, 20, 40]);
   });
@@ -132,7 +132,7 @@ describe("paging", () => {
     const controller = start(api);
     for (let i = 0; i < 5; i++) {
       await vi.runAllTimersAsync();
-      controller.nearEnd(0);
+      controller.loadNextPage(0);
     }
     expect(offsets(api, "fetchPlanArticles")).toEqual(asked);
     expect(controller.getView()).toMatchObject({ hasMore: false, loading: false });
@@ -143,9 +143,9 @@ describe("paging", () => {
     const api = new FakePlanApi().answer("fetchPlanArticles", page(["1"], { hasMore: true }), next.promise);
     const controller = start(api);
     await vi.runAllTimersAsync();
-    controller.nearEnd(241);
-    controller.nearEnd(240);
-    controller.nearEnd(0);
+    controller.loadNextPage(241);
+    controller.loadNextPage(240);
+    controller.loadNextPage(0);
     expect(api.calls).toHaveLength(2);
   });
 
@@ -158,11 +158,11 @@ describe("paging", () => {
     );
     const controller = start(api);
     await vi.runAllTimersAsync();
-    controller.nearEnd(0);
+    controller.loadNextPage(0);
     await vi.runAllTimersAsync();
     expect(controller.getView()).toMatchObject({ loadMoreFailed: true, errorMessage: null });
     expect(ids(controller)).toEqual(["article:1"]);
-    controller.nearEnd(0);
+    controller.loadNextPage(0);
     expect(api.calls).toHaveLength(2);
     controller.retryNextPage();
     await vi.runAllTimersAsync();
@@ -178,7 +178,7 @@ describe("paging", () => {
     await controller.loadPage(true);
     expect(controller.getView()).toMatchObject({ errorMessage: "服务暂时不可用，请稍后重试", hasMore: true });
     expect(ids(controller)).toEqual(["article:1"]);
-    controller.searchChanged("zz");
+    controller.onSearchChanged("zz");
     await vi.runAllTimersAsync();
     expect(controller.getView()).toMatchObject({ sources: [], hasMore: false, loading: false });
   });
@@ -195,7 +195,7 @@ describe("paging", () => {
       errorMessage: "服务暂时不可用，请稍后重试",
       hasMore: false,
     });
-    controller.nearEnd(0);
+    controller.loadNextPage(0);
     expect(api.calls).toHaveLength(3);
   });
 });

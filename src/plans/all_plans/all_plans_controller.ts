@@ -141,7 +141,7 @@ export class AllPlansController extends ControllerBase<AllPlansView, PlanApi> {
   }
 
   /** The scroll position changed or the list grew: ask for more when the end is near. */
-  nearEnd(distanceToEndPx: number): void {
+  loadNextPage(distanceToEndPx: number): void {
     const view = this.getView();
     if (distanceToEndPx > NEXT_PAGE_DISTANCE_PX || view.loadMoreFailed || !view.hasMore || view.loading)
       return;
@@ -155,7 +155,7 @@ export class AllPlansController extends ControllerBase<AllPlansView, PlanApi> {
   }
 
   /** Every change of the search field empties the list; only the last text within 350 ms is asked for. */
-  searchChanged(text: string): void {
+  onSearchChanged(text: string): void {
     // The load under way is for the old text: its answer must not fill the list, even before the
     // debounce has started the new one.
     this.paging.supersede();

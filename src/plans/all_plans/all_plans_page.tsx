@@ -41,7 +41,7 @@ export function AllPlansPage({ followedOnly }: AllPlansPageProps) {
   // not fill the screen: otherwise nothing would ever scroll and the footer would spin for ever.
   const checkEnd = useCallback(() => {
     if (scroller === null) return;
-    controller.nearEnd(scroller.scrollHeight - scroller.scrollTop - scroller.clientHeight);
+    controller.loadNextPage(scroller.scrollHeight - scroller.scrollTop - scroller.clientHeight);
   }, [controller, scroller]);
   useEffect(() => {
     if (scroller === null) return;
@@ -76,7 +76,7 @@ export function AllPlansPage({ followedOnly }: AllPlansPageProps) {
           background: planColors.background,
         }}
       >
-        <SearchField query={view.query} onChange={(text) => controller.searchChanged(text)} />
+        <SearchField query={view.query} onChange={(text) => controller.onSearchChanged(text)} />
         {!followedOnly && trimmedQuery === "" && (
           <PlanSegmentedControl
             value={view.activity}

@@ -29,7 +29,7 @@ export function PlanContentFavoritesPage() {
     () => new ContentFavoritesController({ createApi, store, clock: services.clock }),
   );
 
-  const remove = async (favorite: PlanContentFavorite) => {
+  const deleteFavorite = async (favorite: PlanContentFavorite) => {
     const confirmed = await navigator.showDialog<boolean>((close) => (
       <>
         <DialogTitle>删除收藏？</DialogTitle>
@@ -79,7 +79,7 @@ export function PlanContentFavoritesPage() {
                 favorite={favorite}
                 hasNewVersion={view.newVersionIds.has(favorite.id)}
                 onTap={() => void openFavoriteDetail(navigator, favorite)}
-                onDelete={() => void remove(favorite)}
+                onDelete={() => void deleteFavorite(favorite)}
               />
             ))}
           </div>

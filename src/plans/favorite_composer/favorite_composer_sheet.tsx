@@ -35,13 +35,13 @@ export function showFavoriteComposer(
 ): Promise<boolean | undefined> {
   return navigator.showBottomSheet<boolean>(
     (close) => (
-      <FavoriteComposerSheet source={source} update={update} initialIndex={initialIndex} close={close} />
+      <PlanFavoriteComposerSheet source={source} update={update} initialIndex={initialIndex} close={close} />
     ),
     { heights: { initial: 0.86, max: 0.95 } },
   );
 }
 
-function FavoriteComposerSheet({
+function PlanFavoriteComposerSheet({
   source,
   update,
   initialIndex,
@@ -70,7 +70,7 @@ function FavoriteComposerSheet({
       return next;
     });
 
-  const save = async () => {
+  const saveFavorite = async () => {
     if (selected.size === 0 || saving) return;
     setSaving(true);
     const favorite = composeFavorite(source, update, selected, name, DateTime.now(clock));
@@ -134,7 +134,7 @@ function FavoriteComposerSheet({
           data-testid="favorite-confirm"
           disabled={selected.size === 0 || saving}
           startIcon={saving ? <CircularProgress size={16} sx={{ color: "#fff" }} /> : <Bookmark />}
-          onClick={() => void save()}
+          onClick={() => void saveFavorite()}
         >
           {saving ? "正在收藏" : "确认收藏"}
         </Button>

@@ -39,13 +39,17 @@ export function PlanImageViewerPage({
   const [saving, setSaving] = useState(false);
   const [pageSize, setPageSize] = useState<{ width: number; height: number } | null>(null);
   const images = update.images;
-  const current = images[currentIndex];
+  const currentImage = images[currentIndex];
 
   const saveImage = async () => {
-    if (current === undefined || saving) return;
+    if (currentImage === undefined || saving) return;
     setSaving(true);
     try {
-      await saveImageToGallery(current.imageUrl, savedImageFileName(source.name, current.title), services);
+      await saveImageToGallery(
+        currentImage.imageUrl,
+        savedImageFileName(source.name, currentImage.title),
+        services,
+      );
       if (stillShown.current) snackBar.show(IMAGE_SAVED_TEXT);
     } catch {
       if (stillShown.current) snackBar.show(IMAGE_SAVE_FAILED_TEXT);
@@ -54,7 +58,7 @@ export function PlanImageViewerPage({
     }
   };
 
-  const favorite = async () => {
+  const favoriteCurrentImage = async () => {
     if (onFavorite === undefined) return;
     const stored = await onFavorite(currentIndex);
     if (stored === true && stillShown.current) snackBar.show(IMAGE_FAVORITED_TEXT);
@@ -75,7 +79,7 @@ export function PlanImageViewerPage({
         title={`${source.name} 计划图片`}
         saving={saving}
         onBack={() => navigator.pop()}
-        onFavorite={canFavorite && onFavorite !== undefined ? () => void favorite() : undefined}
+        onFavorite={canFavorite && onFavorite !== undefined ? () => void favoriteCurrentImage() : undefined}
         onSave={() => void saveImage()}
       />
       <div

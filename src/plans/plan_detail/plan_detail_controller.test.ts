@@ -93,9 +93,9 @@ test("following writes the list sorted; unfollowing gives it back without the id
   const api = new FakePlanApi().answer("fetchPlanUpdates", { items: [] });
   const controller = await start(plan, api, preferences);
   expect(controller.getView().followed).toBe(false);
-  await controller.toggleFollowed();
+  await controller.toggleFavorite();
   expect(await preferences.getStringList(KEY)).toEqual(["article:1", "p5", "z"]);
-  await controller.toggleFollowed();
+  await controller.toggleFavorite();
   expect(await preferences.getStringList(KEY)).toEqual(["article:1", "z"]);
   expect(controller.getView().followed).toBe(false);
 });

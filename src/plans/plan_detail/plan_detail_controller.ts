@@ -63,11 +63,11 @@ export class PlanDetailController extends ControllerBase<PlanDetailView, PlanApi
   }
 
   protected started(api: PlanApi): void {
-    void this.loadFollowed(api);
+    void this.loadFavorite(api);
     void this.loadUpdates(true);
   }
 
-  private async loadFollowed(api: PlanApi): Promise<void> {
+  private async loadFavorite(api: PlanApi): Promise<void> {
     try {
       const ids = await this.followedStore.load();
       if (this.isCurrent(api)) this.setView({ ...this.getView(), followed: ids.includes(this.source.id) });
@@ -77,7 +77,7 @@ export class PlanDetailController extends ControllerBase<PlanDetailView, PlanApi
   }
 
   /** The bell. A tap while the last one is being written is ignored, so the bell and the list agree. */
-  async toggleFollowed(): Promise<void> {
+  async toggleFavorite(): Promise<void> {
     const api = this.current;
     if (api === null || this.toggling) return;
     this.toggling = true;

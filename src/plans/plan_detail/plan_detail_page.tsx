@@ -43,7 +43,7 @@ export function PlanDetailPage({ source }: PlanDetailPageProps) {
   const navigator = useNavigator();
   const snackBar = useSnackBar();
   const stillShown = useStillShown();
-  const openImage = (update: PlanUpdate, index: number) =>
+  const openImageViewer = (update: PlanUpdate, index: number) =>
     void navigator.push(
       <PlanImageViewerPage
         source={source}
@@ -53,7 +53,7 @@ export function PlanDetailPage({ source }: PlanDetailPageProps) {
         onFavorite={(current) => showFavoriteComposer(navigator, source, update, current)}
       />,
     );
-  const favorite = (update: PlanUpdate) =>
+  const openFavoriteComposer = (update: PlanUpdate) =>
     void showFavoriteComposer(navigator, source, update, null).then((stored) => {
       if (stored === true && stillShown.current) snackBar.show(FAVORITE_KEPT_TEXT);
     });
@@ -63,7 +63,7 @@ export function PlanDetailPage({ source }: PlanDetailPageProps) {
   return (
     <PageScaffold
       title={source.name}
-      actions={<FollowBell followed={view.followed} onToggle={() => void controller.toggleFollowed()} />}
+      actions={<FollowBell followed={view.followed} onToggle={() => void controller.toggleFavorite()} />}
     >
       <PullToRefresh
         onRefresh={() => controller.loadUpdates(true)}
@@ -85,8 +85,8 @@ export function PlanDetailPage({ source }: PlanDetailPageProps) {
             recentOnly={view.recentOnly}
             errorMessage={view.errorMessage}
             onRetry={() => controller.retry()}
-            onOpenImageViewer={openImage}
-            onOpenFavoriteComposer={favorite}
+            onOpenImageViewer={openImageViewer}
+            onOpenFavoriteComposer={openFavoriteComposer}
           />
           {view.hasMore && (
             <div style={{ display: "flex", justifyContent: "center", marginTop: 8 }}>

@@ -57,7 +57,7 @@ function RetryingImageOf({ url, fit, highQuality = false }: RetryingNetworkImage
           onLoad={() => setPhase("loaded")}
           onError={() => {
             setPhase("failed");
-            retry.failed();
+            retry.scheduleRetry();
           }}
           style={{
             width: "100%",

@@ -32,17 +32,17 @@ test.each([
 test("a picture that keeps failing is retried after 500 ms, then 1000 ms, then no more", async () => {
   const counts: number[] = [];
   const retry = new ImageRetry(systemClock, (state) => counts.push(state.retryCount));
-  retry.failed();
-  retry.failed(); // while one is pending
+  retry.scheduleRetry();
+  retry.scheduleRetry(); // while one is pending
   await vi.advanceTimersByTimeAsync(499);
   expect(counts).toEqual([]);
   await vi.advanceTimersByTimeAsync(1);
   expect(counts).toEqual([1]);
-  retry.failed();
+  retry.scheduleRetry();
   await vi.advanceTimersByTimeAsync(999);
   expect(counts).toEqual([1]);
   await vi.advanceTimersByTimeAsync(1);
-  retry.failed();
+  retry.scheduleRetry();
   await vi.advanceTimersByTimeAsync(10_000);
   expect(counts).toEqual([1, 2]);
 });

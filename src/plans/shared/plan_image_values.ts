@@ -58,7 +58,7 @@ export class ImageRetry {
   }
 
   /** The picture failed: the next retry after its pause, unless one is pending or none is left. */
-  failed(): void {
+  scheduleRetry(): void {
     const { retryCount, retryPending } = this.state;
     if (retryPending || retryCount >= IMAGE_MAX_RETRIES) return;
     this.state = { retryCount, retryPending: true };
