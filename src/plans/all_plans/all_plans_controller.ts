@@ -22,7 +22,7 @@ import {
   PagedLoads,
   planLoadMessage,
   type PlanApi,
-} from "../shared/plan_api";
+} from "../shared/plan_load";
 
 /** The search runs this long after the last keystroke. */
 export const PLAN_SEARCH_DEBOUNCE_MS = 350;

@@ -2,12 +2,18 @@
 // ones, with the search field. Its state lives in `AllPlansController`.
 
 import { useCallback, useEffect, useState } from "react";
+import { apiClientFactory } from "../../data/api_client";
 import type { PlanSource } from "../../data/plan_records";
-import { dismissKeyboard, PageScaffold, PullToRefresh, useNavigator } from "../../platform/ui";
+import {
+  dismissKeyboard,
+  PageScaffold,
+  PullToRefresh,
+  useNavigator,
+  useScreenController,
+} from "../../platform/ui";
 import { useServices } from "../../platform/services";
 import { PlanDetailPage } from "../plan_detail/plan_detail_page";
 import { PlanDataSourceNotice, PlanSegmentedControl, type PlanSegment } from "../shared/blocks";
-import { usePlanApiFactory, useScreenController } from "../shared/plan_services";
 import { planColors } from "../shared/plan_style";
 import { AllPlansController, type PlanActivity } from "./all_plans_controller";
 import { SearchField } from "./search_field";
@@ -24,13 +30,12 @@ export interface AllPlansPageProps {
 
 export function AllPlansPage({ followedOnly }: AllPlansPageProps) {
   const services = useServices();
-  const createApi = usePlanApiFactory();
   const navigator = useNavigator();
   const [controller, view] = useScreenController(
     () =>
       new AllPlansController({
         followedOnly,
-        createApi,
+        createApi: apiClientFactory(services),
         preferences: services.preferences,
         clock: services.clock,
       }),

@@ -7,7 +7,7 @@ import { ARTICLE_ID_PREFIX, hasNewArticleVersion, planArticleSourcesFromBody } f
 import type { Clock } from "../../platform/clock";
 import { ControllerBase } from "../../platform/ui/controller_base";
 import { PreferenceException } from "../../platform/preferences";
-import { FOLLOWED_REQUEST_LIMIT, planLoadMessage, type PlanApi } from "../shared/plan_api";
+import { FOLLOWED_REQUEST_LIMIT, planLoadMessage, type PlanApi } from "../shared/plan_load";
 
 export interface ContentFavoritesView {
   readonly favorites: readonly PlanContentFavorite[];

@@ -6,12 +6,18 @@ import CircularProgress from "@mui/material/CircularProgress";
 import DialogActions from "@mui/material/DialogActions";
 import DialogContent from "@mui/material/DialogContent";
 import DialogTitle from "@mui/material/DialogTitle";
-import type { PlanContentFavorite } from "../../data/plan_content_favorite_store";
+import { apiClientFactory } from "../../data/api_client";
+import { PlanContentFavoriteStore, type PlanContentFavorite } from "../../data/plan_content_favorite_store";
 import { useServices } from "../../platform/services";
-import { PageScaffold, useNavigator, useSnackBar, useStillShown } from "../../platform/ui";
+import {
+  PageScaffold,
+  useNavigator,
+  useScreenController,
+  useSnackBar,
+  useStillShown,
+} from "../../platform/ui";
 import { openFavoriteDetail } from "../favorite_detail/favorite_detail_page";
 import { PlanLoadError } from "../shared/blocks";
-import { useFavoriteStore, usePlanApiFactory, useScreenController } from "../shared/plan_services";
 import { planColors } from "../shared/plan_style";
 import { ContentFavoritesController } from "./content_favorites_controller";
 import { ContentFavoriteCard } from "./favorite_card";
@@ -20,13 +26,16 @@ const DELETE_FAILED_TEXT = "删除失败，请重试";
 
 export function PlanContentFavoritesPage() {
   const services = useServices();
-  const createApi = usePlanApiFactory();
-  const store = useFavoriteStore();
   const navigator = useNavigator();
   const snackBar = useSnackBar();
   const stillShown = useStillShown();
   const [controller, view] = useScreenController(
-    () => new ContentFavoritesController({ createApi, store, clock: services.clock }),
+    () =>
+      new ContentFavoritesController({
+        createApi: apiClientFactory(services),
+        store: new PlanContentFavoriteStore(services.preferences, services.clock),
+        clock: services.clock,
+      }),
   );
 
   const deleteFavorite = async (favorite: PlanContentFavorite) => {

@@ -6,6 +6,7 @@ import Button from "@mui/material/Button";
 import CircularProgress from "@mui/material/CircularProgress";
 import { useState } from "react";
 import { DateTime } from "../../data/date_time";
+import { PlanContentFavoriteStore } from "../../data/plan_content_favorite_store";
 import type { PlanSource, PlanUpdate } from "../../data/plan_records";
 import { useServices } from "../../platform/services";
 import {
@@ -16,9 +17,9 @@ import {
   type CloseRoute,
   type Navigator,
 } from "../../platform/ui";
-import { useFavoriteStore } from "../shared/plan_services";
 import { planColors } from "../shared/plan_style";
-import { composeFavorite, initialSelection } from "./composer_values";
+import { composeFavorite } from "./favorite_composer_save";
+import { initialSelection } from "./image_choice_grid_values";
 import { ImageChoiceGrid } from "./image_choice_grid";
 import { NameField } from "./name_field";
 
@@ -52,8 +53,7 @@ function PlanFavoriteComposerSheet({
   initialIndex: number | null;
   close: CloseRoute<boolean>;
 }) {
-  const { clock } = useServices();
-  const store = useFavoriteStore();
+  const { clock, preferences } = useServices();
   const snackBar = useSnackBar();
   // A failed save asks to try again: its snack must not hide 确认收藏.
   useSnackBarAboveBottomBar(CONFIRM_FOOT_HEIGHT);
@@ -81,7 +81,7 @@ function PlanFavoriteComposerSheet({
     }
     try {
       // Not cancelled when the sheet is dismissed meanwhile: the favourite is still kept.
-      await store.save(favorite);
+      await new PlanContentFavoriteStore(preferences, clock).save(favorite);
       if (open.current) close(true);
     } catch {
       if (open.current) {

@@ -3,7 +3,7 @@
 
 import TextField from "@mui/material/TextField";
 import type { CompositionEvent } from "react";
-import { limitCharacters } from "./composer_values";
+import { limitCharacters } from "./name_field_values";
 
 export function NameField({ name, onChange }: { name: string; onChange: (name: string) => void }) {
   return (

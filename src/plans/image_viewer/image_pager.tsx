@@ -9,7 +9,7 @@ import { Virtual, Zoom } from "swiper/modules";
 import { Swiper, SwiperSlide } from "swiper/react";
 import type { PlanImage } from "../../data/plan_records";
 import { PlanImageCard } from "../shared/plan_image";
-import { fittedImageSize } from "./pager_values";
+import { fittedImageSize } from "./image_pager_values";
 
 /** The pager's zoom range. */
 export const VIEWER_MAX_ZOOM = 6;

@@ -6,7 +6,7 @@ import { formatShortDate, formatTime, type PlanSource, type PlanUpdate } from ".
 import { useServices } from "../../platform/services";
 import { useNavigator, useSnackBar, useStillShown } from "../../platform/ui";
 import { ImagePager } from "./image_pager";
-import { saveImageToGallery, savedImageFileName } from "./image_save";
+import { saveImageToGallery, savedImageFileName } from "./image_viewer_save";
 import { ViewerBar } from "./viewer_bar";
 
 const VIEWER_BACKGROUND = "#0d0f0e";

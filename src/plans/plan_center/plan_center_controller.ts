@@ -8,7 +8,7 @@ import { planArticleSourcesFromBody, planSourcesFromBody, type PlanSource } from
 import type { Clock } from "../../platform/clock";
 import { ControllerBase } from "../../platform/ui/controller_base";
 import type { Preferences } from "../../platform/preferences";
-import { FOLLOWED_REQUEST_LIMIT, newestFirst, planLoadMessage, type PlanApi } from "../shared/plan_api";
+import { FOLLOWED_REQUEST_LIMIT, newestFirst, planLoadMessage, type PlanApi } from "../shared/plan_load";
 
 export interface PlanCenterView {
   readonly followedIds: ReadonlySet<string>;

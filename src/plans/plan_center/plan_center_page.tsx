@@ -4,17 +4,17 @@
 
 import CircularProgress from "@mui/material/CircularProgress";
 import { useCallback, useEffect, useState, type ReactNode } from "react";
+import { apiClientFactory } from "../../data/api_client";
 import { DateTime } from "../../data/date_time";
-import type { PlanContentFavorite } from "../../data/plan_content_favorite_store";
+import { PlanContentFavoriteStore, type PlanContentFavorite } from "../../data/plan_content_favorite_store";
 import type { PlanSource } from "../../data/plan_records";
 import { useServices } from "../../platform/services";
-import { PullToRefresh, useNavigator } from "../../platform/ui";
+import { PullToRefresh, useNavigator, useScreenController } from "../../platform/ui";
 import { AllPlansPage } from "../all_plans/all_plans_page";
 import { PlanContentFavoritesPage } from "../content_favorites/content_favorites_page";
 import { openFavoriteDetail } from "../favorite_detail/favorite_detail_page";
 import { PlanDetailPage } from "../plan_detail/plan_detail_page";
 import { PlanDataSourceNotice, PlanEmptyState } from "../shared/blocks";
-import { useFavoriteStore, usePlanApiFactory, useScreenController } from "../shared/plan_services";
 import { planColors } from "../shared/plan_style";
 import { FavoritesSection } from "./favorites_section";
 import { FollowedSection } from "./followed_section";
@@ -32,15 +32,13 @@ export interface PlanCenterPageProps {
 
 export function PlanCenterPage({ shownToken = 0 }: PlanCenterPageProps) {
   const services = useServices();
-  const createApi = usePlanApiFactory();
-  const favoriteStore = useFavoriteStore();
   const navigator = useNavigator();
   const [controller, view] = useScreenController(
     () =>
       new PlanCenterController({
-        createApi,
+        createApi: apiClientFactory(services),
         preferences: services.preferences,
-        favoriteStore,
+        favoriteStore: new PlanContentFavoriteStore(services.preferences, services.clock),
         clock: services.clock,
       }),
   );

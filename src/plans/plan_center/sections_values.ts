@@ -2,7 +2,7 @@
 // their order and the recent updates.
 
 import type { PlanSource, PlanUpdate } from "../../data/plan_records";
-import { newestFirst } from "../shared/plan_api";
+import { newestFirst } from "../shared/plan_load";
 
 /** Rows a section shows before its more-row. */
 export const SECTION_ROWS = 2;

@@ -14,7 +14,7 @@ import {
 import type { Clock } from "../../platform/clock";
 import { ControllerBase } from "../../platform/ui/controller_base";
 import type { Preferences } from "../../platform/preferences";
-import { PagedLoads, planLoadMessage, type PlanApi } from "../shared/plan_api";
+import { PagedLoads, planLoadMessage, type PlanApi } from "../shared/plan_load";
 
 /** The days the "最近7天" switch asks a plan's updates for. */
 export const RECENT_DAYS = 7;

@@ -2,14 +2,21 @@
 // days and the bell that follows the source. Its state lives in `PlanDetailController`.
 
 import Button from "@mui/material/Button";
+import { apiClientFactory } from "../../data/api_client";
 import { DateTime } from "../../data/date_time";
 import type { PlanSource, PlanUpdate } from "../../data/plan_records";
 import { useServices } from "../../platform/services";
-import { PageScaffold, PullToRefresh, useNavigator, useSnackBar, useStillShown } from "../../platform/ui";
+import {
+  PageScaffold,
+  PullToRefresh,
+  useNavigator,
+  useScreenController,
+  useSnackBar,
+  useStillShown,
+} from "../../platform/ui";
 import { showFavoriteComposer } from "../favorite_composer/favorite_composer_sheet";
 import { PlanImageViewerPage } from "../image_viewer/image_viewer_page";
 import { PlanLoadError, PlanSegmentedControl, type PlanSegment } from "../shared/blocks";
-import { usePlanApiFactory, useScreenController } from "../shared/plan_services";
 import { planColors } from "../shared/plan_style";
 import { FollowBell } from "./follow_bell";
 import { PlanIdentityCard } from "./identity_card";
@@ -30,12 +37,11 @@ export interface PlanDetailPageProps {
 
 export function PlanDetailPage({ source }: PlanDetailPageProps) {
   const services = useServices();
-  const createApi = usePlanApiFactory();
   const [controller, view] = useScreenController(
     () =>
       new PlanDetailController({
         source,
-        createApi,
+        createApi: apiClientFactory(services),
         preferences: services.preferences,
         clock: services.clock,
       }),

@@ -4,7 +4,7 @@
 
 import type { JsonObject } from "../../data/json_values";
 import { memoryPreferences, PreferenceException, type Preferences } from "../../platform/preferences";
-import type { PlanApi } from "./plan_api";
+import type { PlanApi } from "./plan_load";
 
 type Operation = Exclude<keyof PlanApi, "close">;
 type Answer = JsonObject | Error | Promise<JsonObject>;

@@ -2,7 +2,7 @@ import { afterEach, beforeEach, expect, test, vi } from "vitest";
 import { systemClock } from "../../platform/clock";
 import type { PhotoGallery } from "../../platform/gallery";
 import type { HttpClient, HttpResponse } from "../../platform/http";
-import { IMAGE_DOWNLOAD_TIMEOUT_MS, saveImageToGallery, savedImageFileName } from "./image_save";
+import { IMAGE_DOWNLOAD_TIMEOUT_MS, saveImageToGallery, savedImageFileName } from "./image_viewer_save";
 
 beforeEach(() => {
   vi.useFakeTimers();

@@ -1,36 +1,10 @@
-// What the favourite composer decides apart from its sheet: which image starts selected, how long
-// a name may be, and the favourite a selection makes.
+// The favourite the composer stores for a selection of an update's images.
 
 import type { DateTime } from "../../data/date_time";
 import { PlanContentFavorite, PlanContentFavoriteImage } from "../../data/plan_content_favorite_store";
 import { stablePlanFavoriteId, type PlanSource, type PlanUpdate } from "../../data/plan_records";
 
-/** A favourite's name holds at most this many user-perceived characters. */
-export const FAVORITE_NAME_MAX_CHARACTERS = 30;
 export const UNNAMED_FAVORITE = "未命名方案";
-
-/**
- * The image selected when the sheet opens: the given one when it exists; without one, the only
- * image of a one-image update; otherwise none.
- */
-export function initialSelection(initialIndex: number | null, imageCount: number): Set<number> {
-  if (initialIndex !== null) {
-    return initialIndex >= 0 && initialIndex < imageCount ? new Set([initialIndex]) : new Set();
-  }
-  return imageCount === 1 ? new Set([0]) : new Set();
-}
-
-/** The text cut to its first `max` user-perceived characters (an emoji with its modifiers is one). */
-export function limitCharacters(text: string, max = FAVORITE_NAME_MAX_CHARACTERS): string {
-  let kept = "";
-  let count = 0;
-  for (const { segment } of new Intl.Segmenter("zh-CN", { granularity: "grapheme" }).segment(text)) {
-    if (count === max) break;
-    kept += segment;
-    count++;
-  }
-  return kept;
-}
 
 /**
  * The favourite of the selected images, in image order, or null when none of them has an address.

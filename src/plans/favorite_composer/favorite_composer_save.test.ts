@@ -1,7 +1,7 @@
 import { describe, expect, test } from "vitest";
 import { DateTime } from "../../data/date_time";
 import { PlanImage, PlanSource, PlanUpdate } from "../../data/plan_records";
-import { composeFavorite, initialSelection, limitCharacters } from "./composer_values";
+import { composeFavorite } from "./favorite_composer_save";
 
 const NOW = DateTime.local(2026, 12, 26, 15, 0);
 const source = PlanSource.fromSummaryJson({ id: "p1", name: "英超精选", latestThumbnailUrl: "u" });
@@ -14,18 +14,6 @@ function updateOf(...urls: string[]): PlanUpdate {
     images: urls.map((url) => PlanImage.remote(url, `${url}-t`, "计划图片", { width: 720, height: 960 })),
   });
 }
-
-describe("initial selection", () => {
-  test.each<[string, number | null, number, number[]]>([
-    ["the third of five from the viewer", 2, 5, [2]],
-    ["an index out of range, even with one image", 3, 1, []],
-    ["a negative index", -1, 5, []],
-    ["none given, one image", null, 1, [0]],
-    ["none given, several images", null, 4, []],
-  ])("%s", (_name, index, count, expected) => {
-    expect([...initialSelection(index, count)]).toEqual(expected);
-  });
-});
 
 describe("the favourite a selection makes", () => {
   test("images in ascending order whatever the tap order; the id follows the source, update and addresses", () => {
@@ -54,14 +42,4 @@ describe("the favourite a selection makes", () => {
     ]);
     expect(composeFavorite(source, update, new Set([0, 2]), "", NOW)).toBeNull();
   });
-});
-
-test.each([
-  ["a".repeat(31), "a".repeat(30)],
-  ["收".repeat(30) + "藏", "收".repeat(30)],
-  // A family emoji is seven code units of one user-perceived character.
-  ["👨‍👩‍👧".repeat(31), "👨‍👩‍👧".repeat(30)],
-  ["短名", "短名"],
-])("names keep 30 user-perceived characters: %s", (typed, kept) => {
-  expect(limitCharacters(typed)).toBe(kept);
 });

@@ -1,5 +1,5 @@
 import { expect, test } from "vitest";
-import { fittedImageSize } from "./pager_values";
+import { fittedImageSize } from "./image_pager_values";
 
 test("an image without a size is laid out at 0.62; a wide one fills the width", () => {
   expect(fittedImageSize(null, 960, 390, 700)).toEqual({ width: 390, height: 390 / 0.62 });
