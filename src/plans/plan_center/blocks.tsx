@@ -1,8 +1,8 @@
 // The small pieces the plan centre's sections share: the header with its action, the white card
-// that holds a section's rows, the divider between rows and the more-row.
+// that holds a section's rows, and the first rows with their dividers and the more-row.
 
 import Button from "@mui/material/Button";
-import type { ReactNode } from "react";
+import { Fragment, type ReactNode } from "react";
 import { Chevron, Tappable } from "../shared/blocks";
 import { planColors } from "../shared/plan_style";
 
@@ -32,7 +32,10 @@ export function SectionHeader({
   );
 }
 
-export function Divider() {
+/** Rows a section shows before its more-row. */
+const SECTION_ROWS = 2;
+
+function Divider() {
   return <div style={{ height: 1, background: planColors.line, marginLeft: 16 }} />;
 }
 
@@ -45,20 +48,44 @@ export function SectionCard({ children }: { children: ReactNode }) {
 }
 
 /** "还有N个收藏": the rows a section leaves out; both sections say 收藏. */
-export function MoreFavoritesRow({
-  count,
-  onTap,
-  testId,
-}: {
-  count: number;
-  onTap: () => void;
-  testId: string;
-}) {
+function MoreFavoritesRow({ count, onTap, testId }: { count: number; onTap: () => void; testId: string }) {
   return (
     <Tappable onTap={onTap} testId={testId} style={{ gap: 8, height: 44, padding: "0 8px 0 16px" }}>
       <span style={{ flex: 1, fontSize: 13, color: planColors.grey }}>{`还有${count}个收藏`}</span>
       <span style={{ fontSize: 13, color: planColors.green }}>查看</span>
       <Chevron />
     </Tappable>
+  );
+}
+
+/** A section's first rows, a divider between two, and the more-row for the rest. */
+export function SectionRows<T>({
+  items,
+  keyOf,
+  renderRow,
+  onMore,
+  moreTestId,
+}: {
+  items: readonly T[];
+  keyOf: (item: T) => string;
+  renderRow: (item: T) => ReactNode;
+  onMore: () => void;
+  moreTestId: string;
+}) {
+  return (
+    <>
+      {items.slice(0, SECTION_ROWS).map((item, index) => (
+        <Fragment key={keyOf(item)}>
+          {index > 0 && <Divider />}
+          {renderRow(item)}
+        </Fragment>
+      ))}
+      {items.length > SECTION_ROWS && (
+        <>
+          <Divider />
+          <MoreFavoritesRow count={items.length - SECTION_ROWS} onTap={onMore} testId={moreTestId} />
+        </>
+      )}
+    </>
   );
 }

@@ -3,14 +3,12 @@
 
 import StarBorder from "@mui/icons-material/StarBorder";
 import Button from "@mui/material/Button";
-import { Fragment } from "react";
 import type { PlanContentFavorite } from "../../data/plan_content_favorite_store";
 import { hasNewArticleVersion, type PlanSource } from "../../data/plan_records";
 import { Chevron, Tappable } from "../shared/blocks";
 import { ContentFavoriteThumbnail } from "../shared/favorite_thumbnail";
 import { oneLine, planColors } from "../shared/plan_style";
-import { Divider, MoreFavoritesRow, SectionCard, SectionHeader } from "./blocks";
-import { SECTION_ROWS } from "./sections_values";
+import { SectionCard, SectionHeader, SectionRows } from "./blocks";
 
 export function FavoritesSection({
   favorites,
@@ -38,28 +36,19 @@ export function FavoritesSection({
         {favorites.length === 0 ? (
           <EmptyFavorites onBrowse={onOpenAllPlans} />
         ) : (
-          <>
-            {favorites.slice(0, SECTION_ROWS).map((favorite, index) => (
-              <Fragment key={favorite.id}>
-                {index > 0 && <Divider />}
-                <ContentFavoriteRow
-                  favorite={favorite}
-                  hasNewVersion={hasNewArticleVersion(favorite, sources)}
-                  onTap={() => onOpenContentFavorite(favorite)}
-                />
-              </Fragment>
-            ))}
-            {favorites.length > SECTION_ROWS && (
-              <>
-                <Divider />
-                <MoreFavoritesRow
-                  count={favorites.length - SECTION_ROWS}
-                  onTap={onOpenContentFavorites}
-                  testId="more-favorites"
-                />
-              </>
+          <SectionRows
+            items={favorites}
+            keyOf={(favorite) => favorite.id}
+            renderRow={(favorite) => (
+              <ContentFavoriteRow
+                favorite={favorite}
+                hasNewVersion={hasNewArticleVersion(favorite, sources)}
+                onTap={() => onOpenContentFavorite(favorite)}
+              />
             )}
-          </>
+            onMore={onOpenContentFavorites}
+            moreTestId="more-favorites"
+          />
         )}
       </SectionCard>
     </section>

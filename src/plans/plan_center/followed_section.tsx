@@ -1,12 +1,10 @@
 // The plan centre's section of followed plans: the first two with today's status and a more-row.
 
-import { Fragment } from "react";
 import type { DateTime } from "../../data/date_time";
 import { formatTime, pastUpdateStatus, sourceUpdatedToday, type PlanSource } from "../../data/plan_records";
 import { Chevron, Tappable } from "../shared/blocks";
 import { oneLine, planColors } from "../shared/plan_style";
-import { Divider, MoreFavoritesRow, SectionCard, SectionHeader } from "./blocks";
-import { SECTION_ROWS } from "./sections_values";
+import { SectionCard, SectionHeader, SectionRows } from "./blocks";
 
 export function FollowedSection({
   followed,
@@ -29,22 +27,15 @@ export function FollowedSection({
         onAction={onOpenFollowedPlans}
       />
       <SectionCard>
-        {followed.slice(0, SECTION_ROWS).map((source, index) => (
-          <Fragment key={source.id}>
-            {index > 0 && <Divider />}
+        <SectionRows
+          items={followed}
+          keyOf={(source) => source.id}
+          renderRow={(source) => (
             <FavoriteStatusRow source={source} now={now} onTap={() => onOpenDetail(source)} />
-          </Fragment>
-        ))}
-        {followed.length > SECTION_ROWS && (
-          <>
-            <Divider />
-            <MoreFavoritesRow
-              count={followed.length - SECTION_ROWS}
-              onTap={onOpenFollowedPlans}
-              testId="more-followed"
-            />
-          </>
-        )}
+          )}
+          onMore={onOpenFollowedPlans}
+          moreTestId="more-followed"
+        />
       </SectionCard>
     </section>
   );

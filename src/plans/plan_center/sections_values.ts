@@ -4,8 +4,6 @@
 import type { PlanSource, PlanUpdate } from "../../data/plan_records";
 import { newestFirst } from "../shared/plan_load";
 
-/** Rows a section shows before its more-row. */
-export const SECTION_ROWS = 2;
 /** Cards of the recent updates. */
 const RECENT_CARDS = 6;
 
