@@ -24,7 +24,7 @@ type TabScreen = (visitToken: number) => ReactNode;
 const TAB_SCREENS: Readonly<Record<number, () => Promise<TabScreen>>> = {
   1: () => import("../selection/selection_page").then(({ SelectionPage }) => () => <SelectionPage />),
   2: () =>
-    import("../plans/plan_page").then(({ PlanCenterPage }) => (visitToken: number) => (
+    import("../plans/plan_center/plan_center_page").then(({ PlanCenterPage }) => (visitToken: number) => (
       <PlanCenterPage shownToken={visitToken} />
     )),
   3: () =>
