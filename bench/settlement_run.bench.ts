@@ -9,7 +9,7 @@ import { encodeStoredSchemeJson, type StoredJson } from "../src/data/saved_schem
 import { SAVED_SCHEMES_KEY, SavedSchemeStore } from "../src/data/saved_scheme_store.ts";
 import type { Clock } from "../src/platform/clock.ts";
 import { memoryPreferences } from "../src/platform/preferences.ts";
-import { SavedSchemesController } from "../src/selection/saved_schemes_controller.ts";
+import { SavedSchemesController } from "../src/selection/saved_schemes/saved_schemes_controller.ts";
 
 const SCHEMES = 200;
 const MATCHES_PER_SCHEME = 8;

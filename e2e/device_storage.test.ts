@@ -6,7 +6,7 @@ import { expect, test } from "vitest";
 import { openApp, pauseClockAt, routeToStandin, useBrowser, waitForLaunchBranding } from "./browser";
 import { FakeApi, items } from "./fake_api";
 import { leftBehind, seedPreferences, storedPreferences } from "./preferences";
-import { matchJson } from "../src/selection/test_matches";
+import { matchJson } from "../src/selection/selection_screen/test_matches";
 
 const phone = useBrowser();
 

@@ -7,9 +7,9 @@ import { matchItemsFromJson } from "../src/data/models";
 import { fixedText } from "../src/data/number_text";
 import type { JsonValue } from "../src/data/json_values";
 import { bettingEngine, PassMethod } from "../src/engine/betting_engine";
-import { _prizeText } from "../src/selection/selection_texts";
-import { buildPicks, type MatchDraft } from "../src/selection/selection_data";
-import { matchJson } from "../src/selection/test_matches";
+import { _prizeText } from "../src/selection/selection_screen/selection_texts";
+import { buildPicks, type MatchDraft } from "../src/selection/selection_screen/selection_data";
+import { matchJson } from "../src/selection/selection_screen/test_matches";
 import {
   apiUrl,
   openApp,

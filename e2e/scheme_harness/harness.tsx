@@ -12,11 +12,11 @@ import { ServicesProvider } from "../../src/platform/services";
 import { PhoneScreenRoot, useNavigator } from "../../src/platform/ui";
 import { webDrawing } from "../../src/platform/web/drawing_web";
 import { webServices } from "../../src/platform/web/services_web";
-import { quickBarSchemeArgs } from "../../src/selection/scheme_controller";
-import { SchemePage } from "../../src/selection/scheme_page";
-import { layoutSchemePicture } from "../../src/selection/scheme_picture_layout";
-import { paintSchemePicture } from "../../src/selection/scheme_share";
-import { SchemeSettlement } from "../../src/selection/scheme_values";
+import { quickBarSchemeArgs } from "../../src/selection/scheme_page/scheme_controller";
+import { SchemePage } from "../../src/selection/scheme_page/scheme_page";
+import { layoutSchemePicture } from "../../src/selection/scheme_picture/scheme_picture_layout";
+import { paintSchemePicture } from "../../src/selection/scheme_picture/scheme_share";
+import { SchemeSettlement } from "../../src/selection/scheme_page/scheme_values";
 
 const SCORES = ["1:0", "2:0", "2:1", "3:0", "3:1", "3:2", "4:0", "4:1", "4:2", "5:0", "5:1", "5:2", "胜其他"];
 const MORE_SCORES = ["0:0", "1:1", "2:2", "3:3", "平其他", "0:1", "0:2", "1:2"];

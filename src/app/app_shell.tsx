@@ -22,7 +22,10 @@ type TabScreen = (visitToken: number) => ReactNode;
 // scoreboard. Each is loaded once. The settings page counts the local data again on every visit,
 // and the plan centre reads its favourites and follows again (settings may have cleared them).
 const TAB_SCREENS: Readonly<Record<number, () => Promise<TabScreen>>> = {
-  1: () => import("../selection/selection_page").then(({ SelectionPage }) => () => <SelectionPage />),
+  1: () =>
+    import("../selection/selection_screen/selection_page").then(({ SelectionPage }) => () => (
+      <SelectionPage />
+    )),
   2: () =>
     import("../plans/plan_center/plan_center_page").then(({ PlanCenterPage }) => (visitToken: number) => (
       <PlanCenterPage shownToken={visitToken} />

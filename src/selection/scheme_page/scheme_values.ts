@@ -1,0 +1,252 @@
+// What the scheme page, its cards and the shared picture read from a scheme: the settlement
+// look-ups of a stored scheme, the texts made from a pick, and the multiples per combination.
+
+import { twoDigits } from "../../data/date_time";
+import { fixedText } from "../../data/number_text";
+import type { DateTime } from "../../data/date_time";
+import type { JsonObject } from "../../data/json_values";
+import { isJsonObject, ownMember, readDecimal, textForm, textOrEmpty } from "../../data/json_values";
+import type {
+  AtomicBet,
+  BetLeg,
+  BetOption,
+  BettingResult,
+  MatchPick,
+  PassMethod,
+} from "../../engine/betting_engine";
+import { SETTLEMENT_LOST, SETTLEMENT_WON } from "../../data/saved_scheme_entry";
+import { CombinationList, FootballPlay, optionPlay, optionWins } from "../../engine/betting_engine";
+import { SCHEME_PAGE_COLORS } from "./scheme_style";
+import { _compactOptionLabel } from "../selection_screen/selection_texts";
+
+/**
+ * Whether an option label won against its play's winning label: the settlement's own rule, so a
+ * card never marks lost what the settlement paid ("2-1" meets "2:1", "胜" meets "让胜").
+ */
+export function _optionWon(label: string, winner: string, play: FootballPlay): boolean {
+  return optionWins(label, winner, play);
+}
+
+/**
+ * The settlement record of a stored scheme as the page reads it. Without a record (a scheme not
+ * stored yet) every look-up is empty. A value of another kind than expected counts as missing.
+ */
+export class SchemeSettlement {
+  constructor(readonly record: JsonObject | null) {}
+
+  /** "pending", "in_progress", "won", "lost", or "" without a record or state. */
+  get state(): string {
+    return this.record === null ? "" : textOrEmpty(this.record.state);
+  }
+
+  get isSettled(): boolean {
+    return this.state === SETTLEMENT_WON || this.state === SETTLEMENT_LOST;
+  }
+
+  /** The prize of a won scheme; null otherwise or when it does not read. */
+  get actualPrize(): number | null {
+    if (this.record === null || this.state !== SETTLEMENT_WON) return null;
+    const text = textForm(this.record.prize);
+    return text === null ? null : readDecimal(text);
+  }
+
+  /** "finishedMatches" as text, "0" when missing. */
+  get finishedText(): string {
+    return textForm(this.record?.finishedMatches) ?? "0";
+  }
+
+  /** "totalMatches" as text, "--" when missing. */
+  get totalText(): string {
+    return textForm(this.record?.totalMatches) ?? "--";
+  }
+
+  outcomeFor(pick: MatchPick): JsonObject | null {
+    const outcomes = this.record?.outcomes;
+    if (!isJsonObject(outcomes)) return null;
+    const outcome = ownMember(outcomes, pick.matchId);
+    return isJsonObject(outcome) ? outcome : null;
+  }
+
+  scoreFor(pick: MatchPick): string {
+    const outcome = this.outcomeFor(pick);
+    return outcome === null ? "" : textOrEmpty(outcome.score);
+  }
+
+  winnerFor(pick: MatchPick, play: FootballPlay): string {
+    const winners = this.outcomeFor(pick)?.winners;
+    return isJsonObject(winners) ? textOrEmpty(ownMember(winners, play)) : "";
+  }
+
+  /** Whether an option of the pick won (its own play, else the pick's). */
+  optionOfPickWon(pick: MatchPick, option: BetOption): boolean {
+    const play = optionPlay(option, pick);
+    return _optionWon(option.label, this.winnerFor(pick, play), play);
+  }
+
+  _ticketWon(bet: AtomicBet): boolean {
+    return bet.legs.every((leg) => this.optionOfPickWon(leg.match, leg.option));
+  }
+}
+
+/** The labels of the pass methods in use, joined by "、". */
+export function _passLabel(methods: readonly PassMethod[]): string {
+  return methods.map((method) => method.label).join("、");
+}
+
+/** MM-DD HH:mm of a kickoff as held, "--" without one. */
+export function _kickoffLabel(kickoff: DateTime | null): string {
+  if (kickoff === null) return "--";
+  return `${twoDigits(kickoff.month)}-${twoDigits(kickoff.day)} ${twoDigits(kickoff.hour)}:${twoDigits(kickoff.minute)}`;
+}
+
+/** The earliest kickoff among the picks as MM-DD HH:mm; "--" when no pick has one. */
+export function _earliestKickoff(picks: readonly MatchPick[]): string {
+  let earliest: DateTime | null = null;
+  for (const pick of picks) {
+    if (pick.kickoff !== null && (earliest === null || pick.kickoff.isBefore(earliest)))
+      earliest = pick.kickoff;
+  }
+  return _kickoffLabel(earliest);
+}
+
+/** A match number without white space, as combinations name their legs. */
+function compactNumber(pick: MatchPick): string {
+  return pick.number.replace(/\s/g, "");
+}
+
+/** One leg as the stored description and the scheme text write it: 周一001 胜平负[胜]. */
+export function _compactDescription(leg: BetLeg): string {
+  return `${compactNumber(leg.match)} ${FootballPlay.label(optionPlay(leg.option, leg.match))}[${leg.option.label}]`;
+}
+
+/** A combination's legs as `_compactDescription`, joined by " × ". */
+export function combinationDescription(bet: AtomicBet): string {
+  return bet.legs.map(_compactDescription).join(" × ");
+}
+
+/** One leg as the combination list shows it: 周一001 主队（-1胜）. */
+export function _betLines(leg: BetLeg): string {
+  const play = optionPlay(leg.option, leg.match);
+  const option =
+    play === "hhad" && leg.match.handicap !== ""
+      ? `${leg.match.handicap}${leg.option.label}`
+      : _compactOptionLabel(play, leg.option.label);
+  return `${compactNumber(leg.match)} ${leg.match.home}（${option}）`;
+}
+
+const multiplesCache = new WeakMap<BettingResult, Map<AtomicBet, number>>();
+
+/**
+ * `_multipleFor` of every combination of a result: the sum of the multiples of its tickets. Built
+ * once per result, for the steps that go through every combination (saving, adjusting by hand).
+ */
+function multiplesOf(result: BettingResult): Map<AtomicBet, number> {
+  let multiples = multiplesCache.get(result);
+  if (multiples === undefined) {
+    multiples = new Map();
+    for (const ticket of result.tickets) {
+      multiples.set(ticket.bet, (multiples.get(ticket.bet) ?? 0) + ticket.multiple);
+    }
+    multiplesCache.set(result, multiples);
+  }
+  return multiples;
+}
+
+/** The sum of the multiples of the result's tickets of that very combination; 0 when none. */
+export function _multipleFor(result: BettingResult, bet: AtomicBet): number {
+  return multiplesOf(result).get(bet) ?? 0;
+}
+
+/** The figures of a result that the page shows; its getters recompute on every read. */
+export interface ResultFigures {
+  readonly amount: number;
+  readonly notes: number;
+  readonly minReturn: number;
+  readonly count: number;
+}
+
+const figuresCache = new WeakMap<BettingResult, ResultFigures>();
+const highestCache = new WeakMap<BettingResult, number>();
+const listCache = new WeakMap<BettingResult, CombinationList>();
+
+/**
+ * The combinations of a result as its list shows them, read by their place: the count and each
+ * row's figures come from the engine's arrays, and a combination's object is made only for a row
+ * that is shown. Made once per result.
+ */
+export function combinationsOf(result: BettingResult): CombinationList {
+  let list = listCache.get(result);
+  if (list === undefined) {
+    list = new CombinationList(result);
+    listCache.set(result, list);
+  }
+  return list;
+}
+
+/** The figures of a result, worked out once, since the page redraws more than once per result. */
+export function resultFigures(result: BettingResult): ResultFigures {
+  let figures = figuresCache.get(result);
+  if (figures === undefined) {
+    figures = {
+      amount: result.amount,
+      notes: result.notes,
+      // Asked for only where it is shown: it takes every combination's return, which the page's
+      // first frame does without.
+      get minReturn() {
+        return result.minReturn;
+      },
+      count: combinationsOf(result).size,
+    };
+    figuresCache.set(result, figures);
+  }
+  return figures;
+}
+
+/**
+ * The highest prize of a result, worked out once. Over tens of thousands of combinations it
+ * takes longer than a frame, so the page asks for it after showing the rest.
+ */
+export function highestReturn(result: BettingResult): number {
+  let highest = highestCache.get(result);
+  if (highest === undefined) {
+    highest = result.maxReturn;
+    highestCache.set(result, highest);
+  }
+  return highest;
+}
+
+/** The highest prize when it has been worked out already, else null. */
+export function knownHighestReturn(result: BettingResult): number | null {
+  return highestCache.get(result) ?? null;
+}
+
+export interface OverviewStatus {
+  caption: string;
+  value: string;
+  color: string;
+}
+
+/** The caption and value at the right of the overview, by the first rule that holds. */
+export function overviewStatus(settlement: SchemeSettlement, maxReturn: number | null): OverviewStatus {
+  const prize = settlement.actualPrize;
+  if (prize !== null)
+    return { caption: "实际奖金", value: `${fixedText(prize, 2)}元`, color: SCHEME_PAGE_COLORS.orange };
+  switch (settlement.state) {
+    case "lost":
+      return { caption: "赛果", value: "未中奖", color: SCHEME_PAGE_COLORS.grey };
+    case "in_progress":
+      return {
+        caption: "结算状态",
+        value: `结算中 ${settlement.finishedText}/${settlement.totalText}`,
+        color: SCHEME_PAGE_COLORS.brown,
+      };
+    case "pending":
+      return { caption: "结算状态", value: "待开赛", color: SCHEME_PAGE_COLORS.blue };
+    default:
+      return {
+        caption: "最高奖金",
+        value: maxReturn === null ? "--" : `${fixedText(maxReturn, 2)}元`,
+        color: SCHEME_PAGE_COLORS.grey,
+      };
+  }
+}

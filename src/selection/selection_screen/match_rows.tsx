@@ -1,0 +1,470 @@
+// The rows of the selection list: a match in the mixed view (胜平负 and 让球胜平负 lines and the
+// box that opens every play) and in a single-play view (a grid of that play's options). Rows only
+// draw; every tap goes back through the callbacks to the controller.
+
+import ChevronRight from "@mui/icons-material/ChevronRight";
+import { memo, useRef, type CSSProperties, type ReactNode } from "react";
+import { fixedText } from "../../data/number_text";
+import { tapHandlers, useFillAnimation, type Fill } from "../../platform/ui";
+import type { MatchItem } from "../../data/models";
+import type { FootballPlay } from "../../engine/betting_engine";
+import { _compactOptionLabel } from "./selection_texts";
+import {
+  draftHasSelection,
+  oddsOf,
+  playEnabled,
+  playOdds,
+  playOrder,
+  rowKickoffTime,
+  type MatchDraft,
+} from "./selection_data";
+import {
+  CELL_FILL_MS,
+  LEAGUE_TAG_MAX_WIDTH,
+  MORE_BOX_WIDTH,
+  ODDS_CELL_HEIGHT,
+  ODDS_LABEL_WIDTH,
+  selectionColors as c,
+} from "./selection_style";
+
+export interface RowActions {
+  readonly onToggle: (match: MatchItem, play: FootballPlay, label: string) => void;
+  readonly onBanker: (matchId: string) => void;
+  readonly onMore: (match: MatchItem) => void;
+}
+
+const RESULT_LABELS = ["胜", "平", "负"] as const;
+/** One element for every row: a row drawn again after a tap does not style the icon again. */
+const MORE_CHEVRON = <ChevronRight sx={{ fontSize: 14 }} />;
+const MORE_PLAYS: readonly FootballPlay[] = ["ttg", "crs", "hafu"];
+
+// The fills of an odds cell: chosen, open, and (grid cells only) of a closed play.
+const CHOSEN_FILL: Fill = { background: c.green, color: c.white, border: c.green };
+const OPEN_FILL: Fill = { background: c.white, color: c.text, border: c.line };
+// Grid cells have no border: its colour follows the fill.
+const GRID_FILL: Fill = { background: c.cell, color: c.text, border: c.cell };
+const CLOSED_FILL: Fill = { background: c.closedCell, color: c.paleGrey, border: c.closedCell };
+
+function isSelected(draft: MatchDraft | undefined, play: FootballPlay, label: string): boolean {
+  return draft?.choices.get(play)?.includes(label) ?? false;
+}
+
+const rowStyle: CSSProperties = {
+  background: c.white,
+  borderBottom: `1px solid ${c.line}`,
+  padding: "8px 12px",
+  // Rows far out of view skip layout and paint; their height is about what they need.
+  contentVisibility: "auto",
+  containIntrinsicSize: "auto 150px",
+};
+
+const ellipsis: CSSProperties = { overflow: "hidden", textOverflow: "ellipsis", whiteSpace: "nowrap" };
+
+function BankerMark({
+  draft,
+  matchId,
+  plain,
+  onBanker,
+}: {
+  draft: MatchDraft | undefined;
+  matchId: string;
+  plain: boolean;
+  onBanker: (matchId: string) => void;
+}) {
+  if (!draftHasSelection(draft)) return null;
+  const banker = draft!.banker;
+  const style: CSSProperties = plain
+    ? { color: banker ? c.red : c.grey, background: "none" }
+    : {
+        color: banker ? c.red : c.grey,
+        background: banker ? c.pink : c.band,
+        borderRadius: 4,
+        padding: "1px 6px",
+      };
+  return (
+    <button
+      type="button"
+      data-testid={`banker-${matchId}`}
+      onClick={() => onBanker(matchId)}
+      style={{ font: "inherit", ...style, border: "none", marginLeft: 8, fontSize: 12, cursor: "pointer" }}
+    >
+      {banker ? "胆" : "设胆"}
+    </button>
+  );
+}
+
+function TopLine({
+  match,
+  draft,
+  plainTags,
+  onBanker,
+}: {
+  match: MatchItem;
+  draft: MatchDraft | undefined;
+  plainTags: boolean;
+  onBanker: (matchId: string) => void;
+}) {
+  return (
+    <div style={{ display: "flex", alignItems: "center", fontSize: 12, height: 22 }}>
+      <span style={{ color: c.grey, marginRight: 6 }}>{match.number}</span>
+      <span
+        style={
+          plainTags
+            ? { ...ellipsis, color: c.green, maxWidth: LEAGUE_TAG_MAX_WIDTH }
+            : {
+                ...ellipsis,
+                color: c.green,
+                background: c.paleGreen,
+                borderRadius: 4,
+                padding: "0 5px",
+                maxWidth: LEAGUE_TAG_MAX_WIDTH,
+              }
+        }
+      >
+        {match.league}
+      </span>
+      <span style={{ flex: 1 }} />
+      <span style={{ color: c.grey }}>{rowKickoffTime(match)}</span>
+      <BankerMark draft={draft} matchId={match.id} plain={plainTags} onBanker={onBanker} />
+    </div>
+  );
+}
+
+function OptionCell({
+  match,
+  play,
+  label,
+  selected,
+  singleBadge,
+  onToggle,
+}: {
+  match: MatchItem;
+  play: FootballPlay;
+  label: string;
+  selected: boolean;
+  singleBadge: boolean;
+  onToggle: RowActions["onToggle"];
+}) {
+  const ref = useRef<HTMLButtonElement | null>(null);
+  const fill = selected ? CHOSEN_FILL : OPEN_FILL;
+  useFillAnimation(ref, fill, CELL_FILL_MS);
+  const sp = oddsOf(match, play, label);
+  if (sp === undefined) return null;
+  return (
+    <button
+      ref={ref}
+      type="button"
+      data-testid={`cell-${match.id}-${play}-${label}`}
+      aria-pressed={selected}
+      {...tapHandlers(() => onToggle(match, play, label))}
+      style={{
+        // The shorthand first: placed after them it would reset the size and weight below.
+        font: "inherit",
+        position: "relative",
+        flex: 1,
+        height: ODDS_CELL_HEIGHT,
+        margin: 2,
+        borderRadius: 6,
+        border: `1px solid ${fill.border}`,
+        background: fill.background,
+        color: fill.color,
+        fontWeight: selected ? 700 : 400,
+        fontSize: 13,
+        cursor: "pointer",
+        padding: 0,
+      }}
+    >
+      {singleBadge && (
+        <span
+          style={{
+            position: "absolute",
+            top: 0,
+            left: 0,
+            fontSize: 9,
+            lineHeight: "12px",
+            padding: "0 3px",
+            borderRadius: "5px 0 5px 0",
+            background: selected ? c.white : c.red,
+            color: selected ? c.green : c.white,
+          }}
+        >
+          单
+        </span>
+      )}
+      {`${label} ${fixedText(sp, 2)}`}
+    </button>
+  );
+}
+
+function UnavailableCell({ label }: { label: string }) {
+  return (
+    <div
+      style={{
+        flex: 1,
+        height: ODDS_CELL_HEIGHT,
+        margin: 2,
+        borderRadius: 6,
+        background: c.band,
+        color: c.grey,
+        fontSize: 12,
+        display: "flex",
+        alignItems: "center",
+        justifyContent: "center",
+      }}
+    >
+      {`${label} 未受注`}
+    </div>
+  );
+}
+
+function MainOddsRow({
+  match,
+  play,
+  draft,
+  onToggle,
+}: {
+  match: MatchItem;
+  play: "had" | "hhad";
+  draft: MatchDraft | undefined;
+  onToggle: RowActions["onToggle"];
+}) {
+  const odds = playOdds(match, play);
+  const open = playEnabled(match, play) && RESULT_LABELS.some((label) => Object.hasOwn(odds, label));
+  const single = play === "had" && match.spfSingleSupported;
+  const lead =
+    play === "had" ? (
+      <span style={{ color: c.grey }}>0</span>
+    ) : (
+      <span style={{ color: c.green }}>{match.handicapLine}</span>
+    );
+  return (
+    <div style={{ display: "flex", alignItems: "center", height: ODDS_CELL_HEIGHT + 4 }}>
+      <div style={{ width: ODDS_LABEL_WIDTH, textAlign: "center", fontSize: 13, flex: "none" }}>{lead}</div>
+      {open ? (
+        <div
+          style={{
+            display: "flex",
+            flex: 1,
+            borderRadius: 8,
+            outline: open && single ? `1px solid ${c.pinkOutline}` : "none",
+          }}
+        >
+          {RESULT_LABELS.map((label) =>
+            Object.hasOwn(odds, label) ? (
+              <OptionCell
+                key={label}
+                match={match}
+                play={play}
+                label={label}
+                selected={isSelected(draft, play, label)}
+                singleBadge={single && label === "胜"}
+                onToggle={onToggle}
+              />
+            ) : (
+              <UnavailableCell key={label} label={label} />
+            ),
+          )}
+        </div>
+      ) : (
+        <div style={{ flex: 1, color: c.grey, fontSize: 12, paddingLeft: 4 }}>
+          {play === "had" ? "胜平负未受注" : "让球胜平负未受注"}
+        </div>
+      )}
+    </div>
+  );
+}
+
+function Teams({ match, centred }: { match: MatchItem; centred: boolean }) {
+  return (
+    <div
+      style={{ display: "flex", alignItems: "center", fontSize: 15, fontWeight: 600, margin: "2px 0 4px" }}
+    >
+      <span style={{ ...ellipsis, flex: 1, textAlign: centred ? "center" : "right" }}>{match.home}</span>
+      <span style={{ color: c.grey, fontSize: 11, fontWeight: 400, margin: "0 8px" }}>VS</span>
+      <span style={{ ...ellipsis, flex: 1, textAlign: centred ? "center" : "left" }}>{match.away}</span>
+    </div>
+  );
+}
+
+/** The options chosen on the match in 总进球, 比分 and 半全场. */
+function morePlaysCount(draft: MatchDraft | undefined): number {
+  let n = 0;
+  for (const play of MORE_PLAYS) n += draft?.choices.get(play)?.length ?? 0;
+  return n;
+}
+
+export const MixedRow = memo(function MixedRow({
+  match,
+  draft,
+  actions,
+}: {
+  match: MatchItem;
+  draft: MatchDraft | undefined;
+  actions: RowActions;
+}) {
+  const twoLines = Object.keys(playOdds(match, "hhad")).length > 0 || Object.hasOwn(match.pools, "HHAD");
+  const n = morePlaysCount(draft);
+  const height = twoLines ? 2 * ODDS_CELL_HEIGHT : ODDS_CELL_HEIGHT;
+  return (
+    <div data-testid={`selection-row-${match.id}`} style={rowStyle}>
+      <TopLine match={match} draft={draft} plainTags={false} onBanker={actions.onBanker} />
+      <Teams match={match} centred />
+      <div style={{ display: "flex", alignItems: "center" }}>
+        <div style={{ flex: 1, minWidth: 0 }}>
+          <MainOddsRow match={match} play="had" draft={draft} onToggle={actions.onToggle} />
+          {twoLines && <MainOddsRow match={match} play="hhad" draft={draft} onToggle={actions.onToggle} />}
+        </div>
+        <button
+          type="button"
+          data-testid={`more-${match.id}`}
+          onClick={() => actions.onMore(match)}
+          style={{
+            font: "inherit",
+            width: MORE_BOX_WIDTH,
+            height,
+            marginLeft: 4,
+            flex: "none",
+            borderRadius: 6,
+            border: `1px solid ${n > 0 ? c.green : c.line}`,
+            background: n > 0 ? c.paleGreen : c.band,
+            color: n > 0 ? c.green : c.grey,
+            fontSize: 11,
+            display: "flex",
+            flexDirection: "column",
+            alignItems: "center",
+            justifyContent: "center",
+            padding: 0,
+            cursor: "pointer",
+          }}
+        >
+          <span>{n === 0 ? "更多" : `已选${n}项`}</span>
+          {twoLines && <span>玩法</span>}
+          {MORE_CHEVRON}
+        </button>
+      </div>
+    </div>
+  );
+});
+
+export function OptionGrid({ columns, children }: { columns: number; children: ReactNode }) {
+  return (
+    <div style={{ display: "grid", gridTemplateColumns: `repeat(${columns}, minmax(0, 1fr))`, gap: 4 }}>
+      {children}
+    </div>
+  );
+}
+
+/** A grid cell: the label over its odds; green when chosen, paler when its play is closed. */
+export function GridCell({
+  testId,
+  label,
+  sp,
+  aspect,
+  selected,
+  enabled,
+  onTap,
+}: {
+  testId: string;
+  label: string;
+  sp: number;
+  aspect: number;
+  selected: boolean;
+  enabled: boolean;
+  onTap: () => void;
+}) {
+  const ref = useRef<HTMLButtonElement | null>(null);
+  const fill = selected ? CHOSEN_FILL : enabled ? GRID_FILL : CLOSED_FILL;
+  useFillAnimation(ref, fill, CELL_FILL_MS);
+  return (
+    <button
+      ref={ref}
+      type="button"
+      data-testid={testId}
+      aria-pressed={selected}
+      disabled={!enabled}
+      {...(enabled ? tapHandlers(onTap) : {})}
+      style={{
+        aspectRatio: String(aspect),
+        border: "none",
+        borderRadius: 6,
+        background: fill.background,
+        color: fill.color,
+        font: "inherit",
+        fontSize: 12,
+        padding: 0,
+        display: "flex",
+        flexDirection: "column",
+        alignItems: "center",
+        justifyContent: "center",
+        cursor: enabled ? "pointer" : "default",
+      }}
+    >
+      <span style={{ fontWeight: 600 }}>{label}</span>
+      <span style={{ fontSize: 11 }}>{fixedText(sp, 2)}</span>
+    </button>
+  );
+}
+
+const GRID_COLUMNS: Record<"crs" | "ttg" | "hafu", number> = { crs: 5, ttg: 4, hafu: 3 };
+const GRID_ASPECT: Record<"crs" | "ttg" | "hafu", number> = { crs: 1.25, ttg: 1.65, hafu: 1.65 };
+
+/** The grey strip that stands in for a play's options when none can be picked. */
+export function GreyBand({ children, padding = 10 }: { children: ReactNode; padding?: number }) {
+  return (
+    <div
+      style={{
+        background: c.band,
+        color: c.grey,
+        fontSize: 12,
+        borderRadius: 6,
+        padding: `${padding}px 0`,
+        textAlign: "center",
+      }}
+    >
+      {children}
+    </div>
+  );
+}
+
+export const SinglePlayRow = memo(function SinglePlayRow({
+  match,
+  play,
+  draft,
+  actions,
+}: {
+  match: MatchItem;
+  play: "crs" | "ttg" | "hafu";
+  draft: MatchDraft | undefined;
+  actions: RowActions;
+}) {
+  const odds = playOdds(match, play);
+  const labels = playOrder(play, match).filter((label) => Object.hasOwn(odds, label));
+  const enabled = playEnabled(match, play);
+  let body: ReactNode;
+  if (labels.length === 0) body = <GreyBand>暂未开售（暂无官方SP）</GreyBand>;
+  else if (!enabled) body = <GreyBand>未受注</GreyBand>;
+  else
+    body = (
+      <OptionGrid columns={GRID_COLUMNS[play]}>
+        {labels.map((label) => (
+          <GridCell
+            key={label}
+            testId={`cell-${match.id}-${play}-${label}`}
+            label={_compactOptionLabel(play, label)}
+            sp={odds[label]!}
+            aspect={GRID_ASPECT[play]}
+            selected={isSelected(draft, play, label)}
+            enabled
+            onTap={() => actions.onToggle(match, play, label)}
+          />
+        ))}
+      </OptionGrid>
+    );
+  return (
+    <div data-testid={`selection-row-${match.id}`} style={rowStyle}>
+      <TopLine match={match} draft={draft} plainTags onBanker={actions.onBanker} />
+      <Teams match={match} centred={false} />
+      {body}
+    </div>
+  );
+});
