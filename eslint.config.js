@@ -45,6 +45,8 @@ const BROWSER_GLOBALS = [
   "fetch",
   "XMLHttpRequest",
   "WebSocket",
+  "Worker",
+  "SharedWorker",
   "setTimeout",
   "clearTimeout",
   "setInterval",

@@ -12,7 +12,7 @@ import { API_ORIGIN, WEB_ORIGIN } from "../e2e/origins.ts";
 import { countPreferenceWrites, seedPreferences, type PreferenceValue } from "../e2e/preferences.ts";
 import { serveDirectory } from "../e2e/static_server.ts";
 import { RESTORED_SNACK } from "../src/selection/selection_screen/selection_controller.ts";
-import { SELECTION_DRAFT_KEY } from "../src/selection/selection_screen/selection_draft.ts";
+import { SELECTION_DRAFT_KEY } from "../src/selection/selection_screen/selection_save_key.ts";
 import { FIXED_NOW, FIXED_SEED } from "../standin/fixed_world.ts";
 import { startStandin } from "../standin/server.ts";
 

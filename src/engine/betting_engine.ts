@@ -12,7 +12,13 @@ import type { PassMethod } from "./pass_methods";
 import type { OptimizeMode } from "./plays";
 import { UNIT_PRICE_YUAN } from "./prize_arithmetic";
 
-export { FootballPlay, OptimizeMode, normaliseOptionLabel, playDisplayOrder } from "./plays";
+export {
+  compactOptionLabel,
+  FootballPlay,
+  OptimizeMode,
+  normaliseOptionLabel,
+  playDisplayOrder,
+} from "./plays";
 export {
   footballScoreResultLabel,
   optionWins,
@@ -28,14 +34,27 @@ export type { Score } from "./outcomes";
 export { AtomicBet, BetLeg, BetOption, MatchPick, SplitTicket, optionPlay, passLimit } from "./bet_values";
 export { BettingResult, CombinationList } from "./betting_result";
 export { MIXED_PASSES, PassMethod, binomial } from "./pass_methods";
+export {
+  isSingleOrKOne,
+  offeredPasses,
+  passCandidates,
+  passesForLabels,
+  quickBarPasses,
+  restoredPasses,
+  samePass,
+  samePasses,
+  schemePagePasses,
+} from "./pass_choice";
 export { UNIT_PRICE_YUAN, lotteryUnitReturn, roundHalfEven } from "./prize_arithmetic";
 export { possibleWinningOptions } from "./outcome_classes";
 export { combinationCount } from "./expansion";
 export {
+  clampMultiple,
   InvalidArgumentError,
   isEngineMultiple,
   MAX_COMBINATIONS,
   MAX_MULTIPLE,
+  MIN_MULTIPLE,
   SPLIT_TICKET_MULTIPLE,
 } from "./engine_limits";
 

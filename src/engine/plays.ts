@@ -64,7 +64,7 @@ export const FootballPlay = {
   /** The plays in index order. */
   values: PLAY_VALUES,
   /** The play whose member name is exactly `name`, or null (callers skip such entries). */
-  byName(name: string): FootballPlay | null {
+  byName(name: string | null): FootballPlay | null {
     return PLAY_VALUES.find((play) => play === name) ?? null;
   },
   index(play: FootballPlay): number {
@@ -157,4 +157,18 @@ export function playDisplayOrder(play: FootballPlay, oddsLabels: Iterable<string
     if (!listed[i]) order.push(key);
   });
   return order;
+}
+
+/**
+ * The short text of an option label: a total of goals ends in 球 (3 gives 3球, 7+ gives 7+球), a
+ * half-time/full-time pair of two characters is written with "/" between them (胜平 gives 胜/平);
+ * every other label is shown as it is.
+ */
+export function compactOptionLabel(play: FootballPlay, label: string): string {
+  if (play === "ttg") return label.endsWith("球") ? label : `${label}球`;
+  if (play === "hafu" && !label.includes("/")) {
+    const characters = Array.from(label.replace(/\s/g, ""));
+    if (characters.length === 2) return `${characters[0]}/${characters[1]}`;
+  }
+  return label;
 }

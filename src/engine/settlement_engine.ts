@@ -23,8 +23,7 @@ import {
   lotteryUnitReturn,
   MatchPick,
   optionPlay,
-  PassMethod,
-  passLimit,
+  passCandidates,
 } from "./betting_engine";
 import { optionWins, parseHandicapGoals, winningLabel } from "./outcomes";
 
@@ -154,7 +153,7 @@ export function settleStructuredCombinations(
 function savedLegWins(value: JsonValue, winners: SettlementWinners): boolean {
   const leg = readStoredLeg(value);
   if (leg === null) return false;
-  const play = savedPlay(leg.play);
+  const play = FootballPlay.byName(leg.play);
   if (play === null || leg.matchId === null) return false;
   const winning = winners.get(leg.matchId)?.get(play);
   if (winning === undefined) return false;
@@ -261,7 +260,7 @@ export function settleLegacyStructuredPrize(entry: JsonObject, winners: Settleme
   }
   if (picks.length === 0) return null;
 
-  const candidates = PassMethod.available(picks.length, passLimit(picks));
+  const candidates = passCandidates(picks);
   const savedPasses = storedList(entry.passes);
   const wanted =
     savedPasses !== null
@@ -297,7 +296,7 @@ export function settleLegacyStructuredPrize(entry: JsonObject, winners: Settleme
 function legacyPick(value: JsonValue): MatchPick | null {
   const saved = readStoredPick(value);
   if (saved === null || saved.options === null) return null;
-  const play = savedPlay(saved.play);
+  const play = FootballPlay.byName(saved.play);
   const { matchId } = saved;
   if (play === null || matchId === "" || saved.options.length === 0) return null;
   const options: BetOption[] = [];
@@ -306,7 +305,7 @@ function legacyPick(value: JsonValue): MatchPick | null {
     if (option === null) return null;
     const { label, sp } = option;
     if (label === "" || sp === null) return null;
-    options.push(new BetOption({ label, sp, play: savedPlay(option.play) ?? play }));
+    options.push(new BetOption({ label, sp, play: FootballPlay.byName(option.play) ?? play }));
   }
   return new MatchPick({
     matchId,
@@ -327,9 +326,4 @@ function legacyPick(value: JsonValue): MatchPick | null {
 /** The play whose label is the text ("胜平负" … "半全场"), or null. */
 export function _settlementPlayFromLabel(label: string): FootballPlay | null {
   return FootballPlay.values.find((play) => FootballPlay.label(play) === label) ?? null;
-}
-
-/** The play named by a saved member name ("had"), or null. */
-function savedPlay(name: string | null): FootballPlay | null {
-  return name === null ? null : FootballPlay.byName(name);
 }

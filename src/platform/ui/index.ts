@@ -30,7 +30,7 @@ export { PageScaffold, type PageScaffoldProps } from "./page_scaffold";
 export { EmptyTabPage } from "./empty_tab_page";
 export { useStatusBarColor } from "./status_bar";
 export { useStillShown } from "./still_shown";
-export { afterNextFrame } from "./frames";
+export { afterNextFrame, afterPaint } from "./frames";
 export { tapHandlers, type TapHandlers } from "./tap";
 export { useFillAnimation, type Fill } from "./fill_animation";
 export { dismissKeyboard, useKeyboardInset } from "./keyboard";

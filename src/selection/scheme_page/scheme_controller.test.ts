@@ -44,6 +44,7 @@ function setUp(args: SchemePageArgs, fields: { store?: SavedSchemeStore } = {}) 
     showSnack: (message) => snacks.push(message),
     pushFollowOn: (next) => followOns.push(next),
     iconAddress: "/icon.png",
+    afterPaint: (step) => timers.push(step),
     shareSheet: {
       shareFile: () => Promise.resolve("unavailable"),
       shareText: (text) => {

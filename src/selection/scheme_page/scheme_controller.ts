@@ -11,14 +11,17 @@ import type { AtomicBet, MatchPick, OptimizeMode, PassMethod } from "../../engin
 import {
   BettingResult,
   bettingEngine,
+  clampMultiple,
   InvalidArgumentError,
-  MAX_MULTIPLE,
-  passLimit,
-  PassMethod as Passes,
+  isEngineMultiple,
+  offeredPasses,
+  samePasses,
+  schemePagePasses,
   SplitTicket,
 } from "../../engine/betting_engine";
 import { PreferenceException } from "../../platform/preferences";
 import type { ShareOrigin } from "../../platform/share";
+import { ControllerBase, emptySession, type ScreenSession } from "../../platform/ui/controller_base";
 import { buildSavedSchemeEntry, _schemeText } from "./scheme_entry";
 import { layoutSchemePicture } from "../scheme_picture/scheme_picture_layout";
 import type { SchemeShareServices } from "../scheme_picture/scheme_share";
@@ -31,7 +34,6 @@ import {
   resultFigures,
   SchemeSettlement,
 } from "./scheme_values";
-import { _samePass } from "../selection_screen/selection_texts";
 
 export const SCHEME_SAVED_MESSAGE = "方案已保存到本机";
 export const SCHEME_SAVE_FAILED_MESSAGE = "方案保存失败，请重试";
@@ -39,7 +41,6 @@ export const SCHEME_SAVE_FAILED_MESSAGE = "方案保存失败，请重试";
 export const SCHEME_SAVE_NO_SPACE_MESSAGE = "本机存储空间不足，方案未保存";
 /** The budget offered when the opener knows no stake (yuan). */
 export const DEFAULT_BUDGET = 100;
-const MIN_MULTIPLE = 1;
 
 /** What opens a scheme page; fixed for the life of the page. */
 export interface SchemePageArgs {
@@ -111,26 +112,8 @@ export interface SchemeControllerOptions extends SchemeShareServices {
   /** Opens the normal-mode page of a saved optimisation on top of this one. */
   readonly pushFollowOn: (args: SchemePageArgs) => void;
   readonly iconAddress: string;
-}
-
-/** The pass methods offered for the picks: the single pass only when every pick allows singles. */
-export function offeredMethods(picks: readonly MatchPick[]): PassMethod[] {
-  const singles = picks.every((pick) => pick.singleSupported);
-  return Passes.available(picks.length, passLimit(picks)).filter(
-    (method) => singles || !(method.passSizes.length === 1 && method.passSizes[0] === 1),
-  );
-}
-
-/** The offered methods that match one of the opener's; else the last offered alone. */
-export function selectMethods(methods: readonly PassMethod[], passes: readonly PassMethod[]): PassMethod[] {
-  const selected = methods.filter((method) => passes.some((pass) => _samePass(method, pass)));
-  if (selected.length > 0) return selected;
-  const last = methods.at(-1);
-  return last === undefined ? [] : [last];
-}
-
-function sameMethods(a: readonly PassMethod[], b: readonly PassMethod[]): boolean {
-  return a.length === b.length && a.every((method, i) => _samePass(method, b[i]!));
+  /** Runs `step` in a task of its own once the page's next frame has been painted. */
+  readonly afterPaint: (step: () => void) => void;
 }
 
 /** True when every combination returns at least the stake (also without combinations). */
@@ -140,27 +123,19 @@ function coversStake(result: BettingResult): boolean {
   return true;
 }
 
-export class SchemeController {
+export class SchemeController extends ControllerBase<SchemeView> {
   readonly args: SchemePageArgs;
   readonly settlement: SchemeSettlement;
   private readonly options: SchemeControllerOptions;
-  private readonly listeners = new Set<() => void>();
-  private disposed = false;
-  /** Shown at least once: until then the page's first frame is not held up. */
-  private attached = false;
-  private view: SchemeView;
 
   constructor(options: SchemeControllerOptions) {
-    this.options = options;
     const { args } = options;
-    this.args = args;
-    this.settlement = new SchemeSettlement(args.settlement);
-    const methods = offeredMethods(args.picks);
-    this.view = {
+    const methods = offeredPasses(args.picks);
+    const opened: SchemeView = {
       multipleText: String(args.multiple),
       budgetText: fixedText(args.amount ?? DEFAULT_BUDGET, 0),
       methods,
-      selectedMethods: selectMethods(methods, args.passes),
+      selectedMethods: schemePagePasses(methods, args.passes),
       mode: args.optimizationOnly ? "optimize" : "normal",
       optimizeMode: "balanced",
       result: args.initialResult,
@@ -171,62 +146,56 @@ export class SchemeController {
       saved: false,
       isSavedScheme: args.settlement !== null,
     };
-    if (args.initialResult === null) this.view = { ...this.view, ...this.calculate(this.view) };
-    this.view = { ...this.view, maxReturn: this.highestOrLater(this.view.result) };
+    super(opened, options.clock, emptySession);
+    this.options = options;
+    this.args = args;
+    this.settlement = new SchemeSettlement(args.settlement);
+    let view = opened;
+    if (args.initialResult === null) view = { ...view, ...this.calculate(view) };
+    // Not shown yet: a highest prize not known already is worked out once the page has painted.
+    this.setView({ ...view, maxReturn: view.result === null ? null : knownHighestReturn(view.result) });
   }
 
   /**
-   * The highest prize when it is known; otherwise null, and it is worked out once the page has
-   * shown the rest (a large scheme takes longer than a frame for it): after the first frame, or
-   * at once when the result changes on a page already shown.
+   * The page is shown: once its first frame has been painted, the highest prize, which a large
+   * scheme takes longer than a frame for.
+   */
+  protected started(session: ScreenSession): void {
+    this.options.afterPaint(() => {
+      const { result, maxReturn } = this.getView();
+      if (this.isCurrent(session) && result !== null && maxReturn === null) {
+        this.apply({ maxReturn: highestReturn(result) });
+      }
+    });
+  }
+
+  /**
+   * The highest prize when it is known; otherwise null, and on a page already shown it is worked
+   * out in a task of its own, after the frame that shows the rest.
    */
   private highestOrLater(result: BettingResult | null): number | null {
     if (result === null) return null;
     const known = knownHighestReturn(result);
     if (known !== null) return known;
-    if (this.attached) this.scheduleHighest(result);
+    this.after(0, () => {
+      if (this.getView().result === result) this.apply({ maxReturn: highestReturn(result) });
+    });
     return null;
   }
 
-  private scheduleHighest(result: BettingResult): void {
-    this.options.clock.setTimeout(() => {
-      if (this.disposed || this.view.result !== result) return;
-      this.update({ maxReturn: highestReturn(result) });
-    }, 0);
-  }
-
-  subscribe = (listener: () => void): (() => void) => {
-    this.listeners.add(listener);
-    return () => this.listeners.delete(listener);
-  };
-
-  getView = (): SchemeView => this.view;
-
   get passLabel(): string {
-    return _passLabel(this.view.selectedMethods);
+    return _passLabel(this.getView().selectedMethods);
   }
 
-  /** The page is shown: what waits for its first frame may start. */
-  attach(): void {
-    this.disposed = false;
-    this.attached = true;
-    const { result, maxReturn } = this.view;
-    if (result !== null && maxReturn === null) this.scheduleHighest(result);
-  }
-
-  /** The page is gone: a save or share under way completes without touching it. */
-  dispose(): void {
-    this.disposed = true;
-  }
-
-  private update(change: Partial<SchemeView>): void {
-    if (this.disposed) return;
-    const next = { ...this.view, ...change };
-    if (change.result !== undefined && change.result !== this.view.result) {
+  /** A change of the view while the page is shown; a page gone is not touched. */
+  private apply(change: Partial<SchemeView>): void {
+    if (!this.shown) return;
+    const view = this.getView();
+    const next = { ...view, ...change };
+    if (change.result !== undefined && change.result !== view.result) {
       next.maxReturn = this.highestOrLater(change.result);
     }
-    this.view = { ...next, isSavedScheme: this.args.settlement !== null || next.saved };
-    for (const listener of this.listeners) listener();
+    this.setView({ ...next, isSavedScheme: this.args.settlement !== null || next.saved });
   }
 
   /** The result for the current texts, or the engine's refusal. */
@@ -235,13 +204,12 @@ export class SchemeController {
     try {
       let result: BettingResult;
       if (view.mode === "normal") {
-        const read = parseInteger(view.multipleText) ?? 1;
-        const multiple = Math.min(MAX_MULTIPLE, Math.max(MIN_MULTIPLE, read));
+        const multiple = clampMultiple(parseInteger(view.multipleText) ?? 1);
         const { calculated, passes } = this.args;
         // The opener's result holds the same combinations only for the same passes in the same
         // order (the page lists them in offered order) at the same multiple.
         result =
-          calculated != null && multiple === this.args.multiple && sameMethods(view.selectedMethods, passes)
+          calculated != null && multiple === this.args.multiple && samePasses(view.selectedMethods, passes)
             ? calculated
             : bettingEngine.calculateMultiple(multiple, view.selectedMethods, picks);
       } else {
@@ -256,8 +224,8 @@ export class SchemeController {
   }
 
   private recalculate(change: Partial<SchemeView>): void {
-    const next = { ...this.view, ...change };
-    this.update({ ...change, ...this.calculate(next) });
+    const next = { ...this.getView(), ...change };
+    this.apply({ ...change, ...this.calculate(next) });
   }
 
   /** A user edit of the budget. */
@@ -271,15 +239,15 @@ export class SchemeController {
   }
 
   toggleCombinations(): void {
-    this.update({ showCombinations: !this.view.showCombinations });
+    this.apply({ showCombinations: !this.getView().showCombinations });
   }
 
   /** Raises or lowers one combination's multiple by hand (optimisation mode only). */
   adjustMultiple(bet: AtomicBet, delta: number): void {
-    const { result, mode } = this.view;
+    const { result, mode } = this.getView();
     if (result === null || mode !== "optimize") return;
     const multiple = _multipleFor(result, bet) + delta;
-    if (multiple < MIN_MULTIPLE || multiple > MAX_MULTIPLE) return;
+    if (!isEngineMultiple(multiple)) return;
     // One ticket per combination: several tickets of one combination become one.
     const tickets = [...result.returnsByCombination.keys()].map(
       (each) =>
@@ -298,11 +266,11 @@ export class SchemeController {
       isSplit: false,
     });
     // Not a user edit of the budget: no recalculation follows.
-    this.update({ budgetText: fixedText(interim.amount, 0), result: adjusted });
+    this.apply({ budgetText: fixedText(interim.amount, 0), result: adjusted });
   }
 
   private saveSource() {
-    const { multipleText, budgetText, selectedMethods, optimizeMode } = this.view;
+    const { multipleText, budgetText, selectedMethods, optimizeMode } = this.getView();
     return {
       picks: this.args.picks,
       methods: selectedMethods,
@@ -329,14 +297,14 @@ export class SchemeController {
       await this.options.prependEntry(entry, now);
     } catch (error) {
       // The scheme was not kept: say so, and leave the page unsaved so it can be tried again.
-      if (!this.disposed) {
+      if (this.shown) {
         const outOfSpace = error instanceof PreferenceException && error.outOfSpace;
         this.options.showSnack(outOfSpace ? SCHEME_SAVE_NO_SPACE_MESSAGE : SCHEME_SAVE_FAILED_MESSAGE);
       }
       return;
     }
-    if (this.disposed) return;
-    this.update({ saved: true });
+    if (!this.shown) return;
+    this.apply({ saved: true });
     this.options.showSnack(SCHEME_SAVED_MESSAGE);
     if (this.args.optimizationOnly) {
       this.options.pushFollowOn({
@@ -354,8 +322,8 @@ export class SchemeController {
 
   /** Shares the picture of the result shown, else its text; one share at a time. */
   async share(result: BettingResult, origin: () => ShareOrigin): Promise<void> {
-    if (this.view.sharing) return;
-    this.update({ sharing: true });
+    if (this.getView().sharing) return;
+    this.apply({ sharing: true });
     const { picks } = this.args;
     try {
       const picture = layoutSchemePicture({
@@ -371,12 +339,12 @@ export class SchemeController {
         picture,
         iconAddress: this.options.iconAddress,
         text: this.schemeText(result),
-        isShown: () => !this.disposed,
+        isShown: () => this.shown,
         origin,
         showSnack: this.options.showSnack,
       });
     } finally {
-      this.update({ sharing: false });
+      this.apply({ sharing: false });
     }
   }
 }

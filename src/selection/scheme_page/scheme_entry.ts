@@ -10,7 +10,7 @@ import type { BettingResult, MatchPick, OptimizeMode, PassMethod } from "../../e
 import { optionPlay } from "../../engine/betting_engine";
 import { _multipleFor, _passLabel, combinationDescription } from "./scheme_values";
 import type { SchemeSettlement } from "./scheme_values";
-import { _prizeText } from "../selection_screen/selection_texts";
+import { prizeText } from "../selection_screen/quick_bar/quick_bar_values";
 
 export const SCHEME_TEXT_TITLE = "Zirvo｜足球赛事数据方案（非出票凭证）";
 export const SCHEME_TEXT_SETTLED_CLOSING = "赛果按全场90分钟（含伤停补时）结算。";
@@ -38,7 +38,7 @@ export function _schemeText(source: SchemeSource, result: BettingResult): string
     lines.push("本方案未中奖");
   } else {
     // Also a "won" record without a readable prize: the estimate is all that is known.
-    lines.push(`预计奖金 ${_prizeText(result.minReturn, result.maxReturn)}`);
+    lines.push(`预计奖金 ${prizeText(result.minReturn, result.maxReturn)}`);
   }
   let i = 0;
   for (const [bet, value] of result.returnsByCombination) {

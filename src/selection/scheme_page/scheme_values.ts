@@ -15,17 +15,14 @@ import type {
   PassMethod,
 } from "../../engine/betting_engine";
 import { SETTLEMENT_LOST, SETTLEMENT_WON } from "../../data/saved_scheme_entry";
-import { CombinationList, FootballPlay, optionPlay, optionWins } from "../../engine/betting_engine";
+import {
+  CombinationList,
+  compactOptionLabel,
+  FootballPlay,
+  optionPlay,
+  optionWins,
+} from "../../engine/betting_engine";
 import { SCHEME_PAGE_COLORS } from "./scheme_style";
-import { _compactOptionLabel } from "../selection_screen/selection_texts";
-
-/**
- * Whether an option label won against its play's winning label: the settlement's own rule, so a
- * card never marks lost what the settlement paid ("2-1" meets "2:1", "胜" meets "让胜").
- */
-export function _optionWon(label: string, winner: string, play: FootballPlay): boolean {
-  return optionWins(label, winner, play);
-}
 
 /**
  * The settlement record of a stored scheme as the page reads it. Without a record (a scheme not
@@ -80,7 +77,7 @@ export class SchemeSettlement {
   /** Whether an option of the pick won (its own play, else the pick's). */
   optionOfPickWon(pick: MatchPick, option: BetOption): boolean {
     const play = optionPlay(option, pick);
-    return _optionWon(option.label, this.winnerFor(pick, play), play);
+    return optionWins(option.label, this.winnerFor(pick, play), play);
   }
 
   _ticketWon(bet: AtomicBet): boolean {
@@ -130,7 +127,7 @@ export function _betLines(leg: BetLeg): string {
   const option =
     play === "hhad" && leg.match.handicap !== ""
       ? `${leg.match.handicap}${leg.option.label}`
-      : _compactOptionLabel(play, leg.option.label);
+      : compactOptionLabel(play, leg.option.label);
   return `${compactNumber(leg.match)} ${leg.match.home}（${option}）`;
 }
 

@@ -9,7 +9,8 @@ import type { FootballPlay, MatchPick } from "../../engine/betting_engine";
 import { FootballPlay as Plays, optionPlay } from "../../engine/betting_engine";
 import type { SchemeSettlement } from "../scheme_page/scheme_values";
 import { _earliestKickoff } from "../scheme_page/scheme_values";
-import { _compactOptionLabel, _prizeText } from "../selection_screen/selection_texts";
+import { compactOptionLabel } from "../../engine/betting_engine";
+import { prizeText } from "../selection_screen/quick_bar/quick_bar_values";
 
 export const PICTURE_WIDTH = 1080;
 const CONTENT_LEFT = 64;
@@ -210,7 +211,7 @@ export function layoutSchemePicture(input: SchemePictureInput): SchemePicture {
       ? `${fixedText(prize, 2)}元`
       : settled
         ? "未中奖"
-        : _prizeText(input.minReturn, input.maxReturn);
+        : prizeText(input.minReturn, input.maxReturn);
   const cells: readonly [string, string, TextStyle][] = [
     ["投入", `${fixedText(input.amount, 0)}元`, style(38, BOLD, C.green)],
     ["注数", `${input.notes}注`, style(38, BOLD, C.green)],
@@ -401,7 +402,7 @@ function layoutCard(
         optionCell(
           ops,
           rect(left, cellTop, left + CELL_WIDTH, cellTop + 70),
-          _compactOptionLabel(play, option.label),
+          compactOptionLabel(play, option.label),
           fixedText(option.sp, 2),
           selected,
           true,

@@ -8,7 +8,7 @@ import { useEffect, useState, useSyncExternalStore } from "react";
 import type { MatchItem } from "../../data/models";
 import { FootballPlay } from "../../engine/betting_engine";
 import { useSnackBarAboveBottomBar, type CloseRoute, type Navigator } from "../../platform/ui";
-import { GreyBand, GridCell, OptionGrid } from "./match_rows";
+import { GreyBand, GridCell, OptionGrid } from "./blocks";
 import type { SelectionController } from "./selection_controller";
 import {
   playEnabled,
@@ -17,7 +17,7 @@ import {
   poolFlags,
   poolStatusText,
   type MatchDraft,
-} from "./selection_data";
+} from "./selection_load";
 import { selectionColors as c } from "./selection_style";
 
 /** The sheet opens at this share of the screen's height and can grow to the larger one. */

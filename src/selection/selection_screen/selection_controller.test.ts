@@ -4,10 +4,17 @@ import { MatchItem } from "../../data/models";
 import { systemClock } from "../../platform/clock";
 import { setDebugLog, type DebugLog } from "../../platform/log";
 import { memoryPreferences, type Preferences } from "../../platform/preferences";
-import { quickMethods } from "./quick_bar/quick_bar_values";
-import type { QuickCalculator, QuickFigures, QuickRequest } from "./quick_bar/quick_figures";
-import { SAVE_FAILED_SNACK, SelectionController, type SelectionApi } from "./selection_controller";
-import { SELECTION_DRAFT_KEY } from "./selection_draft";
+import { offeredPasses, type PassMethod } from "../../engine/betting_engine";
+import { pick } from "../../engine/test_picks";
+import type { SchemePageArgs } from "../scheme_page/scheme_controller";
+import type { QuickCalculator, QuickFigures, QuickRequest } from "./quick_bar/quick_bar_load";
+import {
+  SAVE_FAILED_SNACK,
+  schemeCheck,
+  SelectionController,
+  type SelectionApi,
+} from "./selection_controller";
+import { SELECTION_DRAFT_KEY } from "./selection_save_key";
 import { matchJson } from "./test_matches";
 
 interface Deferred<T> {
@@ -58,6 +65,12 @@ class FakeApi implements SelectionApi {
 let api: FakeApi;
 let preferences: Preferences;
 let snacks: string[];
+let opened: SchemePageArgs[];
+/** What the next pass sheet does: the offered and initial methods in, its answer out. */
+let passSheet: (
+  offered: readonly PassMethod[],
+  initial: readonly PassMethod[],
+) => Promise<readonly PassMethod[] | undefined>;
 let logLines: string[];
 let previousLog: DebugLog;
 
@@ -67,6 +80,8 @@ beforeEach(() => {
   api = new FakeApi();
   preferences = memoryPreferences();
   snacks = [];
+  opened = [];
+  passSheet = () => Promise.resolve(undefined);
   logLines = [];
   previousLog = setDebugLog({ log: (line) => logLines.push(line) });
 });
@@ -83,6 +98,9 @@ function start(options: { calculator?: QuickCalculator; prefs?: Preferences } = 
     preferences: options.prefs ?? preferences,
     showSnack: (message) => snacks.push(message),
     calculator: options.calculator,
+    openScheme: (args) => opened.push(args),
+    showPassSheet: (offered, initial) => passSheet(offered, initial),
+    showKeypad: () => Promise.resolve(undefined),
   });
   controller.attach();
   return controller;
@@ -454,7 +472,7 @@ describe("the bar's figures", () => {
     // 8串1 over eight matches of three options: 6561 combinations.
     expect(controller.getView().quickPasses.map((p) => p.label)).toEqual(["8串1"]);
     expect(controller.getView()).toMatchObject({ figures: null, figuresPending: true });
-    controller.setQuickPasses(quickMethods(controller.getView().picks).filter((p) => p.label === "8串247"));
+    controller.setQuickPasses(offeredPasses(controller.getView().picks).filter((p) => p.label === "8串247"));
     controller.changeQuickMultiple(1);
     expect(asked.slice(-3).map((a) => [a.request.passes.map((p) => p.label), a.request.multiple])).toEqual([
       [["8串1"], 1],
@@ -468,5 +486,32 @@ describe("the bar's figures", () => {
     await settle();
     expect(controller.getView()).toMatchObject({ figures: { notes: 3 }, figuresPending: false });
     controller.dispose();
+  });
+});
+
+describe("opening the scheme page", () => {
+  const picks = (count: number) =>
+    Array.from({ length: count }, (_, i) => pick(String(i + 1), [["胜", 2, "had"]]));
+
+  it.each<[string, boolean, number, string[], string | null]>([
+    ["issues first", true, 2, ["2串1"], "请先处理失效选号后再生成方案"],
+    ["no pick", false, 0, [], "请至少选择一场比赛"],
+    ["no pass", false, 2, [], "请选择过关方式"],
+    ["a valid selection", false, 2, ["2串1"], null],
+  ])("%s", (_name, issues, count, passLabels, expected) => {
+    const given = picks(count);
+    const passes = offeredPasses(given).filter((p) => passLabels.includes(p.label));
+    const checked = schemeCheck(issues, given, passes, 1);
+    expect("issue" in checked ? checked.issue : null).toBe(expected);
+  });
+
+  it("gives the engine's refusal", () => {
+    const given = [
+      pick("1", [["胜", 2]], { banker: true }),
+      pick("2", [["胜", 2]], { banker: true }),
+      ...picks(1),
+    ];
+    const passes = offeredPasses(given).filter((p) => p.label === "2串1");
+    expect(schemeCheck(false, given, passes, 1)).toEqual({ issue: "胆码数量必须少于最小过关关数" });
   });
 });
