@@ -13,19 +13,20 @@ import {
   storedNumber,
   storedPositiveNumber,
 } from "../../data/saved_scheme_entry";
+import type { PassMethod } from "../../engine/betting_engine";
 import {
   AtomicBet,
   BetLeg,
   BetOption,
   bettingEngine,
   BettingResult,
+  clampMultiple,
   FootballPlay,
   isEngineMultiple,
   MatchPick,
-  MAX_MULTIPLE,
   optionPlay,
-  PassMethod,
-  passLimit,
+  passCandidates,
+  restoredPasses,
   SplitTicket,
 } from "../../engine/betting_engine";
 import { splitPassText } from "../../engine/settlement_engine";
@@ -90,14 +91,10 @@ function availableOddsOf(value: JsonValue | undefined): Map<FootballPlay, Map<st
 
 /** The stored pass methods among those the picks allow; the last allowed one when none is. */
 export function _restorePasses(entry: JsonObject, picks: readonly MatchPick[]): PassMethod[] {
-  const candidates = PassMethod.available(picks.length, passLimit(picks));
   const wanted = Array.isArray(entry.passes)
     ? entry.passes.map((label) => textOrEmpty(label))
     : splitPassText(textOrEmpty(entry.pass));
-  const chosen = candidates.filter((pass) => wanted.includes(pass.label));
-  if (chosen.length > 0) return chosen;
-  const last = candidates[candidates.length - 1];
-  return last === undefined ? [] : [last];
+  return restoredPasses(passCandidates(picks), wanted);
 }
 
 /**
@@ -136,7 +133,7 @@ export function _restoreResult(
     return split ? bettingEngine.split(result) : result;
   }
   if (storedFlag(entry.optimizationOnly) === true) return null;
-  const multiple = Math.min(MAX_MULTIPLE, Math.max(1, storedInteger(entry.multiple) ?? 1));
+  const multiple = clampMultiple(storedInteger(entry.multiple) ?? 1);
   try {
     const result = bettingEngine.calculateMultiple(multiple, passes, picks);
     return split ? bettingEngine.split(result) : result;

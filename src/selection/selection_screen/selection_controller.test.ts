@@ -489,6 +489,81 @@ describe("the bar's figures", () => {
   });
 });
 
+describe("the quick bar's sheets and buttons", () => {
+  const labels = (passes: readonly PassMethod[]) => passes.map((pass) => pass.label);
+
+  it("the pass sheet opens over the offered methods with the chosen ones, previews its selection and sets what it gives back", async () => {
+    api.lists.push([matchJson("1"), matchJson("2"), matchJson("3")]);
+    const controller = start();
+    await settle();
+    for (const id of ["1", "2", "3"]) controller.toggle(match(controller, id), "had", "胜");
+    expect(labels(controller.getView().quickPasses)).toEqual(["3串1"]);
+    passSheet = (offered, initial) => {
+      expect([labels(offered), labels(initial)]).toEqual([
+        ["单场", "2串1", "3串1", "3串3", "3串4"],
+        ["3串1"],
+      ]);
+      // 3串1 alone: one unit of 1.85³ × 2 = 12.66.
+      expect(controller.getView().preview).toMatchObject({ notes: 1, amount: 2, maxReturn: 12.66 });
+      const chosen = [offered[1]!, offered[2]!];
+      controller.previewPasses(chosen);
+      expect(controller.getView().preview).toMatchObject({ notes: 4, amount: 8 });
+      return Promise.resolve(chosen);
+    };
+    await controller.choosePasses();
+    expect(labels(controller.getView().quickPasses)).toEqual(["2串1", "3串1"]);
+    expect(controller.getView().preview).toBeNull();
+    controller.dispose();
+  });
+
+  it("the keypad previews the entered multiple over the bar's passes, nothing below 1", async () => {
+    api.lists.push([matchJson("1"), matchJson("2")]);
+    const controller = start();
+    await settle();
+    for (const id of ["1", "2"]) controller.toggle(match(controller, id), "had", "胜");
+    controller.previewMultiple(0);
+    expect(controller.getView().preview).toBeNull();
+    controller.previewMultiple(3);
+    expect(controller.getView().preview).toMatchObject({ notes: 3, amount: 6 });
+    controller.dispose();
+  });
+
+  it("a pass box with nothing offered says why and opens no sheet", async () => {
+    api.lists.push([matchJson("1", { canSingle: false })]);
+    const controller = start();
+    await settle();
+    controller.toggle(match(controller, "1"), "had", "胜");
+    passSheet = () => {
+      throw new Error("no sheet opens");
+    };
+    await controller.choosePasses();
+    expect(snacks).toEqual(["当前选择不支持单关，请至少选择2场"]);
+    controller.dispose();
+  });
+
+  it("生成方案 opens the page with the bar's own result, 奖金优化 with the stake as the budget; a refusal is a snack", async () => {
+    api.lists.push([matchJson("1"), matchJson("2")]);
+    const controller = start();
+    await settle();
+    for (const id of ["1", "2"]) controller.toggle(match(controller, id), "had", "胜");
+    controller.generate();
+    controller.optimize();
+    expect(opened.map((args) => [labels(args.passes), args.amount, args.optimizationOnly])).toEqual([
+      [["2串1"], 2, false],
+      [["2串1"], 2, true],
+    ]);
+    expect(opened[0]!.calculated?.notes).toBe(1);
+    expect(opened[1]!.calculated).toBeNull();
+
+    controller.toggleBanker("1");
+    controller.toggleBanker("2");
+    controller.generate();
+    expect(snacks).toEqual(["胆码数量必须少于最小过关关数"]);
+    expect(opened).toHaveLength(2);
+    controller.dispose();
+  });
+});
+
 describe("opening the scheme page", () => {
   const picks = (count: number) =>
     Array.from({ length: count }, (_, i) => pick(String(i + 1), [["胜", 2, "had"]]));
