@@ -1,6 +1,6 @@
-// The small pieces the selection screen's rows and its all-plays sheet share: the grid of a
-// play's options, its cells, the grey strip that stands in for options that cannot be picked,
-// and the fills of a chosen, an open and a closed cell.
+// The small pieces the selection screen's rows and sheets share: the grid of a play's options,
+// its cells, the grey strip that stands in for options that cannot be picked, the fills of a
+// chosen, an open and a closed cell, and a sheet's foot.
 
 import { useRef, type ReactNode } from "react";
 import { fixedText } from "../../data/number_text";
@@ -84,6 +84,35 @@ export function GreyBand({ children, padding = 10 }: { children: ReactNode; padd
         borderRadius: 6,
         padding: `${padding}px 0`,
         textAlign: "center",
+      }}
+    >
+      {children}
+    </div>
+  );
+}
+
+/** A sheet's foot above the safe area's inset, `height` px high, with its texts and its button. */
+export function SheetFoot({
+  height,
+  divided = false,
+  children,
+}: {
+  height: number;
+  /** A line parts it from the sheet's content. */
+  divided?: boolean;
+  children: ReactNode;
+}) {
+  return (
+    <div
+      style={{
+        display: "flex",
+        alignItems: "center",
+        boxSizing: "border-box",
+        height: `calc(${height}px + env(safe-area-inset-bottom))`,
+        padding: "0 16px env(safe-area-inset-bottom)",
+        borderTop: divided ? `1px solid ${c.line}` : "none",
+        flex: "none",
+        gap: 12,
       }}
     >
       {children}

@@ -492,11 +492,17 @@ describe("the bar's figures", () => {
 describe("the quick bar's sheets and buttons", () => {
   const labels = (passes: readonly PassMethod[]) => passes.map((pass) => pass.label);
 
-  it("the pass sheet opens over the offered methods with the chosen ones, previews its selection and sets what it gives back", async () => {
-    api.lists.push([matchJson("1"), matchJson("2"), matchJson("3")]);
+  /** A controller over matches on sale, 胜 chosen on each. */
+  async function choosing(list: JsonObject[]) {
+    api.lists.push(list);
     const controller = start();
     await settle();
-    for (const id of ["1", "2", "3"]) controller.toggle(match(controller, id), "had", "胜");
+    for (const { id } of list) controller.toggle(match(controller, id as string), "had", "胜");
+    return controller;
+  }
+
+  it("the pass sheet opens over the offered methods with the chosen ones, previews its selection and sets what it gives back", async () => {
+    const controller = await choosing([matchJson("1"), matchJson("2"), matchJson("3")]);
     expect(labels(controller.getView().quickPasses)).toEqual(["3串1"]);
     passSheet = (offered, initial) => {
       expect([labels(offered), labels(initial)]).toEqual([
@@ -517,10 +523,7 @@ describe("the quick bar's sheets and buttons", () => {
   });
 
   it("the keypad previews the entered multiple over the bar's passes, nothing below 1", async () => {
-    api.lists.push([matchJson("1"), matchJson("2")]);
-    const controller = start();
-    await settle();
-    for (const id of ["1", "2"]) controller.toggle(match(controller, id), "had", "胜");
+    const controller = await choosing([matchJson("1"), matchJson("2")]);
     controller.previewMultiple(0);
     expect(controller.getView().preview).toBeNull();
     controller.previewMultiple(3);
@@ -529,10 +532,7 @@ describe("the quick bar's sheets and buttons", () => {
   });
 
   it("a pass box with nothing offered says why and opens no sheet", async () => {
-    api.lists.push([matchJson("1", { canSingle: false })]);
-    const controller = start();
-    await settle();
-    controller.toggle(match(controller, "1"), "had", "胜");
+    const controller = await choosing([matchJson("1", { canSingle: false })]);
     passSheet = () => {
       throw new Error("no sheet opens");
     };
@@ -542,10 +542,7 @@ describe("the quick bar's sheets and buttons", () => {
   });
 
   it("生成方案 opens the page with the bar's own result, 奖金优化 with the stake as the budget; a refusal is a snack", async () => {
-    api.lists.push([matchJson("1"), matchJson("2")]);
-    const controller = start();
-    await settle();
-    for (const id of ["1", "2"]) controller.toggle(match(controller, id), "had", "胜");
+    const controller = await choosing([matchJson("1"), matchJson("2")]);
     controller.generate();
     controller.optimize();
     expect(opened.map((args) => [labels(args.passes), args.amount, args.optimizationOnly])).toEqual([

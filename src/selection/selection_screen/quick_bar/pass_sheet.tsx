@@ -7,6 +7,7 @@ import { useState, useSyncExternalStore } from "react";
 import { samePass, type PassMethod } from "../../../engine/betting_engine";
 import { useSnackBarAboveBottomBar, type CloseRoute } from "../../../platform/ui";
 import type { SelectionController } from "../selection_controller";
+import { SheetFoot } from "../blocks";
 import { selectionColors as c } from "../selection_style";
 import { PreviewLine } from "./blocks";
 import { passChipRows, toggledPass } from "./quick_bar_values";
@@ -81,17 +82,7 @@ export function PassSheet({
           </>
         )}
       </div>
-      <div
-        style={{
-          display: "flex",
-          alignItems: "center",
-          boxSizing: "border-box",
-          height: `calc(${PASS_SHEET_FOOT_HEIGHT}px + env(safe-area-inset-bottom))`,
-          flex: "none",
-          padding: "0 16px env(safe-area-inset-bottom)",
-          gap: 12,
-        }}
-      >
+      <SheetFoot height={PASS_SHEET_FOOT_HEIGHT}>
         <div style={{ flex: 1 }}>
           <PreviewLine figures={selection.length === 0 ? null : view.preview} />
         </div>
@@ -103,7 +94,7 @@ export function PassSheet({
         >
           确定
         </Button>
-      </div>
+      </SheetFoot>
     </div>
   );
 }
