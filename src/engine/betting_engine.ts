@@ -54,7 +54,6 @@ export {
   isEngineMultiple,
   MAX_COMBINATIONS,
   MAX_MULTIPLE,
-  MIN_MULTIPLE,
   SPLIT_TICKET_MULTIPLE,
 } from "./engine_limits";
 
