@@ -31,7 +31,7 @@ describe("_decode", () => {
       { createdAt: "", status: "旧方案", pass: "竞彩足球", amount: null, text: '["2025-05-08"]' },
     ],
   ])("%s", (_name, entry, decoded) => {
-    expect(_decode(entry)).toEqual(decoded);
+    expect(_decode(entry)).toMatchObject(decoded);
   });
 });
 

@@ -7,6 +7,7 @@ import { debugLog } from "../platform/log";
 import type { ListReadOptions, Preferences } from "../platform/preferences";
 import { DateTime } from "./date_time";
 import { SAVED_SCHEMES_KEY } from "./preference_keys";
+import type { SavedScheme, SavedSchemeReader } from "./saved_scheme_entry";
 import { savedSchemeCreatedAt } from "./saved_scheme_entry";
 
 export { SAVED_SCHEMES_KEY };
@@ -27,8 +28,13 @@ export { savedSchemeCreatedAt };
 const ENTRY_LIST: ListReadOptions = { skipNonTexts: true };
 
 /** The earliest creation time kept at `now`: seven days before it (a time equal to it stays). */
-export function savedSchemeCutoff(now: DateTime): DateTime {
+function savedSchemeCutoff(now: DateTime): DateTime {
   return now.addMicroseconds(-SAVED_SCHEME_RETENTION_SECONDS * MICROS_PER_SECOND);
+}
+
+/** Whether a scheme created at `createdAt` is kept at `now`: created in the seven days before it. */
+export function withinLastSevenDays(createdAt: DateTime | null, now: DateTime): boolean {
+  return createdAt !== null && !createdAt.isBefore(savedSchemeCutoff(now));
 }
 
 /**
@@ -47,12 +53,10 @@ export function retainRecentSavedSchemes(
   now: DateTime,
   createdAtOf: CreatedAtReader = savedSchemeCreatedAt,
 ): string[] {
-  const cutoff = savedSchemeCutoff(now);
   const kept: string[] = [];
   for (const entry of entries) {
     if (kept.length >= SAVED_SCHEME_LIMIT) break;
-    const createdAt = createdAtOf(entry);
-    if (createdAt !== null && !createdAt.isBefore(cutoff)) kept.push(entry);
+    if (withinLastSevenDays(createdAtOf(entry), now)) kept.push(entry);
   }
   return kept;
 }
@@ -92,6 +96,11 @@ export class SavedSchemeStore {
       debugLog(`保存方案过期清理写入失败: ${String(error)}`);
     }
     return retained;
+  }
+
+  /** `load`, each entry read by `reader`, which reads an entry it has read before no more. */
+  async loadSchemes(now: DateTime, reader: SavedSchemeReader): Promise<SavedScheme[]> {
+    return (await this.load(now, reader.createdAt)).map(reader.read);
   }
 
   /** Stores `entry` in front of the retained list, which keeps its first 200 entries. */
