@@ -20,9 +20,9 @@ import {
 import { PreferenceException } from "../../platform/preferences";
 import type { ShareOrigin } from "../../platform/share";
 import { buildSavedSchemeEntry, _schemeText } from "./scheme_entry";
-import { layoutSchemePicture } from "../scheme_picture/scheme_picture_layout";
-import type { SchemeShareServices } from "../scheme_picture/scheme_share";
-import { shareSchemePicture } from "../scheme_picture/scheme_share";
+import { layoutSchemePicture } from "../scheme_picture/picture_values";
+import type { SchemeShareServices } from "../scheme_picture/scheme_picture_save";
+import { shareSchemePicture } from "../scheme_picture/scheme_picture_save";
 import {
   _multipleFor,
   _passLabel,

@@ -4,8 +4,8 @@ import type { JsonObject } from "../../data/json_values";
 import type { FootballPlay } from "../../engine/betting_engine";
 import { BetOption, MatchPick } from "../../engine/betting_engine";
 import { storedSettlement } from "../../engine/test_schemes";
-import type { PictureOp, SchemePictureInput } from "./scheme_picture_layout";
-import { layoutSchemePicture, pickCardHeight, pictureHeight, PICTURE_COLORS } from "./scheme_picture_layout";
+import type { PictureOp, SchemePictureInput } from "./picture_values";
+import { layoutSchemePicture, pickCardHeight, pictureHeight, PICTURE_COLORS } from "./picture_values";
 import { SchemeSettlement } from "../scheme_page/scheme_values";
 
 const CRS_LABELS = [
