@@ -26,7 +26,7 @@ export const SETTLEMENT_STATUS_IN_PROGRESS = "结算中";
 export const SETTLEMENT_STATUS_WON = "已中奖";
 export const SETTLEMENT_STATUS_LOST = "未中奖";
 /** Why an older scheme whose matches all finished is still in progress. */
-export const LEGACY_DATA_INCOMPLETE = "legacy_data_incomplete";
+const LEGACY_DATA_INCOMPLETE = "legacy_data_incomplete";
 /** The status and pass text under which an older plain-text entry is listed. */
 export const PLAIN_TEXT_SCHEME_STATUS = "旧方案";
 export const PLAIN_TEXT_SCHEME_PASS = "竞彩足球";
@@ -518,31 +518,6 @@ export function savedSchemeCreatedAt(entry: string): DateTime | null {
 
 function createdTimeOf(entry: JsonObject): DateTime | null {
   return parseDateTime(textOrEmpty(entry.createdAt));
-}
-
-/**
- * Reads entry strings, each once: a load-and-settle cycle reads the same list at its start and
- * again when it writes, and the second reading takes the records of the first.
- */
-export class SavedSchemeReader {
-  readonly #schemes = new Map<string, SavedScheme>();
-
-  read = (entry: string): SavedScheme => {
-    let scheme = this.#schemes.get(entry);
-    if (scheme === undefined) {
-      scheme = _decode(entry);
-      this.#schemes.set(entry, scheme);
-    }
-    return scheme;
-  };
-
-  /** The creation time of an entry string, as the store's retention asks for it. */
-  createdAt = (entry: string): DateTime | null => this.read(entry).createdTime;
-
-  /** Takes a record made by a rewrite as the reading of its new text. */
-  remember(scheme: SavedScheme): void {
-    this.#schemes.set(scheme.stored, scheme);
-  }
 }
 
 /** The separators between the pass labels of a stored "pass" text ("2串1、3串1"). */

@@ -7,8 +7,8 @@ import { debugLog } from "../platform/log";
 import type { ListReadOptions, Preferences } from "../platform/preferences";
 import { DateTime } from "./date_time";
 import { SAVED_SCHEMES_KEY } from "./preference_keys";
-import type { SavedScheme, SavedSchemeReader } from "./saved_scheme_entry";
-import { savedSchemeCreatedAt } from "./saved_scheme_entry";
+import type { SavedScheme } from "./saved_scheme_entry";
+import { _decode, savedSchemeCreatedAt } from "./saved_scheme_entry";
 
 export { SAVED_SCHEMES_KEY };
 export const SAVED_SCHEME_RETENTION_SECONDS = 604800;
@@ -98,9 +98,21 @@ export class SavedSchemeStore {
     return retained;
   }
 
-  /** `load`, each entry read by `reader`, which reads an entry it has read before no more. */
-  async loadSchemes(now: DateTime, reader: SavedSchemeReader): Promise<SavedScheme[]> {
-    return (await this.load(now, reader.createdAt)).map(reader.read);
+  /**
+   * `load`, each entry read into its record. An entry among the `known` records is not read
+   * again: the saved-schemes sheet loads the list it shows once more for each write.
+   */
+  async loadSchemes(now: DateTime, known: readonly SavedScheme[] = []): Promise<SavedScheme[]> {
+    const schemes = new Map(known.map((scheme) => [scheme.stored, scheme]));
+    const read = (entry: string): SavedScheme => {
+      let scheme = schemes.get(entry);
+      if (scheme === undefined) {
+        scheme = _decode(entry);
+        schemes.set(entry, scheme);
+      }
+      return scheme;
+    };
+    return (await this.load(now, (entry) => read(entry).createdTime)).map(read);
   }
 
   /** Stores `entry` in front of the retained list, which keeps its first 200 entries. */

@@ -278,7 +278,7 @@ export function _settlementPlayFromLabel(label: string): FootballPlay | null {
 // One saved scheme's settlement
 
 /** A fetched match counts as finished by its state, its status or a final score. */
-export function isSettlementFinished(match: MatchItem): boolean {
+function isSettlementFinished(match: MatchItem): boolean {
   return (
     match.state === MatchState.finished ||
     match.status === MatchStatus.finished ||

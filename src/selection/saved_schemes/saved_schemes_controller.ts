@@ -12,7 +12,6 @@ import type { SavedScheme } from "../../data/saved_scheme_entry";
 import {
   indexOfSavedScheme,
   PENDING_SETTLEMENT,
-  SavedSchemeReader,
   SETTLEMENT_LOST,
   SETTLEMENT_WON,
   withSettlement,
@@ -159,11 +158,6 @@ export class SavedSchemesController extends ControllerBase<SavedSchemesView> {
   private readonly queue = sheetQueue;
   private loadInFlight = false;
   private settlingNow = false;
-  /**
-   * The entries read in the current cycle, so that the run's write, which loads the list again,
-   * does not read every entry again.
-   */
-  private reader = new SavedSchemeReader();
 
   constructor(options: SavedSchemesControllerOptions) {
     super(INITIAL_VIEW, options.clock, () => ({
@@ -188,7 +182,7 @@ export class SavedSchemesController extends ControllerBase<SavedSchemesView> {
 
   /** The entries shown: recent ones passing the filter, in stored order. */
   visibleItems(view: SavedSchemesView = this.getView()): SavedSchemeItem[] {
-    const now = DateTime.now(this.clock);
+    const now = this.now();
     const visible: SavedSchemeItem[] = [];
     view.items.forEach((scheme, index) => {
       if (withinLastSevenDays(scheme.createdTime, now) && passesFilter(view.filter, scheme))
@@ -204,15 +198,14 @@ export class SavedSchemesController extends ControllerBase<SavedSchemesView> {
   async load(): Promise<void> {
     if (this.loadInFlight || !this.shown) return;
     this.loadInFlight = true;
-    const reader = new SavedSchemeReader();
-    this.reader = reader;
     // Refresh is disabled and the spinner shown from the cycle's start: its load can wait in the
     // queue behind a write (a deletion, a run of a sheet closed meanwhile).
     this.update({ loading: true });
     try {
       let loaded: readonly SavedScheme[];
       try {
-        loaded = await this.queue.run(() => this.options.store.loadSchemes(this.now(), reader));
+        // The entries shown already are not read again.
+        loaded = await this.queue.run(() => this.options.store.loadSchemes(this.now(), this.getView().items));
       } catch (error) {
         // No list, so no run: the sheet says why instead of showing an empty list, and keeps
         // the entries it showed before.
@@ -225,7 +218,7 @@ export class SavedSchemesController extends ControllerBase<SavedSchemesView> {
       }
       if (!this.shown) return;
       this.update({ items: loaded, loading: true, readError: null });
-      await this.settleSavedSchemes(reader);
+      await this.settleSavedSchemes();
       if (this.shown) this.update({ loading: false, lastCheckedAt: this.now() });
     } catch (error) {
       debugLog(`保存方案结算失败: ${String(error)}`);
@@ -244,7 +237,7 @@ export class SavedSchemesController extends ControllerBase<SavedSchemesView> {
     return !view.loading && !view.settling;
   }
 
-  private async settleSavedSchemes(reader: SavedSchemeReader): Promise<void> {
+  private async settleSavedSchemes(): Promise<void> {
     if (this.settlingNow) return;
     this.settlingNow = true;
     if (this.shown) this.update({ settling: true });
@@ -254,7 +247,7 @@ export class SavedSchemesController extends ControllerBase<SavedSchemesView> {
       if (ids.size === 0) return;
       const client = this.options.createApi();
       api = client;
-      const matches = await fetchSettlementMatches(ids, (id) => client.fetchMatch(id));
+      const matches = await fetchSettlementMatches(ids, client.fetchMatch.bind(client));
       const now = this.now();
       // Each entry text settled by this run's answers: its rewrite, or null when it stays.
       const rewrites = new Map<string, SavedScheme | null>();
@@ -264,7 +257,6 @@ export class SavedSchemesController extends ControllerBase<SavedSchemesView> {
           const update = settleSavedScheme(scheme, matches, now);
           next = update === null ? null : withSettlement(scheme, update);
           rewrites.set(scheme.stored, next);
-          if (next !== null) reader.remember(next);
         }
         return next;
       };
@@ -274,7 +266,7 @@ export class SavedSchemesController extends ControllerBase<SavedSchemesView> {
       await this.queue.run(async () => {
         // The list as stored now: an entry that another run rewrote since is settled again here
         // from this run's answers, so the write keeps neither an old text nor a stale state.
-        const current = await this.options.store.loadSchemes(now, reader);
+        const current = await this.options.store.loadSchemes(now, this.getView().items);
         let changed = false;
         const next = current.map((scheme) => {
           const rewritten = settle(scheme);
@@ -301,7 +293,7 @@ export class SavedSchemesController extends ControllerBase<SavedSchemesView> {
   async deleteScheme(scheme: SavedScheme, index: number): Promise<void> {
     try {
       await this.queue.run(async () => {
-        const current = await this.options.store.loadSchemes(this.now(), this.reader);
+        const current = await this.options.store.loadSchemes(this.now(), this.getView().items);
         const position = indexOfSavedScheme(
           current.map((stored) => stored.stored),
           scheme.stored,
