@@ -37,10 +37,8 @@ export { MIXED_PASSES, PassMethod, binomial } from "./pass_methods";
 export {
   isSingleOrKOne,
   offeredPasses,
-  passCandidates,
   passesForLabels,
   quickBarPasses,
-  restoredPasses,
   samePass,
   samePasses,
   schemePagePasses,

@@ -83,7 +83,10 @@ export function schemePagePasses(
  * A stored scheme's passes: the candidates whose label was stored, in candidate order; when none
  * is, the restore's default, the last candidate alone.
  */
-export function restoredPasses(candidates: readonly PassMethod[], labels: readonly string[]): PassMethod[] {
+export function passesOfStoredLabels(
+  candidates: readonly PassMethod[],
+  labels: readonly string[],
+): PassMethod[] {
   const selected = candidates.filter((pass) => labels.includes(pass.label));
   return selected.length > 0 ? selected : lastAlone(candidates);
 }

@@ -64,7 +64,7 @@ export const FootballPlay = {
   /** The plays in index order. */
   values: PLAY_VALUES,
   /** The play whose member name is exactly `name`, or null (callers skip such entries). */
-  byName(name: string | null): FootballPlay | null {
+  byName(name: string): FootballPlay | null {
     return PLAY_VALUES.find((play) => play === name) ?? null;
   },
   index(play: FootballPlay): number {
