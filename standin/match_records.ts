@@ -98,7 +98,7 @@ function oddsObject(
     out.crs = Object.fromEntries(Object.entries(odds.crs).map(([key, sp]) => [key.replace(":", "-"), sp]));
   }
   if (variant === "handicapGap") {
-    const { 平: _draw, ...rest } = odds.hhad;
+    const { 平: draw, ...rest } = odds.hhad;
     out.hhad = rest;
   }
   return out;

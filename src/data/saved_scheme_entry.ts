@@ -837,7 +837,7 @@ export function savedSchemeIdentity(entry: string): string {
   if (!isJsonObject(decoded)) return `text:${entry}`;
   const id = textOrEmpty(decoded.id);
   if (id !== "") return `id:${id}`;
-  const { status: _status, settlement: _settlement, ...scheme } = decoded;
+  const { status, settlement, ...scheme } = decoded;
   return `scheme:${JSON.stringify(scheme)}`;
 }
 
