@@ -1,5 +1,5 @@
 // The saved-scheme entry: the JSON object (version 6) that a save writes into the saved-scheme
-// list, its one reader `_decode`, which reads a stored entry string (also the older forms) once
+// list, its one reader `decodeSavedScheme`, which reads a stored entry string (also the older forms) once
 // into a typed record, and its one writer, for new entries and for the settlement's rewrite.
 // `JSON.stringify` cannot write an amount of 2 yuan as 2.0, and `JSON.parse` reorders keys that
 // look like integers (match ids), so the writer is our own and maps that need an order are Maps.
@@ -161,7 +161,7 @@ export const PENDING_SETTLEMENT: SettlementRecord = {
   outcomes: new Map(),
 };
 
-/** One stored entry as read back by `_decode`. */
+/** One stored entry as read back by `decodeSavedScheme`. */
 export interface SavedScheme {
   /** The entry string as stored: what a write keeps when the scheme does not change. */
   readonly stored: string;
@@ -494,7 +494,7 @@ const STORED_OBJECTS = new WeakMap<SavedScheme, { readonly [key: string]: Stored
  * JSON, or JSON of another kind) is an older plain-text scheme, whose first line is its creation
  * time. Every value is read through its text form; see `SavedScheme` for the defaults.
  */
-export function _decode(entry: string): SavedScheme {
+export function decodeSavedScheme(entry: string): SavedScheme {
   const decoded = parsedEntry(entry);
   if (isJsonObject(decoded)) {
     const scheme = readScheme(entry, decoded, createdTimeOf(decoded));
@@ -508,7 +508,7 @@ export function _decode(entry: string): SavedScheme {
 
 /**
  * The creation time of a stored entry string, by which the store keeps or drops it: the
- * `createdTime` that `_decode` gives, without reading the rest of the entry.
+ * `createdTime` that `decodeSavedScheme` gives, without reading the rest of the entry.
  */
 export function savedSchemeCreatedAt(entry: string): DateTime | null {
   const decoded = parsedEntry(entry);

@@ -35,7 +35,7 @@ export function versionManifestUrl(webBaseUrl: string): string {
  * Compares two dotted versions by their first three pieces, each read as a decimal integer (0 when
  * it is not one or is missing): negative, zero or positive. Pieces after the third are ignored.
  */
-export function _compareVersions(a: string, b: string): number {
+export function compareVersions(a: string, b: string): number {
   const left = a.split(".");
   const right = b.split(".");
   for (let i = 0; i < 3; i++) {
@@ -79,7 +79,7 @@ export function readVersionManifest(response: HttpResponse): VersionManifest {
  * 1.2.0) are not newer, whatever their build numbers.
  */
 export function isNewerVersion(manifest: VersionManifest, installed: InstalledVersion): boolean {
-  if (_compareVersions(manifest.version, installed.versionName) > 0) return true;
+  if (compareVersions(manifest.version, installed.versionName) > 0) return true;
   return (
     manifest.version === installed.versionName && manifest.buildNumber > integerOrZero(installed.buildNumber)
   );

@@ -6,7 +6,7 @@ import KeyboardArrowUp from "@mui/icons-material/KeyboardArrowUp";
 import ReceiptLongOutlined from "@mui/icons-material/ReceiptLongOutlined";
 import type { MatchPick } from "../../engine/betting_engine";
 import { cardStyle, SCHEME_PAGE_COLORS as C } from "./scheme_style";
-import { _earliestKickoff, type SchemeSettlement } from "./scheme_values";
+import { earliestKickoff, type SchemeSettlement } from "./scheme_values";
 
 /** What the display parts read of the page. */
 export interface SchemeCardsSource {
@@ -21,7 +21,7 @@ export function ValidityHint({ picks }: { picks: readonly MatchPick[] }) {
     <div
       style={{ textAlign: "center", fontSize: 11, color: C.lightText, margin: "10px 0 0", whiteSpace: "pre" }}
     >
-      {`最早开赛 ${_earliestKickoff(picks)}  ·  SP以保存时为准`}
+      {`最早开赛 ${earliestKickoff(picks)}  ·  SP以保存时为准`}
     </div>
   );
 }

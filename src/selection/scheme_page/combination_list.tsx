@@ -10,7 +10,7 @@ import { fixedText } from "../../data/number_text";
 import type { AtomicBet, BettingResult } from "../../engine/betting_engine";
 import { FitText, LazyColumn, type LazyColumnRows } from "../../platform/ui";
 import { cardStyle, endColumn, SCHEME_PAGE_COLORS as C } from "./scheme_style";
-import { _betLines, combinationsOf, resultFigures, type SchemeSettlement } from "./scheme_values";
+import { betLines, combinationsOf, resultFigures, type SchemeSettlement } from "./scheme_values";
 
 const LEG_LINE_HEIGHT = 20;
 /** The row numbers' column; longer numbers widen it. */
@@ -51,7 +51,7 @@ function ComboReturn({
     lineHeight: "18px",
   };
   if (!settlement.isSettled) return <span style={{ ...style, color: C.red }}>{fixedText(value, 2)}元</span>;
-  if (settlement._ticketWon(bet))
+  if (settlement.ticketWon(bet))
     return <span style={{ ...style, color: C.orange }}>中奖 {fixedText(value, 2)}元</span>;
   return <span style={{ ...style, color: C.comboMissed }}>未中</span>;
 }
@@ -88,7 +88,7 @@ export function Combinations({ result, optimize, settlement, scroller, onAdjust 
             <span style={{ flex: 1, minWidth: 0, color: C.dark, lineHeight: `${LEG_LINE_HEIGHT}px` }}>
               {/* A leg shrinks to fit rather than lose its chosen option, which tells rows apart. */}
               {bet.legs.map((leg, l) => (
-                <FitText key={l}>{_betLines(leg)}</FitText>
+                <FitText key={l}>{betLines(leg)}</FitText>
               ))}
             </span>
             <span style={{ ...endColumn, gap: 2 }}>

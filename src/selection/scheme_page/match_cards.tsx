@@ -8,7 +8,7 @@ import type { MatchPick } from "../../engine/betting_engine";
 import { compactOptionLabel, FootballPlay, optionPlay, optionWins } from "../../engine/betting_engine";
 import type { SchemeCardsSource } from "./blocks";
 import { cardStyle, SCHEME_PAGE_COLORS as C } from "./scheme_style";
-import { _kickoffLabel, type SchemeSettlement } from "./scheme_values";
+import { kickoffLabel, type SchemeSettlement } from "./scheme_values";
 
 const RESULT_LABELS = FootballPlay.optionLabels("had");
 const OTHER_PLAYS: readonly [FootballPlay, string][] = [
@@ -198,7 +198,7 @@ function TicketCard({ pick, settlement }: { pick: MatchPick; settlement: SchemeS
             {hit ? "命中" : "未中"}
           </span>
         )}
-        <span style={{ color: C.lightText }}>{score !== "" ? "完场" : _kickoffLabel(pick.kickoff)}</span>
+        <span style={{ color: C.lightText }}>{score !== "" ? "完场" : kickoffLabel(pick.kickoff)}</span>
       </div>
       <div style={{ display: "flex", alignItems: "center", marginTop: 8, fontSize: 15, color: C.dark }}>
         <span style={{ ...ellipsis, flex: 1, textAlign: "right" }}>{pick.home}</span>

@@ -22,13 +22,13 @@ import {
 import { PreferenceException } from "../../platform/preferences";
 import type { ShareOrigin } from "../../platform/share";
 import { ControllerBase, emptySession, type ScreenSession } from "../../platform/ui/controller_base";
-import { buildSavedSchemeEntry, _schemeText } from "./scheme_entry";
+import { buildSavedSchemeEntry, schemeText } from "./scheme_entry";
 import { layoutSchemePicture } from "../scheme_picture/picture_values";
 import type { SchemeShareServices } from "../scheme_picture/scheme_picture_save";
 import { shareSchemePicture } from "../scheme_picture/scheme_picture_save";
 import {
-  _multipleFor,
-  _passLabel,
+  multipleFor,
+  passLabel,
   highestReturn,
   knownHighestReturn,
   resultFigures,
@@ -184,7 +184,7 @@ export class SchemeController extends ControllerBase<SchemeView> {
   }
 
   get passLabel(): string {
-    return _passLabel(this.getView().selectedMethods);
+    return passLabel(this.getView().selectedMethods);
   }
 
   /** A change of the view while the page is shown; a page gone is not touched. */
@@ -246,12 +246,11 @@ export class SchemeController extends ControllerBase<SchemeView> {
   adjustMultiple(bet: AtomicBet, delta: number): void {
     const { result, mode } = this.getView();
     if (result === null || mode !== "optimize") return;
-    const multiple = _multipleFor(result, bet) + delta;
+    const multiple = multipleFor(result, bet) + delta;
     if (!isEngineMultiple(multiple)) return;
     // One ticket per combination: several tickets of one combination become one.
     const tickets = [...result.returnsByCombination.keys()].map(
-      (each) =>
-        new SplitTicket({ bet: each, multiple: each === bet ? multiple : _multipleFor(result, each) }),
+      (each) => new SplitTicket({ bet: each, multiple: each === bet ? multiple : multipleFor(result, each) }),
     );
     const interim = new BettingResult({
       bets: result.bets,
@@ -284,7 +283,7 @@ export class SchemeController extends ControllerBase<SchemeView> {
 
   /** The scheme's plain text for a result. */
   schemeText(result: BettingResult): string {
-    return _schemeText(this.saveSource(), result);
+    return schemeText(this.saveSource(), result);
   }
 
   /** Saves the result shown when the button was drawn as a new entry. */

@@ -8,7 +8,7 @@ import type { SavedSchemeEntry, StoredPick } from "../../data/saved_scheme_entry
 import { SETTLEMENT_LOST } from "../../data/saved_scheme_entry";
 import type { BettingResult, MatchPick, OptimizeMode, PassMethod } from "../../engine/betting_engine";
 import { optionPlay } from "../../engine/betting_engine";
-import { _multipleFor, _passLabel, combinationDescription } from "./scheme_values";
+import { multipleFor, passLabel, combinationDescription } from "./scheme_values";
 import type { SchemeSettlement } from "./scheme_values";
 import { prizeText } from "../selection_screen/quick_bar/quick_bar_values";
 
@@ -25,11 +25,11 @@ export interface SchemeSource {
 }
 
 /** The scheme's plain text, one line per combination between a head and a closing line. */
-export function _schemeText(source: SchemeSource, result: BettingResult): string {
+export function schemeText(source: SchemeSource, result: BettingResult): string {
   const { settlement } = source;
   const lines = [
     SCHEME_TEXT_TITLE,
-    `${_passLabel(source.methods)}｜${result.notes}注｜${fixedText(result.amount, 0)}元`,
+    `${passLabel(source.methods)}｜${result.notes}注｜${fixedText(result.amount, 0)}元`,
   ];
   const prize = settlement.actualPrize;
   if (prize !== null) {
@@ -44,7 +44,7 @@ export function _schemeText(source: SchemeSource, result: BettingResult): string
   for (const [bet, value] of result.returnsByCombination) {
     i += 1;
     lines.push(
-      `${i}. ${combinationDescription(bet)}｜${_multipleFor(result, bet)}倍｜${fixedText(value, 2)}元`,
+      `${i}. ${combinationDescription(bet)}｜${multipleFor(result, bet)}倍｜${fixedText(value, 2)}元`,
     );
   }
   lines.push(settlement.isSettled ? SCHEME_TEXT_SETTLED_CLOSING : SCHEME_TEXT_CLOSING);
@@ -68,14 +68,14 @@ export function buildSavedSchemeEntry(
   const returns = result.returnsByCombination;
   return {
     savedAt,
-    pass: _passLabel(source.methods),
+    pass: passLabel(source.methods),
     amount: result.amount,
     notes: result.notes,
     physicalTickets: result.isSplit ? result.tickets.length : 0,
     isSplit: result.isSplit,
     minReturn: result.minReturn,
     maxReturn: result.maxReturn,
-    text: _schemeText(source, result),
+    text: schemeText(source, result),
     multiple: parseInteger(source.multipleText) ?? 1,
     budget: parseDecimal(source.budgetText),
     optimizationOnly: source.optimizationOnly,
@@ -89,7 +89,7 @@ export function buildSavedSchemeEntry(
     passes: source.methods.map((method) => method.label),
     picks: source.picks.map(savedPick),
     combinations: [...returns].map(([bet, value]) => ({
-      multiple: _multipleFor(result, bet),
+      multiple: multipleFor(result, bet),
       return: value,
       passSize: bet.passSize,
       description: combinationDescription(bet),

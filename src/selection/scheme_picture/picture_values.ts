@@ -9,7 +9,7 @@ import { SETTLEMENT_STATUS_LOST, SETTLEMENT_STATUS_WON } from "../../data/saved_
 import type { FootballPlay, MatchPick } from "../../engine/betting_engine";
 import { FootballPlay as Plays, optionPlay } from "../../engine/betting_engine";
 import type { SchemeSettlement } from "../scheme_page/scheme_values";
-import { _earliestKickoff } from "../scheme_page/scheme_values";
+import { earliestKickoff } from "../scheme_page/scheme_values";
 import { compactOptionLabel } from "../../engine/betting_engine";
 import { prizeText } from "../selection_screen/quick_bar/quick_bar_values";
 
@@ -285,7 +285,7 @@ export function layoutSchemePicture(input: SchemePictureInput): SchemePicture {
       "生成时间",
       `${twoDigits(now.month)}-${twoDigits(now.day)} ${twoDigits(now.hour)}:${twoDigits(now.minute)}`,
     ],
-    ["最早开赛", _earliestKickoff(picks)],
+    ["最早开赛", earliestKickoff(picks)],
   ];
   facts.forEach(([label, value], i) => {
     const c = CONTENT_LEFT + i * THIRD;
