@@ -20,7 +20,7 @@ import { MatchItem, TeamMetadata } from "./models";
 import { percentEncode } from "../platform/percent_encoding";
 
 /** Each attempt waits at most this long for the status and the whole body. */
-export const API_ATTEMPT_TIMEOUT_MS = 12_000;
+const API_ATTEMPT_TIMEOUT_MS = 12_000;
 
 /**
  * The analysis records' readers, loaded with the first analysis or standings answer: only the
@@ -31,7 +31,7 @@ function analysisRecords(): Promise<AnalysisRecords> {
 }
 
 /** Pauses before the second and the third attempt. */
-export const API_RETRY_PAUSES_MS: readonly number[] = Object.freeze([300, 700]);
+const API_RETRY_PAUSES_MS: readonly number[] = Object.freeze([300, 700]);
 const MAX_ATTEMPTS = 3;
 
 const MESSAGE_CLIENT_STATUS = "数据请求异常，请稍后重试";

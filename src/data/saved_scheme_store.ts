@@ -11,8 +11,8 @@ import type { SavedScheme } from "./saved_scheme_entry";
 import { decodeSavedScheme, savedSchemeCreatedAt } from "./saved_scheme_entry";
 
 export { SAVED_SCHEMES_KEY };
-export const SAVED_SCHEME_RETENTION_SECONDS = 604800;
-export const SAVED_SCHEME_LIMIT = 200;
+const SAVED_SCHEME_RETENTION_SECONDS = 604800;
+const SAVED_SCHEME_LIMIT = 200;
 
 const MICROS_PER_SECOND = 1_000_000;
 

@@ -25,15 +25,11 @@ export {
   optionWinsOutcome,
   otherScoreLabel,
   parseHandicapGoals,
-  resultLabel,
-  totalGoalsLabel,
-  winningLabel,
   winningLabels,
 } from "./outcomes";
-export type { Score } from "./outcomes";
 export { AtomicBet, BetLeg, BetOption, MatchPick, SplitTicket, optionPlay, passLimit } from "./bet_values";
 export { BettingResult, CombinationList } from "./betting_result";
-export { MIXED_PASSES, PassMethod, binomial } from "./pass_methods";
+export { PassMethod } from "./pass_methods";
 export {
   isSingleOrKOne,
   offeredPasses,
@@ -43,7 +39,7 @@ export {
   samePasses,
   schemePagePasses,
 } from "./pass_choice";
-export { UNIT_PRICE_YUAN, lotteryUnitReturn, roundHalfEven } from "./prize_arithmetic";
+export { lotteryUnitReturn, roundHalfEven } from "./prize_arithmetic";
 export { possibleWinningOptions } from "./outcome_classes";
 export { combinationCount } from "./expansion";
 export {
@@ -52,12 +48,11 @@ export {
   isEngineMultiple,
   MAX_COMBINATIONS,
   MAX_MULTIPLE,
-  SPLIT_TICKET_MULTIPLE,
 } from "./engine_limits";
 
 const INVALID_BUDGET_MESSAGE = "请输入有效的预算金额";
 
-export class BettingEngine {
+class BettingEngine {
   /** Checks the selection against each pass method and expands it, one ticket of `multiple` per combination. */
   calculateMultiple(
     multiple: number,

@@ -25,7 +25,7 @@ export const LISTED_SCORES: readonly string[] = [
 export const OTHER_SCORE_SUFFIX = "其他";
 
 /** The listed home wins, draws and away wins, each group closed by its "other" label. */
-export const CORRECT_SCORE_LABELS: readonly string[] = [
+const CORRECT_SCORE_LABELS: readonly string[] = [
   ...LISTED_SCORES.slice(0, 12),
   `${RESULT_LABELS[0]}${OTHER_SCORE_SUFFIX}`,
   ...LISTED_SCORES.slice(12, 16),

@@ -35,12 +35,12 @@ import {
   SchemeSettlement,
 } from "./scheme_values";
 
-export const SCHEME_SAVED_MESSAGE = "方案已保存到本机";
-export const SCHEME_SAVE_FAILED_MESSAGE = "方案保存失败，请重试";
+const SCHEME_SAVED_MESSAGE = "方案已保存到本机";
+const SCHEME_SAVE_FAILED_MESSAGE = "方案保存失败，请重试";
 /** A save the device refused for want of space: trying again will not help. */
-export const SCHEME_SAVE_NO_SPACE_MESSAGE = "本机存储空间不足，方案未保存";
+const SCHEME_SAVE_NO_SPACE_MESSAGE = "本机存储空间不足，方案未保存";
 /** The budget offered when the opener knows no stake (yuan). */
-export const DEFAULT_BUDGET = 100;
+const DEFAULT_BUDGET = 100;
 
 /** What opens a scheme page; fixed for the life of the page. */
 export interface SchemePageArgs {
@@ -84,7 +84,7 @@ export function quickBarSchemeArgs(
   };
 }
 
-export type SchemeMode = "normal" | "optimize";
+type SchemeMode = "normal" | "optimize";
 
 export interface SchemeView {
   readonly multipleText: string;

@@ -12,9 +12,9 @@ import { multipleFor, passLabel, combinationDescription } from "./scheme_values"
 import type { SchemeSettlement } from "./scheme_values";
 import { prizeText } from "../selection_screen/quick_bar/quick_bar_values";
 
-export const SCHEME_TEXT_TITLE = "Zirvo｜足球赛事数据方案（非出票凭证）";
-export const SCHEME_TEXT_SETTLED_CLOSING = "赛果按全场90分钟（含伤停补时）结算。";
-export const SCHEME_TEXT_CLOSING = "SP变化后请重新计算；本方案仅供计算参考。";
+const SCHEME_TEXT_TITLE = "Zirvo｜足球赛事数据方案（非出票凭证）";
+const SCHEME_TEXT_SETTLED_CLOSING = "赛果按全场90分钟（含伤停补时）结算。";
+const SCHEME_TEXT_CLOSING = "SP变化后请重新计算；本方案仅供计算参考。";
 
 /** What of the scheme page the text and the entry are made from. */
 export interface SchemeSource {

@@ -118,7 +118,7 @@ function compactNumber(pick: MatchPick): string {
 }
 
 /** One leg as the stored description and the scheme text write it: 周一001 胜平负[胜]. */
-export function compactDescription(leg: BetLeg): string {
+function compactDescription(leg: BetLeg): string {
   return `${compactNumber(leg.match)} ${FootballPlay.label(optionPlay(leg.option, leg.match))}[${leg.option.label}]`;
 }
 

@@ -13,7 +13,7 @@ import { earliestKickoff } from "../scheme_page/scheme_values";
 import { compactOptionLabel } from "../../engine/betting_engine";
 import { prizeText } from "../selection_screen/quick_bar/quick_bar_values";
 
-export const PICTURE_WIDTH = 1080;
+const PICTURE_WIDTH = 1080;
 const CONTENT_LEFT = 64;
 const CONTENT_RIGHT = 1016;
 const CONTENT_WIDTH = CONTENT_RIGHT - CONTENT_LEFT;
@@ -43,14 +43,14 @@ export const PICTURE_COLORS = {
   orange: "#C76A00",
 } as const;
 
-export interface Rect {
+interface Rect {
   readonly left: number;
   readonly top: number;
   readonly right: number;
   readonly bottom: number;
 }
 
-export interface TextStyle {
+interface TextStyle {
   readonly size: number;
   /** CSS weight: 400 regular, 500 medium, 600 semibold, 700 bold. */
   readonly weight: number;
@@ -153,7 +153,7 @@ export function pictureHeight(picks: readonly MatchPick[]): number {
 }
 
 /** "KMX-" + MMDD + "-" + the last four digits of the epoch milliseconds. */
-export function schemeNumber(now: DateTime): string {
+function schemeNumber(now: DateTime): string {
   return `KMX-${twoDigits(now.month)}${twoDigits(now.day)}-${String(now.epochMilliseconds).slice(-4)}`;
 }
 
@@ -170,7 +170,7 @@ const SEMIBOLD = 600;
 const BOLD = 700;
 
 /** The size of the prize value, smaller as its text grows. */
-export function prizeValueSize(value: string): number {
+function prizeValueSize(value: string): number {
   const length = Array.from(value).length;
   if (length < 12) return 36;
   return length <= 16 ? 29 : 24;

@@ -21,7 +21,7 @@ import {
 import { selectionColors as c } from "./selection_style";
 
 /** The sheet opens at this share of the screen's height and can grow to the larger one. */
-export const ALL_PLAYS_SHEET_HEIGHTS = { initial: 0.86, max: 0.95 } as const;
+const ALL_PLAYS_SHEET_HEIGHTS = { initial: 0.86, max: 0.95 } as const;
 /** The foot with the count and "确定", above the safe area's inset (px). */
 const FOOT_HEIGHT = 56;
 

@@ -46,11 +46,11 @@ import { DRAFT_PERSIST_DELAY_MS, draftText, readDraft } from "./selection_save";
 import { SELECTION_DRAFT_KEY } from "./selection_save_key";
 
 /** The selection tick: kicked-off matches leave the list and the list reloads silently. */
-export const SELECTION_TICK_MS = 15_000;
+const SELECTION_TICK_MS = 15_000;
 
-export const LOAD_FAILED_SNACK = "比赛数据加载失败";
+const LOAD_FAILED_SNACK = "比赛数据加载失败";
 export const RESTORED_SNACK = "已恢复暂存选号";
-export const SAVED_SNACK = "选号已暂存到本机";
+const SAVED_SNACK = "选号已暂存到本机";
 export const SAVE_FAILED_SNACK = "选号暂存失败，请重试";
 const ISSUES_CHANGED_SNACK = "部分选号状态已变化，请重新确认";
 const LOAD_FAILED_LOG = "选号数据加载失败: ";
@@ -58,7 +58,7 @@ const RESTORE_FAILED_LOG = "暂存选号恢复失败: ";
 /** The issue snack stays this long before the restored notice follows it. */
 const QUEUED_SNACK_MS = 4000;
 
-export const ISSUES_BLOCK_MESSAGE = "请先处理失效选号后再生成方案";
+const ISSUES_BLOCK_MESSAGE = "请先处理失效选号后再生成方案";
 
 /** What the screen needs of the API client. */
 export interface SelectionApi {
@@ -116,7 +116,7 @@ export interface SelectionView {
   readonly preview: QuickFigures | null;
 }
 
-export const INITIAL_SELECTION_VIEW: SelectionView = {
+const INITIAL_SELECTION_VIEW: SelectionView = {
   matches: [],
   drafts: new Map(),
   loading: true,

@@ -98,7 +98,7 @@ export function oddsOf(match: MatchItem, play: FootballPlay, label: string): num
 }
 
 /** Every chosen play may be bet as a single on this match; the pools' status is not consulted. */
-export function supportsSingleForDraft(match: MatchItem, draft: MatchDraft): boolean {
+function supportsSingleForDraft(match: MatchItem, draft: MatchDraft): boolean {
   if (!match.canSingle) return false;
   for (const play of draft.choices.keys()) if (!poolFlags(match, play).single) return false;
   return true;
@@ -123,7 +123,7 @@ export function stillOnSale(match: MatchItem, now: DateTime): boolean {
 }
 
 /** A number without a trailing number sorts after every numbered match of its day. */
-export const NO_SEQUENCE = 9999;
+const NO_SEQUENCE = 9999;
 
 /** The digits at the end of a match number as an integer ("周三012" gives 12). */
 export function matchNumberSequence(number: string): number {
@@ -145,7 +145,7 @@ export function compareMatchNumber(a: MatchItem, b: MatchItem): number {
   );
 }
 
-export const UNLISTED_MATCH_LABEL = "该场比赛";
+const UNLISTED_MATCH_LABEL = "该场比赛";
 
 /** "<number> <home> VS <away>" of a match, "该场比赛" when there is none. */
 export function matchLabel(match: MatchItem | undefined): string {
@@ -225,11 +225,11 @@ export function matchIssueKey(id: string): string {
   return `match:${id}`;
 }
 
-export function playIssueKey(id: string, play: FootballPlay): string {
+function playIssueKey(id: string, play: FootballPlay): string {
   return `play:${id}:${play}`;
 }
 
-export function optionIssueKey(id: string, play: FootballPlay, label: string): string {
+function optionIssueKey(id: string, play: FootballPlay, label: string): string {
   return `option:${id}:${play}:${label}`;
 }
 
@@ -238,11 +238,6 @@ export function withoutIssuesOf(issues: IssueMap, id: string): IssueMap {
   const kept = new Map<string, SelectionIssue>();
   for (const [key, issue] of issues) if (issue.matchId !== id) kept.set(key, issue);
   return kept;
-}
-
-/** The ids of the matches the issues are about, once each. */
-export function issueMatchIds(issues: IssueMap): Set<string> {
-  return new Set([...issues.values()].map((issue) => issue.matchId));
 }
 
 const STILL_OPEN_SUFFIX = "最新数据暂未返回，原选号已保留，暂不能生成方案";

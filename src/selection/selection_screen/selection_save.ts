@@ -7,9 +7,7 @@ import { isJsonObject, parseInteger, textForm, textOrEmpty, type JsonValue } fro
 import { clampMultiple, FootballPlay, type PassMethod } from "../../engine/betting_engine";
 import { SELECTION_VIEW_MODES, type SelectionViewMode } from "./match_list_values";
 import { draftHasSelection, type DraftMap, type MatchDraft } from "./selection_load";
-import { SELECTION_DRAFT_KEY } from "./selection_save_key";
 
-export { SELECTION_DRAFT_KEY };
 const DRAFT_VERSION = 1;
 /** The stored draft is written this long after the last change. */
 export const DRAFT_PERSIST_DELAY_MS = 250;

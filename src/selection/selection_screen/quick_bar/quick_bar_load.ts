@@ -18,7 +18,7 @@ import type { WorkerConnection } from "../../../platform/workers";
  * Above this many combinations the figures are worked out off the frame that shows the tap, so
  * the tapped cell never waits for them.
  */
-export const SYNC_FIGURES_COMBINATIONS = 4000;
+const SYNC_FIGURES_COMBINATIONS = 4000;
 
 export interface QuickFigures {
   readonly notes: number;
@@ -44,7 +44,7 @@ export interface QuickCalculator {
   dispose(): void;
 }
 
-export function figuresOf(result: BettingResult | null): QuickFigures | null {
+function figuresOf(result: BettingResult | null): QuickFigures | null {
   if (result === null) return null;
   return {
     notes: result.notes,
@@ -79,11 +79,11 @@ function isLarge(request: QuickRequest): boolean {
 }
 
 /** Figures at once, or later from the calculator. */
-export type FiguresAnswer =
+type FiguresAnswer =
   { readonly figures: QuickFigures | null } | { readonly later: Promise<QuickFigures | null> };
 
 /** The figures of a request: at once for a small selection or without a calculator, else later. */
-export function figuresFor(request: QuickRequest, calculator: QuickCalculator | null): FiguresAnswer {
+function figuresFor(request: QuickRequest, calculator: QuickCalculator | null): FiguresAnswer {
   if (calculator === null || !isLarge(request)) return { figures: calculateFigures(request) };
   return { later: calculator.calculate(request) };
 }

@@ -23,12 +23,12 @@ export function prizeText(minReturn: number, maxReturn: number): string {
 }
 
 /** Stakes are shown without decimals. */
-export function stakeText(amount: number): string {
+function stakeText(amount: number): string {
   return fixedText(amount, 0);
 }
 
 /** Prizes are shown with two decimals. */
-export function moneyText(amount: number): string {
+function moneyText(amount: number): string {
   return fixedText(amount, 2);
 }
 
@@ -39,7 +39,7 @@ export function minimumPass(passes: readonly PassMethod[]): number | null {
   return smallest;
 }
 
-export function quickPassLabel(passes: readonly PassMethod[]): string {
+function quickPassLabel(passes: readonly PassMethod[]): string {
   return passes.length === 0 ? "过关方式" : passes.map((pass) => pass.label).join("、");
 }
 
