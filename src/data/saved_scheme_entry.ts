@@ -166,6 +166,11 @@ interface UnknownSettlement {
 /** The settlement record of a saved scheme, in each of its forms. */
 export type SettlementRecord = CountingSettlement | SettledSettlement | UnknownSettlement;
 
+/** Whether the record is of a settled scheme: won or lost. */
+export function isSettled(record: SettlementRecord | null): record is SettledSettlement {
+  return record?.state === SETTLEMENT_WON || record?.state === SETTLEMENT_LOST;
+}
+
 /** The record a saved scheme starts with, {"state": "pending"}. */
 export const PENDING_SETTLEMENT: SettlementRecord = {
   state: SETTLEMENT_PENDING,

@@ -11,9 +11,8 @@ import type { MatchItem } from "../../data/models";
 import type { SavedScheme } from "../../data/saved_scheme_entry";
 import {
   indexOfSavedScheme,
+  isSettled,
   PENDING_SETTLEMENT,
-  SETTLEMENT_LOST,
-  SETTLEMENT_WON,
   withinLastSevenDays,
 } from "../../data/saved_scheme_entry";
 import type { SavedSchemeStore } from "../../data/saved_scheme_store";
@@ -64,15 +63,14 @@ export interface SavedSchemesControllerOptions {
 }
 
 function passesFilter(filter: SavedSchemeFilter, scheme: SavedScheme): boolean {
-  const state = scheme.settlement?.state ?? null;
   switch (filter) {
     case "all":
       return true;
     case "won":
     case "lost":
-      return state === filter;
+      return scheme.settlement?.state === filter;
     case "pending":
-      return state !== SETTLEMENT_WON && state !== SETTLEMENT_LOST;
+      return !isSettled(scheme.settlement);
   }
 }
 

@@ -103,23 +103,14 @@ export function buildSavedSchemeEntry(
   };
 }
 
+/** The pick as it is saved: as it stands, each option carrying its play (its own, else the pick's). */
 function savedPick(pick: MatchPick): StoredPick {
   return {
-    matchId: pick.matchId,
-    number: pick.number,
-    home: pick.home,
-    away: pick.away,
-    league: pick.league,
-    kickoff: pick.kickoff,
-    play: pick.play,
-    banker: pick.banker,
-    handicap: pick.handicap,
-    singleSupported: pick.singleSupported,
+    ...pick,
     options: pick.options.map((option) => ({
       label: option.label,
       sp: option.sp,
       play: optionPlay(option, pick),
     })),
-    availableOdds: pick.availableOdds,
   };
 }
