@@ -66,11 +66,3 @@ export function outcomeCss(color: OutcomeColor): string {
 
 /** Figures that line up in columns. */
 export const TABULAR = { fontVariantNumeric: "tabular-nums" } as const;
-
-/** One line, cut with an ellipsis. */
-export const ONE_LINE = {
-  whiteSpace: "nowrap",
-  overflow: "hidden",
-  textOverflow: "ellipsis",
-  minWidth: 0,
-} as const;

@@ -10,9 +10,9 @@ import type { CSSProperties, ReactNode } from "react";
 import { parseDateTime, type DateTime } from "../../data/date_time";
 import { textForm, textOrEmpty, type JsonObject } from "../../data/json_values";
 import type { MatchItem } from "../../data/models";
-import { FitText } from "../../platform/ui";
+import { FitText, ONE_LINE, TWO_LINES } from "../../platform/ui";
 import { DetailSubTabs, Empty, OverviewSectionHeader, PanelGap, Surface, type SubTab } from "./blocks";
-import { BORDER, changeColor, detailColors, ONE_LINE, TABULAR, tableRowColors } from "./match_detail_style";
+import { BORDER, changeColor, detailColors, TABULAR, tableRowColors } from "./match_detail_style";
 import { mdhm } from "./header_values";
 import {
   bookmakerName,
@@ -491,10 +491,7 @@ function ExternalBookmakerRow({
         {/* At most two lines; padding inside, so the cell keeps the header's width. */}
         <span
           style={{
-            display: "-webkit-box",
-            WebkitLineClamp: 2,
-            WebkitBoxOrient: "vertical",
-            overflow: "hidden",
+            ...TWO_LINES,
             textAlign: "center",
             padding: "0 4px",
             wordBreak: "break-word",

@@ -27,9 +27,9 @@ import {
   resolvedNames,
   standingsInEffect,
 } from "./analysis_values";
-import { afterNextFrame, Collapsible, FitText } from "../../platform/ui";
+import { afterNextFrame, Collapsible, FitText, ONE_LINE } from "../../platform/ui";
 import { Halves, NetworkImage, OverviewInlineAction, OverviewSectionHeader, PanelGap } from "./blocks";
-import { BORDER, detailColors, HAIRLINE, ONE_LINE, outcomeCss, TABULAR } from "./match_detail_style";
+import { BORDER, detailColors, HAIRLINE, outcomeCss, TABULAR } from "./match_detail_style";
 import { mdhm } from "./header_values";
 import { NO_VALUE } from "./odds_values";
 import { OddsSection } from "./odds_tab";

@@ -5,8 +5,9 @@ import PlayArrow from "@mui/icons-material/PlayArrow";
 import SportsScore from "@mui/icons-material/SportsScore";
 import type { ReactNode } from "react";
 import type { MatchItem } from "../../data/models";
+import { ONE_LINE } from "../../platform/ui";
 import { Empty, ResultModuleTitle, Surface } from "./blocks";
-import { BORDER, detailColors, ONE_LINE, TABULAR } from "./match_detail_style";
+import { BORDER, detailColors, TABULAR } from "./match_detail_style";
 import { mdhm } from "./header_values";
 import { marketLabel, odd } from "./odds_values";
 import {

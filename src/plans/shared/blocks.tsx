@@ -9,8 +9,8 @@ import Button from "@mui/material/Button";
 import type { CSSProperties, ReactNode } from "react";
 import type { DateTime } from "../../data/date_time";
 import { isToday, pastUpdateStatus } from "../../data/plan_records";
-import { SegmentedControl, type SegmentedControlProps } from "../../platform/ui";
-import { oneLine, planColors } from "./plan_style";
+import { ONE_LINE, SegmentedControl, TWO_LINES, type SegmentedControlProps } from "../../platform/ui";
+import { planColors } from "./plan_style";
 
 const PLAN_LOAD_FAILED_TEXT = "计划暂时无法加载";
 
@@ -32,16 +32,7 @@ export function PlanDataSourceNotice({ message }: { message: string }) {
       }}
     >
       <CloudOffOutlined sx={{ fontSize: 18, flex: "none" }} />
-      <span
-        style={{
-          display: "-webkit-box",
-          WebkitLineClamp: 2,
-          WebkitBoxOrient: "vertical",
-          overflow: "hidden",
-        }}
-      >
-        {message}
-      </span>
+      <span style={TWO_LINES}>{message}</span>
     </div>
   );
 }
@@ -142,7 +133,7 @@ export function PlanStatusLabel({
 }) {
   const today = updatedToday ?? isToday(time, now);
   return (
-    <span style={{ ...oneLine, fontSize: 12, color: today ? planColors.green : planColors.grey }}>
+    <span style={{ ...ONE_LINE, fontSize: 12, color: today ? planColors.green : planColors.grey }}>
       {today ? "今日已更新" : pastUpdateStatus(time, now)}
     </span>
   );

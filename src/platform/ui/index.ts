@@ -1,8 +1,8 @@
 // The phone-screen toolkit every screen stands on: the theme and width rule (PhoneScreenRoot),
 // the navigation stack with sheets and dialogs, the app-wide snack bar, pull-to-refresh,
 // text that shrinks to fit, a box that eases to its content's height, a horizontal swipe that
-// leaves scrolling strips alone, a date picker, a segmented control and a page frame with a flat
-// app bar. Screen controllers stand on ./controller_base, imported from its own file because it
+// leaves scrolling strips alone, a date picker, a segmented control, a page frame with a flat app
+// bar and the styles of text cut to one or two lines. Screen controllers stand on ./controller_base, imported from its own file because it
 // needs no React.
 export { PhoneScreenRoot } from "./root";
 export { useNavigator, type Navigator, type CloseRoute, type SheetHeights } from "./navigation";
@@ -24,3 +24,4 @@ export { dismissKeyboard, useKeyboardInset } from "./keyboard";
 export { useScreenController } from "./screen_controller";
 export { usePageHide } from "./page_hide";
 export { schemeColors } from "./theme";
+export { ONE_LINE, TWO_LINES } from "./text_lines";
