@@ -14,7 +14,7 @@ import { ONE_LINE } from "../../platform/ui";
 import { averagePair, outcomeColor, recordDateCell, totalGoalsCell } from "./analysis_values";
 import { Card, Halves, NetworkImage, OverviewSectionHeader } from "./blocks";
 import { BasicRankComparison } from "./fundamentals_standings";
-import { detailColors, HAIRLINE, outcomeCss, TABULAR } from "./match_detail_style";
+import { detailColors, HAIRLINE, valueColor, TABULAR } from "./match_detail_style";
 import { NO_VALUE } from "./odds_values";
 
 const RECORDS_SHOWN = 6;
@@ -267,7 +267,7 @@ function BasicMatchRecordRow({ record, selectedName }: { record: MatchRecord; se
           flex: "none",
           textAlign: "center",
           fontWeight: 700,
-          color: outcomeCss(outcomeColor(record.result)),
+          color: valueColor(outcomeColor(record.result)),
         }}
       >
         {record.result}

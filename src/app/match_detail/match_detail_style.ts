@@ -40,18 +40,8 @@ export function tableRowColors(header: boolean): { background: string; color: st
     : { background: detailColors.white, color: detailColors.text };
 }
 
-export function changeColor(color: ChangeColor): string {
-  switch (color) {
-    case "red":
-      return detailColors.rise;
-    case "green":
-      return detailColors.fall;
-    default:
-      return detailColors.grey;
-  }
-}
-
-export function outcomeCss(color: OutcomeColor): string {
+/** The page's shade of a colour that a value picked: of a change of the odds, or of a result. */
+export function valueColor(color: ChangeColor | OutcomeColor): string {
   switch (color) {
     case "red":
       return detailColors.rise;

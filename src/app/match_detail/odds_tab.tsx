@@ -12,7 +12,7 @@ import { textForm, textOrEmpty, type JsonObject } from "../../data/json_values";
 import type { MatchItem } from "../../data/models";
 import { FitText, ONE_LINE, TWO_LINES } from "../../platform/ui";
 import { DetailSubTabs, Empty, OverviewSectionHeader, PanelGap, Surface, type SubTab } from "./blocks";
-import { BORDER, changeColor, detailColors, TABULAR, tableRowColors } from "./match_detail_style";
+import { BORDER, valueColor, detailColors, TABULAR, tableRowColors } from "./match_detail_style";
 import { mdhm } from "./header_values";
 import {
   bookmakerName,
@@ -288,7 +288,7 @@ function OddsMarketTable({
                 {openingValue === undefined ? NO_VALUE : odd(openingValue)}
               </div>
               <div
-                style={cellStyle({ color: changeColor(change.color), fontWeight: change.strong ? 700 : 400 })}
+                style={cellStyle({ color: valueColor(change.color), fontWeight: change.strong ? 700 : 400 })}
               >
                 {change.text}
               </div>
@@ -514,7 +514,7 @@ function ExternalBookmakerRow({
               )}
               <span style={{ fontWeight: 800, fontSize: 14, ...TABULAR }}>
                 {externalPrice(outcome.price, marketKey)}
-                <span style={{ color: changeColor(oddsMovementColor(outcome.price, outcome.openingPrice)) }}>
+                <span style={{ color: valueColor(oddsMovementColor(outcome.price, outcome.openingPrice)) }}>
                   {arrow}
                 </span>
               </span>
