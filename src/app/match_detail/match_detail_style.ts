@@ -1,6 +1,7 @@
 // Colours and sizes of the match detail page. Red and green carry meaning here (odds that rose
 // or fell, a past result), so they are fixed rather than taken from the theme's tones.
 
+import type { CSSProperties } from "react";
 import type { ChangeColor } from "./odds_values";
 import type { OutcomeColor } from "./analysis_values";
 
@@ -38,6 +39,21 @@ export function tableRowColors(header: boolean): { background: string; color: st
   return header
     ? { background: detailColors.headerCell, color: detailColors.grey }
     : { background: detailColors.white, color: detailColors.text };
+}
+
+/** A cell of a table's row, centred after a line on its left; `extra` overrides. */
+export function tableCell(extra: CSSProperties = {}): CSSProperties {
+  return {
+    flex: 1,
+    minWidth: 0,
+    display: "flex",
+    alignItems: "center",
+    justifyContent: "center",
+    borderLeft: BORDER,
+    fontSize: 13,
+    ...TABULAR,
+    ...extra,
+  };
 }
 
 /** The page's shade of a colour that a value picked: of a change of the odds, or of a result. */
