@@ -64,20 +64,6 @@ export function summary(id: string, latestUpdatedAt: string, extra: JsonObject =
   };
 }
 
-export function deferred<T>(): {
-  promise: Promise<T>;
-  resolve: (value: T) => void;
-  reject: (error: unknown) => void;
-} {
-  let resolve: (value: T) => void = () => undefined;
-  let reject: (error: unknown) => void = () => undefined;
-  const promise = new Promise<T>((res, rej) => {
-    resolve = res;
-    reject = rej;
-  });
-  return { promise, resolve, reject };
-}
-
 /** Preferences in memory whose reads or writes fail while the test says so. */
 export function faultyPreferences() {
   const base = memoryPreferences();

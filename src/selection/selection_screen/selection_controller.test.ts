@@ -4,6 +4,7 @@ import { MatchItem } from "../../data/models";
 import { systemClock } from "../../platform/clock";
 import { setDebugLog, type DebugLog } from "../../platform/log";
 import { memoryPreferences, type Preferences } from "../../platform/preferences";
+import { deferred, settle, type Deferred } from "../../platform/test_async";
 import { offeredPasses, type PassMethod } from "../../engine/betting_engine";
 import { pick } from "../../engine/test_picks";
 import type { SchemePageArgs } from "../scheme_page/scheme_controller";
@@ -16,22 +17,6 @@ import {
 } from "./selection_controller";
 import { SELECTION_DRAFT_KEY } from "./selection_save_key";
 import { matchJson } from "./test_matches";
-
-interface Deferred<T> {
-  promise: Promise<T>;
-  resolve(value: T): void;
-  reject(error: unknown): void;
-}
-
-function deferred<T>(): Deferred<T> {
-  let resolve!: (value: T) => void;
-  let reject!: (error: unknown) => void;
-  const promise = new Promise<T>((res, rej) => {
-    resolve = res;
-    reject = rej;
-  });
-  return { promise, resolve, reject };
-}
 
 /** Answers queued per call; a call beyond the queue waits forever. */
 class FakeApi implements SelectionApi {
@@ -106,11 +91,6 @@ function start(options: { calculator?: QuickCalculator; prefs?: Preferences } = 
   return controller;
 }
 
-/** Lets awaited answers and the timers due by now run. */
-async function settle(ms = 0): Promise<void> {
-  await vi.advanceTimersByTimeAsync(ms);
-}
-
 const ids = (controller: SelectionController) => controller.getView().matches.map((m) => m.id);
 const match = (controller: SelectionController, id: string) =>
   controller.getView().matches.find((m) => m.id === id)!;
@@ -150,7 +130,7 @@ describe("loading", () => {
     expect(controller.getView().loadError).not.toBeNull();
     expect(snacks).toEqual(["比赛数据加载失败"]);
     api.lists.push(new Error("超时"));
-    await settle(15_000);
+    await vi.advanceTimersByTimeAsync(15_000);
     expect(snacks).toEqual(["比赛数据加载失败"]);
     expect(logLines).toHaveLength(2);
     controller.dispose();
@@ -184,7 +164,7 @@ describe("the tick", () => {
     const reload = deferred<JsonValue[]>();
     api.lists.push(reload);
     // The snack follows the frame that shows the change.
-    await settle(15_001);
+    await vi.advanceTimersByTimeAsync(15_001);
 
     expect(ids(controller)).toEqual(["2", "3"]);
     expect([...controller.getView().issues.values()].map((i) => i.message)).toEqual([
@@ -216,7 +196,7 @@ describe("the tick", () => {
     const pending = deferred<JsonValue[]>();
     api.lists.push(pending);
     void controller.refresh();
-    await settle(15_000);
+    await vi.advanceTimersByTimeAsync(15_000);
     expect(ids(controller)).toEqual(["2"]);
     expect(api.listCalls).toBe(2);
     expect(snacks).toEqual([]);
@@ -294,12 +274,12 @@ describe("the draft", () => {
     const controller = start();
     await settle();
     controller.toggle(match(controller, "1"), "had", "胜");
-    await settle(200);
+    await vi.advanceTimersByTimeAsync(200);
     controller.toggle(match(controller, "2"), "crs", "1:0");
     controller.changeQuickMultiple(1);
-    await settle(249);
+    await vi.advanceTimersByTimeAsync(249);
     expect(writes).not.toHaveBeenCalled();
-    await settle(1);
+    await vi.advanceTimersByTimeAsync(1);
     expect(writes).toHaveBeenCalledTimes(1);
     const stored = JSON.parse((await preferences.getString(SELECTION_DRAFT_KEY))!) as JsonObject;
     expect(stored).toMatchObject({
@@ -313,7 +293,7 @@ describe("the draft", () => {
     });
 
     controller.clearAll();
-    await settle(250);
+    await vi.advanceTimersByTimeAsync(250);
     expect(removals).toHaveBeenCalledWith(SELECTION_DRAFT_KEY);
     expect(await preferences.getString(SELECTION_DRAFT_KEY)).toBeNull();
     controller.dispose();
@@ -325,7 +305,7 @@ describe("the draft", () => {
     await settle();
     first.toggle(match(first, "1"), "had", "胜");
     first.dispose();
-    await settle(1000);
+    await vi.advanceTimersByTimeAsync(1000);
     expect(await preferences.getString(SELECTION_DRAFT_KEY)).toBeNull();
 
     const second = start();
@@ -345,7 +325,7 @@ describe("the draft", () => {
     controller.toggle(match(controller, "1"), "had", "胜");
     await controller.persistDraftNow();
     await controller.persistDraftNow();
-    await settle(1000);
+    await vi.advanceTimersByTimeAsync(1000);
     expect(writes).toHaveBeenCalledTimes(2);
     expect(snacks).toEqual(["选号已暂存到本机", "选号已暂存到本机"]);
     controller.dispose();
