@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
 import type { Clock } from "../platform/clock";
-import { systemClock } from "../platform/clock";
+import { fixedClock } from "../platform/fake_clock";
 import { parseDateTime } from "./date_time";
 import type { JsonObject, JsonValue } from "./json_values";
 import { DataFormatException } from "./json_values";
@@ -16,7 +16,7 @@ import {
 /** A clock stopped at a local time written "YYYY-MM-DDTHH:mm:ss". */
 function clockAt(localTime: string): Clock {
   const at = parseDateTime(localTime)?.epochMilliseconds ?? Number.NaN;
-  return { ...systemClock, nowMs: () => at };
+  return fixedClock(at);
 }
 
 const NOW = "2025-05-01T20:14:59";
