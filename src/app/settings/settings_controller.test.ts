@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, test, vi } from "vitest";
 import { LocalDataKind, type LocalDataSummary } from "../../data/local_data_store";
 import type { UpdateCheckServices } from "../../data/version_manifest";
 import { systemClock } from "../../platform/clock";
+import { FakeHttpClient, httpResponse } from "../../platform/fake_http";
 import type { HttpResponse } from "../../platform/http";
 import { setDebugLog } from "../../platform/log";
 import { deferred, settle, type Deferred } from "../../platform/test_async";
@@ -31,8 +32,11 @@ class FakeLocalData {
 }
 
 function manifestResponse(version: string): HttpResponse {
-  const body = new TextEncoder().encode(JSON.stringify({ version, download_url: "https://zirvo.app/a.apk" }));
-  return { status: 200, headers: { get: () => "application/json" }, body };
+  return httpResponse(
+    200,
+    "application/json",
+    JSON.stringify({ version, download_url: "https://zirvo.app/a.apk" }),
+  );
 }
 
 let localData: FakeLocalData;
@@ -45,11 +49,7 @@ let installs: string[];
 function controllerWith(overrides: Partial<SettingsControllerOptions> = {}): SettingsController {
   const updates: UpdateCheckServices = {
     appInfo: { installedVersion: () => Promise.resolve({ versionName: "1.2.0", buildNumber: "7" }) },
-    createHttpClient: () => ({
-      get: () => manifest(),
-      getStream: () => Promise.reject(new Error()),
-      close() {},
-    }),
+    createHttpClient: () => new FakeHttpClient(() => manifest()),
     clock: systemClock,
     webBaseUrl: "https://zirvo.app",
     installUpdate: (address) => {

@@ -8,6 +8,7 @@ import {
   PlanContentFavoriteImage,
   PlanContentFavoriteStore,
 } from "../../data/plan_content_favorite_store";
+import { FakeHttpClient } from "../../platform/fake_http";
 import { fakeServices } from "../../platform/fake_services";
 import { setDebugLog } from "../../platform/log";
 import type { Preferences } from "../../platform/preferences";
@@ -32,11 +33,7 @@ const favorite = new PlanContentFavorite({
 });
 
 // Favourites of plans ask nothing of the API; the page only makes its client.
-const offline = () => ({
-  get: () => Promise.reject(new Error("offline")),
-  getStream: () => Promise.reject(new Error("offline")),
-  close: () => undefined,
-});
+const offline = () => new FakeHttpClient();
 
 async function renderFavorites(preferences: Preferences): Promise<void> {
   await new PlanContentFavoriteStore(preferences).replace([favorite]);
