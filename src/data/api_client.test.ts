@@ -4,6 +4,7 @@ import type { Clock, TimerHandle } from "../platform/clock";
 import type { HttpClient } from "../platform/http";
 import { FetchHttpClient } from "../platform/http";
 import { setDebugLog } from "../platform/log";
+import { failureOf } from "../platform/test_async";
 import { freePort, localServer } from "../platform/test_server";
 import { ApiException, resetRuntimeConfigLoggedForTests, TavoApiClient } from "./api_client";
 import type { TavoApiClientOptions } from "./api_client";
@@ -103,16 +104,6 @@ afterEach(() => {
   for (const client of clients.splice(0)) client.close();
 });
 
-async function failureOf(promise: Promise<unknown>): Promise<Error> {
-  try {
-    await promise;
-  } catch (error) {
-    expect(error).toBeInstanceOf(Error);
-    return error as Error;
-  }
-  throw new Error("expected a failure");
-}
-
 const linesTagged = (tag: string) => lines.filter((line) => line.startsWith(`[TAVO_API][${tag}]`));
 
 describe("request addresses", () => {
@@ -209,7 +200,7 @@ describe("request addresses", () => {
       () => client.fetchPlanUpdates(id, null, 0),
       () => client.fetchPlanArticleVersions(id, 0),
     ]) {
-      const failure = await failureOf(call());
+      const failure = await failureOf(call(), Error);
       expect(failure).toBeInstanceOf(ApiException);
       expect(failure.message).toBe("数据请求异常，请稍后重试");
     }
@@ -234,7 +225,7 @@ describe("answers and failures", () => {
       response.writeHead(status);
       response.end();
     };
-    const failure = await failureOf(newClient().fetchLiveMatches());
+    const failure = await failureOf(newClient().fetchLiveMatches(), Error);
     expect(failure).toBeInstanceOf(ApiException);
     expect(String(failure)).toBe(message);
     expect(requests).toHaveLength(1);
@@ -273,7 +264,7 @@ describe("answers and failures", () => {
         return fresh;
       },
     });
-    const failure = await failureOf(client.getJson("/v1/x"));
+    const failure = await failureOf(client.getJson("/v1/x"), Error);
     expect(failure).toBeInstanceOf(ApiException);
     expect(failure.message).toBe("数据加载失败，请稍后重试");
     expect(requests).toHaveLength(3);
@@ -317,7 +308,7 @@ describe("answers and failures", () => {
       answer(request, response);
     };
     const clock = new TestClock();
-    const pending = failureOf(newClient({ clock }).fetchLiveMatches());
+    const pending = failureOf(newClient({ clock }).fetchLiveMatches(), Error);
     for (const attempt of [1, 2, 3]) {
       await serverReceived(attempt);
       clock.fireTimeOuts();
@@ -336,10 +327,12 @@ describe("answers and failures", () => {
     const closedPort = await freePort();
     const refused = await failureOf(
       newClient({ baseUrl: `http://127.0.0.1:${closedPort}` }).getJson("/v1/x"),
+      Error,
     );
     expect(refused.message).toBe("网络连接异常，请检查网络后重试");
     const tls = await failureOf(
       newClient({ baseUrl: server.base.replace("http:", "https:") }).getJson("/v1/x"),
+      Error,
     );
     expect(tls.message).toBe("安全连接失败，请稍后重试");
     expect(linesTagged("error").map((line) => line.replace(/url=\S+ /, ""))).toEqual([
@@ -381,7 +374,7 @@ describe("answers and failures", () => {
       server.hold(response);
     };
     const client = newClient();
-    const pending = failureOf(client.fetchLiveMatches());
+    const pending = failureOf(client.fetchLiveMatches(), Error);
     await serverReceived(1);
     client.close();
     const failure = await pending;
@@ -406,7 +399,7 @@ describe("answers and failures", () => {
 
   it("logs addresses without user information", async () => {
     const withUser = server.base.replace("http://", "HTTP://user:secret@");
-    await failureOf(newClient({ baseUrl: withUser }).getJson("/v1/x"));
+    await failureOf(newClient({ baseUrl: withUser }).getJson("/v1/x"), Error);
     expect(lines.some((line) => line.includes("secret"))).toBe(false);
     expect(linesTagged("config")[0]).toBe(
       `[TAVO_API][config] url=HTTP://${server.base.slice("http://".length)}/v1/x?_ts=${NOW_MS} scheme=http publicReadOnlyApi=true`,
@@ -414,7 +407,7 @@ describe("answers and failures", () => {
   });
 
   it("an https base logs no transport warning", async () => {
-    await failureOf(newClient({ baseUrl: server.base.replace("http:", "https:") }).getJson("/v1/x"));
+    await failureOf(newClient({ baseUrl: server.base.replace("http:", "https:") }).getJson("/v1/x"), Error);
     expect(linesTagged("config")[0]).toContain(" scheme=https ");
     expect(linesTagged("transport")).toEqual([]);
   });
@@ -427,7 +420,7 @@ describe("answers of the operations", () => {
     handler = json({ items: null });
     expect(await newClient().fetchResultMatches()).toEqual([]);
     handler = json({ items: { a: 1 } });
-    const failure = await failureOf(newClient().fetchLiveMatches());
+    const failure = await failureOf(newClient().fetchLiveMatches(), Error);
     expect(failure).toBeInstanceOf(DataFormatException);
     expect(String(failure)).toBe("数据格式异常，请稍后重试");
     handler = json({ items: [{ id: 1 }, 2, "x", null] });
@@ -461,7 +454,7 @@ describe("answers of the operations", () => {
     const match = await newClient().fetchMatch("7");
     expect([match.id, match.state]).toEqual(["7", "finished"]);
     handler = json({ id: 7, odds: [] });
-    expect(await failureOf(newClient().fetchMatch("7"))).toBeInstanceOf(DataFormatException);
+    expect(await failureOf(newClient().fetchMatch("7"), Error)).toBeInstanceOf(DataFormatException);
   });
 
   it.each<[string, unknown]>([
@@ -470,7 +463,7 @@ describe("answers of the operations", () => {
     ["a record without an id", { status: "FINISHED", finalScore: "1:0" }],
   ])("fetchMatch refuses %s as the match asked for", async (_name, body) => {
     handler = json(body);
-    expect(await failureOf(newClient().fetchMatch("7"))).toBeInstanceOf(DataFormatException);
+    expect(await failureOf(newClient().fetchMatch("7"), Error)).toBeInstanceOf(DataFormatException);
   });
 
   it("fetchMarketOdds gives the answer's entries in order", async () => {

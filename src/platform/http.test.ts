@@ -4,6 +4,7 @@ import type { AddressInfo } from "node:net";
 import { afterEach, describe, expect, it } from "vitest";
 import { FetchHttpClient, HttpException } from "./http";
 import type { HttpClient } from "./http";
+import { failureOf } from "./test_async";
 import { freePort, localServer } from "./test_server";
 
 /** Emits "hang" once a /hang request has its status and part of its body. */
@@ -52,16 +53,6 @@ afterEach(() => {
   for (const client of clients.splice(0)) client.close();
 });
 
-async function failureOf(promise: Promise<unknown>): Promise<HttpException> {
-  try {
-    await promise;
-  } catch (error) {
-    expect(error).toBeInstanceOf(HttpException);
-    return error as HttpException;
-  }
-  throw new Error("expected a failure");
-}
-
 describe("FetchHttpClient.get", () => {
   it.each([
     ["/bytes", 200, [0xe4, 0xbd, 0xa0, 0xff, 0x00]],
@@ -82,17 +73,20 @@ describe("FetchHttpClient.get", () => {
   it("close() ends a request whose body is still pending, at once", async () => {
     const client = newClient();
     const hung = once(serverEvents, "hang");
-    const pending = failureOf(client.get(`${server.base}/hang`));
+    const pending = failureOf(client.get(`${server.base}/hang`), HttpException);
     await hung;
     client.close();
     expect((await pending).kind).toBe("closed");
-    expect((await failureOf(client.get(`${server.base}/bytes`))).kind).toBe("closed");
+    expect((await failureOf(client.get(`${server.base}/bytes`), HttpException)).kind).toBe("closed");
   });
 
   it("the caller's signal aborts a request mid-body", async () => {
     const controller = new AbortController();
     const hung = once(serverEvents, "hang");
-    const pending = failureOf(newClient().get(`${server.base}/hang`, { signal: controller.signal }));
+    const pending = failureOf(
+      newClient().get(`${server.base}/hang`, { signal: controller.signal }),
+      HttpException,
+    );
     await hung;
     controller.abort();
     const failure = await pending;
@@ -101,11 +95,14 @@ describe("FetchHttpClient.get", () => {
   });
 
   it("classifies a refused connection as socket and a TLS handshake failure as tls", async () => {
-    const refused = await failureOf(newClient().get(`http://127.0.0.1:${await freePort()}/`));
+    const refused = await failureOf(newClient().get(`http://127.0.0.1:${await freePort()}/`), HttpException);
     expect(refused.kind).toBe("socket");
     expect(refused.name).toBe("SocketException");
     // A TLS hello sent to a plain HTTP server fails the handshake.
-    const tls = await failureOf(newClient().get(`${server.base.replace("http:", "https:")}/bytes`));
+    const tls = await failureOf(
+      newClient().get(`${server.base.replace("http:", "https:")}/bytes`),
+      HttpException,
+    );
     expect(tls.kind).toBe("tls");
   });
 
@@ -121,6 +118,7 @@ describe("FetchHttpClient.get", () => {
     try {
       const failure = await failureOf(
         newClient().get(`http://127.0.0.1:${(raw.address() as AddressInfo).port}/`),
+        HttpException,
       );
       expect(failure.kind).toBe("socket");
     } finally {
@@ -153,6 +151,6 @@ describe("FetchHttpClient.getStream", () => {
     // The part sent has been read; the rest is still awaited.
     await started;
     client.close();
-    expect((await failureOf(reading)).kind).toBe("closed");
+    expect((await failureOf(reading, HttpException)).kind).toBe("closed");
   });
 });

@@ -1,7 +1,7 @@
 // Promises for tests: an answer the test gives when it chooses, and a wait until the work a step
 // started has run to its end.
 
-import { vi } from "vitest";
+import { expect, vi } from "vitest";
 
 export interface Deferred<T> {
   promise: Promise<T>;
@@ -29,4 +29,18 @@ export async function settle(): Promise<void> {
   // The microtask queue is always emptied before the next task, so one task later it is empty.
   if (vi.isFakeTimers()) await vi.advanceTimersByTimeAsync(0);
   else await new Promise<void>((resolve) => setTimeout(resolve, 0));
+}
+
+/** The error `promise` fails with, which must be a `kind`; it is a failure of the test if it succeeds. */
+export async function failureOf<E extends Error>(
+  promise: Promise<unknown>,
+  kind: new (...args: never[]) => E,
+): Promise<E> {
+  try {
+    await promise;
+  } catch (error) {
+    expect(error).toBeInstanceOf(kind);
+    return error as E;
+  }
+  throw new Error("expected a failure");
 }
