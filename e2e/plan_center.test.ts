@@ -3,7 +3,7 @@ import { expect, test } from "vitest";
 import { openApp, useBrowser } from "./browser";
 import { FakeApi, startClockAtStandin, type ApiRequest, type Reply } from "./fake_api";
 import { seedPreferences, storedPreference } from "./preferences";
-import { pointIn, touchDrag } from "./touch";
+import { pullDown } from "./touch";
 
 // The plan centre tab, the all-plans list and following, against the stand-in's plans and
 // articles, with single paths answered by the test where a case needs it.
@@ -23,12 +23,6 @@ async function openPlans(
   await page.getByTestId("tab-2").click();
   await page.locator('[data-testid="plan-center-page"][data-loading="false"]').waitFor();
   return { page, context };
-}
-
-/** Drags a finger down over the element, with real touch events. */
-async function pullDown(page: Page, testId: string): Promise<void> {
-  const from = await pointIn(page, testId, 20);
-  await touchDrag(page, from, { x: from.x, y: from.y + 300 });
 }
 
 function summary(id: string, extra: Record<string, unknown> = {}): Record<string, unknown> {
@@ -74,7 +68,7 @@ test("the tab's sections, a pull to refresh, and both recent lists failing", asy
 
   api.answer("/v1/plan-articles/recent", { status: 500 });
   api.answer("/v1/plans/recent", { status: 503 });
-  await pullDown(page, "plan-center-scroll");
+  await pullDown(page, "plan-center-scroll", 300);
   await page.getByText("计划暂时无法加载").waitFor();
   expect(api.count("/v1/plan-articles/recent")).toBe(2);
   expect(api.count("/v1/plans/recent")).toBe(1);

@@ -16,7 +16,7 @@ import {
   waitForLaunchBranding,
 } from "./browser";
 import { FakeApi, items } from "./fake_api";
-import { textFitsWidth } from "./layout";
+import { text, textFitsWidth } from "./layout";
 import { seedPreferences, storedPreference } from "./preferences";
 import { touchDrag } from "./touch";
 
@@ -26,10 +26,6 @@ const BETTABLE = "/v1/matches/bettable";
 const DRAFT_KEY = "selection_draft_v1";
 /** The fixtures' moment: noon before their 20:00 kickoffs. */
 const FIXTURE_NOW = new Date("2025-05-01T12:00:00+08:00");
-
-async function text(locator: Locator): Promise<string> {
-  return (await locator.innerText()).replace(/\s+/g, " ").trim();
-}
 
 /** Opens the app on a clock paused a second after `now`, lets the launch branding pass and opens the 选号 tab. */
 async function openSelection(page: Page, now: Date): Promise<void> {
