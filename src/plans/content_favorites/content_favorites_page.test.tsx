@@ -9,12 +9,12 @@ import {
   PlanContentFavoriteStore,
 } from "../../data/plan_content_favorite_store";
 import { FakeHttpClient } from "../../platform/fake_http";
+import { faultyPreferences } from "../../platform/fake_preferences";
 import { fakeServices } from "../../platform/fake_services";
 import { setDebugLog } from "../../platform/log";
 import type { Preferences } from "../../platform/preferences";
 import { buttonNamed, byTestId, renderScreen, tap } from "../../platform/ui/test_render";
 import { PlanContentFavoritesPage } from "./content_favorites_page";
-import { faultyPreferences } from "../shared/fake_plan_api";
 
 beforeAll(() => {
   setDebugLog({ log: () => undefined });

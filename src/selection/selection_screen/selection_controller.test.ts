@@ -3,6 +3,7 @@ import type { JsonObject, JsonValue } from "../../data/json_values";
 import { MatchItem } from "../../data/models";
 import { systemClock } from "../../platform/clock";
 import { setDebugLog, type DebugLog } from "../../platform/log";
+import { faultyPreferences } from "../../platform/fake_preferences";
 import { memoryPreferences, type Preferences } from "../../platform/preferences";
 import { deferred, settle, type Deferred } from "../../platform/test_async";
 import { offeredPasses, type PassMethod } from "../../engine/betting_engine";
@@ -333,12 +334,8 @@ describe("the draft", () => {
 
   it("the save button confirms only a write the store took; a refused one asks to try again", async () => {
     // The store is full or refuses writes: what it held before stays, and nothing new.
-    let refusing = true;
-    const inner = memoryPreferences();
-    const refused: Preferences = Object.assign(Object.create(inner) as Preferences, {
-      setString: (key: string, value: string) =>
-        refusing ? Promise.reject(new Error("QuotaExceededError")) : inner.setString(key, value),
-    });
+    const { preferences: refused, faults, memory: inner } = faultyPreferences();
+    faults.write = true;
     api.lists.push([matchJson("1")]);
     const controller = start({ prefs: refused });
     await settle();
@@ -347,7 +344,7 @@ describe("the draft", () => {
     expect(snacks).toEqual([SAVE_FAILED_SNACK]);
     expect(await inner.getString(SELECTION_DRAFT_KEY)).toBeNull();
 
-    refusing = false;
+    faults.write = false;
     await controller.persistDraftNow();
     expect(snacks).toEqual([SAVE_FAILED_SNACK, "选号已暂存到本机"]);
     expect(await inner.getString(SELECTION_DRAFT_KEY)).toContain('"had":["胜"]');
