@@ -1,5 +1,6 @@
 import type { BrowserContext, Page } from "playwright-core";
 import { expect, test } from "vitest";
+import { deferred } from "../src/platform/test_async";
 import { openApp, useBrowser } from "./browser";
 import { FakeApi, startClockAtStandin, type ApiRequest, type Reply } from "./fake_api";
 import { seedPreferences, storedPreference } from "./preferences";
@@ -110,16 +111,13 @@ test("back on the tab after settings cleared favourites and follows, the tab sho
 });
 
 test("the list's search drops a slow answer for the old text", async () => {
-  let releaseOld: () => void = () => undefined;
-  const held = new Promise<void>((resolve) => {
-    releaseOld = resolve;
-  });
+  const held = deferred<void>();
   const api = new FakeApi({ standin: true });
   const { page } = await openPlans(api);
   api.answer("/v1/plan-articles", async (request: ApiRequest) => {
     const q = request.query.get("q") ?? "";
     if (q === "英") {
-      await held;
+      await held.promise;
       return envelope([summary("old")]);
     }
     return envelope(q === "" ? [summary("a1"), summary("a2")] : [summary("new")]);
@@ -130,7 +128,7 @@ test("the list's search drops a slow answer for the old text", async () => {
   await search.fill("英");
   await expect.poll(() => api.requestsTo("/v1/plan-articles").map((r) => r.query.get("q"))).toContain("英");
   await search.fill("英超");
-  releaseOld();
+  held.resolve();
   await page.getByTestId("plan-source-row-article:new").waitFor();
   expect(await page.getByTestId("plan-source-row-article:old").count()).toBe(0);
   expect(api.requestsTo("/v1/plan-articles").map((r) => r.query.get("q"))).toEqual([null, "英", "英超"]);

@@ -5,6 +5,7 @@ import type { BrowserContext, Locator, Page } from "playwright-core";
 import { expect, test } from "vitest";
 import { matchItemsFromJson } from "../src/data/models";
 import type { JsonValue } from "../src/data/json_values";
+import { deferred } from "../src/platform/test_async";
 import { matchJson } from "../src/selection/selection_screen/test_matches";
 import {
   apiUrl,
@@ -356,12 +357,9 @@ test("a kicked-off match leaves at the tick with an issue and its snack; 清除 
 
 test("a draft stored before the first load is restored once the load ends", async () => {
   const list = [matchJson("1"), matchJson("2")];
-  let release!: () => void;
-  const held = new Promise<void>((resolve) => {
-    release = resolve;
-  });
+  const held = deferred<void>();
   const api = new FakeApi().answer(BETTABLE, async () => {
-    await held;
+    await held.promise;
     return items(list);
   });
   const context = await phone.newContext({ api });
@@ -383,7 +381,7 @@ test("a draft stored before the first load is restored once the load ends", asyn
   expect(await text(page.getByTestId("mode-menu"))).toBe("比分");
   expect(await page.getByText("已恢复暂存选号").count()).toBe(0);
 
-  release();
+  held.resolve();
   await snack(page, "已恢复暂存选号");
   expect(await text(page.getByTestId("pass-box"))).toBe("单场、2串1");
   expect(await text(page.getByTestId("quick-multiple"))).toBe("4");
