@@ -99,6 +99,29 @@ async function afterFirstCycle(entries: readonly string[]) {
   return sheet;
 }
 
+/**
+ * Calls `onWrite` before every write of a list, made whole or as a read-modify-write; it may
+ * throw to refuse the write.
+ */
+function onListWrites(preferences: Preferences, onWrite: () => void): void {
+  const setStringList = preferences.setStringList.bind(preferences);
+  preferences.setStringList = async (key, value) => {
+    onWrite();
+    return setStringList(key, value);
+  };
+  const updateStringList = preferences.updateStringList.bind(preferences);
+  preferences.updateStringList = (key, change, options) =>
+    updateStringList(
+      key,
+      (current) => {
+        const next = change(current);
+        if (next !== null) onWrite();
+        return next;
+      },
+      options,
+    );
+}
+
 /** The sheet's view with its entries as the texts they are stored as. */
 function viewOf(controller: SavedSchemesController) {
   const view = controller.getView();
@@ -119,11 +142,7 @@ describe("a load-and-settle cycle", () => {
     const twin = scheme("twin", "101", "103");
     const { controller, api, stored, preferences } = setUp([A, twin]);
     let writes = 0;
-    const setStringList = preferences.setStringList.bind(preferences);
-    preferences.setStringList = (key, value) => {
-      writes++;
-      return setStringList(key, value);
-    };
+    onListWrites(preferences, () => writes++);
     controller.attach();
     await settle();
     expect(viewOf(controller)).toMatchObject({ loading: true, settling: true, items: [A, twin] });
@@ -151,10 +170,7 @@ describe("a load-and-settle cycle", () => {
     });
     const { controller, api, preferences } = setUp([pending]);
     let writes = 0;
-    preferences.setStringList = () => {
-      writes++;
-      return Promise.resolve();
-    };
+    onListWrites(preferences, () => writes++);
     controller.attach();
     await settle();
     api.answer(notStarted("101"), notStarted("102"));
@@ -174,7 +190,9 @@ describe("a load-and-settle cycle", () => {
 
   test("a failed write ends the cycle with the snack, no check time and the stored list as it was", async () => {
     const { controller, api, snacks, stored, preferences } = setUp([A]);
-    preferences.setStringList = () => Promise.reject(new Error("quota"));
+    onListWrites(preferences, () => {
+      throw new Error("quota");
+    });
     controller.attach();
     await settle();
     api.answer(...ALL_WON);

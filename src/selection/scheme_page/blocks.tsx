@@ -6,7 +6,7 @@ import KeyboardArrowUp from "@mui/icons-material/KeyboardArrowUp";
 import ReceiptLongOutlined from "@mui/icons-material/ReceiptLongOutlined";
 import type { MatchPick } from "../../engine/betting_engine";
 import { cardStyle, SCHEME_PAGE_COLORS as C } from "./scheme_style";
-import { earliestKickoff, type SchemeSettlement } from "./scheme_values";
+import { earliestKickoff, type SchemeSettlement } from "./page_values";
 
 /** What the display parts read of the page. */
 export interface SchemeCardsSource {

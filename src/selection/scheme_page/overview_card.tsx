@@ -8,7 +8,7 @@ import type { BettingResult } from "../../engine/betting_engine";
 import { FitText } from "../../platform/ui";
 import type { SchemeCardsSource } from "./blocks";
 import { cardStyle, endColumn, SCHEME_PAGE_COLORS as C } from "./scheme_style";
-import { overviewStatus, resultFigures } from "./scheme_values";
+import { overviewStatus, resultFigures } from "./page_values";
 
 export interface SchemeOverviewProps {
   source: SchemeCardsSource;

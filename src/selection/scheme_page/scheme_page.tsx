@@ -27,7 +27,7 @@ import type { SchemePageArgs } from "./scheme_controller";
 import { SchemeController } from "./scheme_controller";
 import { SCHEME_PAGE_COLORS as C } from "./scheme_style";
 import { SummaryCard } from "./summary_card";
-import { resultFigures } from "./scheme_values";
+import { resultFigures } from "./page_values";
 
 const ESTIMATE_NOTE = "预计奖金仅供参考，SP变化后请重新计算";
 const SETTLED_NOTE = "赛果按全场90分钟（含伤停补时）结算";
