@@ -7,6 +7,7 @@ import { systemClock } from "../platform/clock";
 import type { FileOpenResult } from "../platform/file_opener";
 import { FetchHttpClient } from "../platform/http";
 import type { FileSink, TemporaryDirectory } from "../platform/temporary_files";
+import { deferred } from "../platform/test_async";
 import { localServer } from "../platform/test_server";
 import type { UpdateInstallerPlatform } from "./update_installer_io";
 import { installUpdate } from "./update_installer_io";
@@ -15,7 +16,7 @@ import { installUpdate } from "./update_installer_io";
 const HOST = "https://download.zirvo.test";
 
 let requests: string[] = [];
-let firstChunkWritten: () => void = () => undefined;
+let firstChunkWritten = deferred<void>();
 
 const server = localServer((request, response) => {
   const path = request.url ?? "/";
@@ -30,11 +31,8 @@ const server = localServer((request, response) => {
       // waited for the whole body would never finish.
       response.writeHead(200, { "content-type": "application/octet-stream" });
       response.write("PK-first-half;");
-      new Promise<void>((resolve) => {
-        firstChunkWritten = resolve;
-      })
-        .then(() => response.end("second-half"))
-        .catch(() => undefined);
+      firstChunkWritten = deferred<void>();
+      firstChunkWritten.promise.then(() => response.end("second-half")).catch(() => undefined);
       return;
     }
     case "/short.apk":
@@ -76,7 +74,7 @@ const diskDirectory: TemporaryDirectory = {
       write: async (chunk) => {
         await file.write(chunk);
         writes += 1;
-        firstChunkWritten();
+        firstChunkWritten.resolve();
       },
       close: async () => {
         await file.close();

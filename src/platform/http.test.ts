@@ -4,7 +4,7 @@ import type { AddressInfo } from "node:net";
 import { afterEach, describe, expect, it } from "vitest";
 import { FetchHttpClient, HttpException } from "./http";
 import type { HttpClient } from "./http";
-import { failureOf } from "./test_async";
+import { deferred, failureOf } from "./test_async";
 import { freePort, localServer } from "./test_server";
 
 /** Emits "hang" once a /hang request has its status and part of its body. */
@@ -140,16 +140,15 @@ describe("FetchHttpClient.getStream", () => {
   it("close() fails a stream that is being read", async () => {
     const client = newClient();
     const response = await client.getStream(`${server.base}/hang`);
-    let firstChunk = () => {};
-    const started = new Promise<void>((resolve) => (firstChunk = resolve));
+    const started = deferred<void>();
     const reading = (async () => {
       for await (const chunk of response.body) {
         void chunk;
-        firstChunk();
+        started.resolve();
       }
     })();
     // The part sent has been read; the rest is still awaited.
-    await started;
+    await started.promise;
     client.close();
     expect((await failureOf(reading, HttpException)).kind).toBe("closed");
   });
