@@ -177,9 +177,12 @@ export async function touchTap(page: Page, point: { x: number; y: number }): Pro
 /**
  * Installed in the page before a tap: from the finger's release (the touchend event's time) to the
  * frame painted after the document first shows what each named test (a JavaScript expression)
- * tests. A frame counts as painted when the task after its animation frame runs. The tests are
- * tried when the watched elements change (the whole document when none is named), so that the
- * probe adds little to the tap it times. Plain JavaScript, run in the page untransformed.
+ * tests. A frame counts as painted when its work on the page's thread is done: when a task of the
+ * highest priority posted from its animation frame runs. A task of ordinary priority would run
+ * only after the tasks queued before it, among them the work a page defers until its frame is
+ * painted, and would count that work as part of the paint. The tests are tried when the watched
+ * elements change (the whole document when none is named), so that the probe adds little to the
+ * tap it times. Plain JavaScript, run in the page untransformed.
  */
 const TAP_PROBE_SCRIPT = `
 window.__tapProbe = (tests, watched) => {
@@ -193,15 +196,13 @@ window.__tapProbe = (tests, watched) => {
         if (!shown()) continue;
         pending.delete(name);
         requestAnimationFrame(() => {
-          const channel = new MessageChannel();
-          channel.port1.onmessage = () => {
+          scheduler.postTask(() => {
             times[name] = performance.now() - released;
             if (Object.keys(times).length === Object.keys(tests).length) {
               observer.disconnect();
               resolve(times);
             }
-          };
-          channel.port2.postMessage(0);
+          }, { priority: "user-blocking" });
         });
       }
     };
