@@ -14,8 +14,8 @@ import { webDrawing } from "../../src/platform/web/drawing_web";
 import { webServices } from "../../src/platform/web/services_web";
 import { quickBarSchemeArgs } from "../../src/selection/scheme_page/scheme_controller";
 import { SchemePage } from "../../src/selection/scheme_page/scheme_page";
-import { layoutSchemePicture } from "../../src/selection/scheme_picture/scheme_picture_layout";
-import { paintSchemePicture } from "../../src/selection/scheme_picture/scheme_share";
+import { layoutSchemePicture } from "../../src/selection/scheme_picture/picture_values";
+import { paintSchemePicture } from "../../src/selection/scheme_picture/scheme_picture_save";
 import { SchemeSettlement } from "../../src/selection/scheme_page/scheme_values";
 
 const SCORES = ["1:0", "2:0", "2:1", "3:0", "3:1", "3:2", "4:0", "4:1", "4:2", "5:0", "5:1", "5:2", "胜其他"];

@@ -1,5 +1,13 @@
 import { describe, expect, test } from "vitest";
-import { _decode, encodeStoredSchemeJson, indexOfSavedScheme } from "./saved_scheme_entry";
+import { DateTime } from "./date_time";
+import type { SettlementUpdate } from "./saved_scheme_entry";
+import {
+  _decode,
+  encodeStoredSchemeJson,
+  indexOfSavedScheme,
+  savedSchemeCreatedAt,
+  withSettlement,
+} from "./saved_scheme_entry";
 
 describe("_decode", () => {
   test.each([
@@ -31,7 +39,7 @@ describe("_decode", () => {
       { createdAt: "", status: "旧方案", pass: "竞彩足球", amount: null, text: '["2025-05-08"]' },
     ],
   ])("%s", (_name, entry, decoded) => {
-    expect(_decode(entry)).toEqual(decoded);
+    expect(_decode(entry)).toMatchObject(decoded);
   });
 });
 
@@ -104,5 +112,61 @@ describe("indexOfSavedScheme", () => {
     ];
     // The tapped entry sat first when the sheet listed it.
     expect(indexOfSavedScheme(stored, tapped, 0)).toBe(found);
+  });
+});
+
+describe("the record a rewrite gives", () => {
+  const entry =
+    '{"version":6,"id":"7","createdAt":"2025-05-04T08:00:00.000","status":"已保存","settlement":{"state":"pending"},' +
+    '"amount":2.0,"picks":[{"matchId":"102","options":[{"label":"1:0","sp":6.0}]}],"combinations":[]}';
+  const at = DateTime.local(2025, 5, 4, 12, 0);
+  const outcomes = new Map([
+    ["102", { score: "1:0", winners: new Map([["crs", "1:0"]]) }],
+    ["101", { score: "--", winners: new Map() }],
+  ]);
+
+  // The sheet shows the rewritten record without reading its text again: it must read as the text does.
+  test.each<[string, SettlementUpdate]>([
+    ["pending counts", { form: "counts", state: "pending", finishedMatches: 0, totalMatches: 2, at }],
+    ["settled from combinations", { form: "combinations", state: "won", prize: 12.5, at, outcomes }],
+    [
+      "an older entry still in progress",
+      { form: "legacyIncomplete", finishedMatches: 2, totalMatches: 2, at, outcomes },
+    ],
+    [
+      "an older entry settled",
+      { form: "legacy", state: "lost", prize: 0, finishedMatches: 2, totalMatches: 2, at, outcomes },
+    ],
+  ])("%s reads as its stored text", (_name, update) => {
+    const rewritten = withSettlement(_decode(entry), update)!;
+    expect(rewritten).toEqual(_decode(rewritten.stored));
+    // And it is rewritten again from its own stored form.
+    expect(withSettlement(rewritten, update)!.stored).toBe(rewritten.stored);
+  });
+
+  test("an older plain-text entry is never rewritten", () => {
+    const update: SettlementUpdate = {
+      form: "counts",
+      state: "pending",
+      finishedMatches: 0,
+      totalMatches: 0,
+      at,
+    };
+    expect(withSettlement(_decode("2025-05-04T08:00:00.000\n旧方案"), update)).toBeNull();
+  });
+});
+
+describe("the creation time", () => {
+  // The store keeps entries by this time and the sheet lists them by the record's: they agree.
+  test.each([
+    '{"createdAt":"2025-05-04T08:00:00.000"}',
+    '{"createdAt":"昨天"}',
+    "2025-05-04T08:00:00.000\n旧方案",
+    '["2025-05-04T08:00:00.000"]',
+    '"2025-05-04T08:00:00.000"',
+    "20250504",
+    "\n2025-05-04T08:00:00.000",
+  ])("of %j reads alike for the store and the record", (entry) => {
+    expect(_decode(entry).createdTime).toEqual(savedSchemeCreatedAt(entry));
   });
 });

@@ -1,12 +1,13 @@
 // The saved-scheme entry: the JSON object (version 6) that a save writes into the saved-scheme
-// list, its one reader of stored entry strings (also the older forms), and its one writer.
+// list, its one reader `_decode`, which reads a stored entry string (also the older forms) once
+// into a typed record, and its one writer, for new entries and for the settlement's rewrite.
 // `JSON.stringify` cannot write an amount of 2 yuan as 2.0, and `JSON.parse` reorders keys that
 // look like integers (match ids), so the writer is our own and maps that need an order are Maps.
 
 import type { DateTime } from "./date_time";
 import { parseDateTime } from "./date_time";
-import type { JsonObject, JsonValue } from "./json_values";
-import { isJsonObject, parseInteger, readDecimal, textForm, textOrEmpty } from "./json_values";
+import type { JsonObject } from "./json_values";
+import { isJsonObject, parseDecimal, parseInteger, readDecimal, textForm, textOrEmpty } from "./json_values";
 
 export const SAVED_SCHEME_ENTRY_VERSION = 6;
 /** The status of a scheme that no settlement run has looked at yet. */
@@ -16,11 +17,188 @@ export const SETTLEMENT_PENDING = "pending";
 export const SETTLEMENT_IN_PROGRESS = "in_progress";
 export const SETTLEMENT_WON = "won";
 export const SETTLEMENT_LOST = "lost";
+/**
+ * The status written with each settlement state, which is also how the screens name the state
+ * (the chip "待开赛", the line "结算中 1/2").
+ */
+export const SETTLEMENT_STATUS_PENDING = "待开赛";
+export const SETTLEMENT_STATUS_IN_PROGRESS = "结算中";
+export const SETTLEMENT_STATUS_WON = "已中奖";
+export const SETTLEMENT_STATUS_LOST = "未中奖";
+/** Why an older scheme whose matches all finished is still in progress. */
+const LEGACY_DATA_INCOMPLETE = "legacy_data_incomplete";
 /** The status and pass text under which an older plain-text entry is listed. */
 export const PLAIN_TEXT_SCHEME_STATUS = "旧方案";
 export const PLAIN_TEXT_SCHEME_PASS = "竞彩足球";
 /** Yuan per unit: a combination's stored amount is twice its multiple. */
 const UNIT_PRICE_YUAN = 2;
+
+// ---------------------------------------------------------------------------------------------
+// The stored shapes, as a save writes them and as they are read back. Read back, every value
+// went through its text form: a value of the wrong kind reads as missing (null, or the default
+// each field names), and an item of a list that is not an object is null.
+
+/** One option of a stored pick. */
+export interface StoredOption {
+  readonly label: string;
+  /** Its SP when it reads as a number above 0; null otherwise. */
+  readonly sp: number | null;
+  /** The member name of its own play; "" when an older entry stored none. */
+  readonly play: string;
+  /** Read back only: the SP as the entry holds it (3.0 stays 3.0, a text as written), to show it. */
+  readonly spText?: string;
+}
+
+/** One stored pick: a match with its chosen options. */
+export interface StoredPick {
+  /** "" when missing. */
+  readonly matchId: string;
+  /** Null when missing. */
+  readonly number: string | null;
+  readonly home: string | null;
+  readonly away: string | null;
+  readonly league: string;
+  /** Written in the "createdAt" form, with "Z" when held in UTC; null without a kickoff. */
+  readonly kickoff: DateTime | null;
+  /** The member name of the pick's play; "" when missing. */
+  readonly play: string;
+  /** True only when stored as true. */
+  readonly banker: boolean;
+  readonly handicap: string;
+  /** False only when stored as false. */
+  readonly singleSupported: boolean;
+  /** Null when "options" is not a list. */
+  readonly options: readonly (StoredOption | null)[] | null;
+  /** Play member name → option label → SP, in the stored order; values that do not read are left out. */
+  readonly availableOdds: ReadonlyMap<string, ReadonlyMap<string, number>>;
+}
+
+/** One leg of a stored combination: an option with its match. */
+export interface StoredLeg {
+  /** "" when missing. */
+  readonly matchId: string;
+  /** The member name of the option's play; "" when missing. */
+  readonly play: string;
+  /** Null when missing. */
+  readonly label: string | null;
+  /** Its SP when it reads as a number above 0; null otherwise. */
+  readonly sp: number | null;
+}
+
+/** A stored value that readers take in more than one way, each through its text form. */
+export interface StoredValue {
+  /** The text form; null when the value is missing. */
+  readonly text: string | null;
+  /** The text read as a decimal number. */
+  readonly number: number | null;
+  /** The text read as a whole number ("2.5" does not read). */
+  readonly whole: number | null;
+}
+
+/** One stored combination as read back. */
+export interface StoredCombination {
+  /** Null when "picks" is not a list. */
+  readonly legs: readonly (StoredLeg | null)[] | null;
+  /** The stored return as trimmed text ("" when missing): a return that does not read is no return. */
+  readonly returnText: string;
+  /** The sum of the multiples of its tickets. */
+  readonly multiple: StoredValue;
+  /** Null when it does not read as a whole number. */
+  readonly passSize: number | null;
+}
+
+export interface StoredOptimization {
+  /** The member name of the optimisation mode, "" when missing. */
+  readonly mode: string;
+  readonly principalProtected: boolean;
+}
+
+/** What a settled scheme's record holds of one match: its score and each play's winning label. */
+export interface SettlementOutcome {
+  /** Null when missing. */
+  readonly score: string | null;
+  /** Play member name → winning label ("让胜" for the handicap play), keys as stored. */
+  readonly winners: ReadonlyMap<string, string>;
+}
+
+/** Match id → outcome, for every outcome that is an object. */
+export type SettlementOutcomes = ReadonlyMap<string, SettlementOutcome>;
+
+/** A record that counts the finished matches: pending, or in progress. */
+export interface CountingSettlement {
+  readonly state: typeof SETTLEMENT_PENDING | typeof SETTLEMENT_IN_PROGRESS;
+  /** As text; null when missing. */
+  readonly finishedMatches: string | null;
+  readonly totalMatches: string | null;
+  /** Empty but for an older scheme whose prize could not be worked out. */
+  readonly outcomes: SettlementOutcomes;
+}
+
+/** A record of a settled scheme. */
+export interface SettledSettlement {
+  readonly state: typeof SETTLEMENT_WON | typeof SETTLEMENT_LOST;
+  /** Yuan; null when it does not read. */
+  readonly prize: number | null;
+  /** Settled from an older entry's text lines or by recomputing its picks. */
+  readonly legacy: boolean;
+  readonly outcomes: SettlementOutcomes;
+}
+
+/** A record of no state the settlement writes (missing or another one). */
+export interface UnknownSettlement {
+  readonly state: null;
+  readonly outcomes: SettlementOutcomes;
+}
+
+/** The settlement record of a saved scheme, in each of its forms. */
+export type SettlementRecord = CountingSettlement | SettledSettlement | UnknownSettlement;
+
+/** The record a saved scheme starts with, {"state": "pending"}. */
+export const PENDING_SETTLEMENT: SettlementRecord = {
+  state: SETTLEMENT_PENDING,
+  finishedMatches: null,
+  totalMatches: null,
+  outcomes: new Map(),
+};
+
+/** One stored entry as read back by `_decode`. */
+export interface SavedScheme {
+  /** The entry string as stored: what a write keeps when the scheme does not change. */
+  readonly stored: string;
+  readonly version: number | null;
+  /** "" when missing. */
+  readonly id: string;
+  /** The creation time as stored ("" when missing); an older plain-text entry's first line. */
+  readonly createdAt: string;
+  /** The creation time; null when it does not read (such an entry is not kept). */
+  readonly createdTime: DateTime | null;
+  readonly status: string | null;
+  /** Null when "settlement" is not an object. */
+  readonly settlement: SettlementRecord | null;
+  /** The pass text (2串1、3串1); null when missing. */
+  readonly pass: string | null;
+  /**
+   * The labels of the pass methods it names: the "passes" texts as stored when that is a list,
+   * else the "pass" text split at 、，, and white space, without empty parts.
+   */
+  readonly passLabels: readonly string[];
+  readonly amount: number | null;
+  readonly notes: StoredValue;
+  readonly physicalTickets: number | null;
+  readonly isSplit: boolean;
+  readonly minReturn: number | null;
+  readonly maxReturn: number | null;
+  /** The scheme text, "" when missing. */
+  readonly text: string;
+  readonly multiple: StoredValue;
+  readonly optimizationOnly: boolean;
+  /** Null when "optimization" is not an object. */
+  readonly optimization: StoredOptimization | null;
+  /** Null when "picks" is not a list (an older plain-text entry has none). */
+  readonly picks: readonly (StoredPick | null)[] | null;
+  /** Null when "combinations" is not a list. */
+  readonly combinations: readonly (StoredCombination | null)[] | null;
+}
 
 // ---------------------------------------------------------------------------------------------
 // The entry as written
@@ -35,44 +213,14 @@ export type StoredJson =
   | ReadonlyMap<string, StoredJson>
   | { readonly [key: string]: StoredJson };
 
-export interface SavedOption {
-  readonly label: string;
-  readonly sp: number;
-  /** The member name of the option's play (its own, else the pick's). */
-  readonly play: string;
-}
-
-export interface SavedPick {
-  readonly matchId: string;
-  readonly number: string;
-  readonly home: string;
-  readonly away: string;
-  readonly league: string;
-  /** Written in the "createdAt" form, with "Z" when held in UTC; null without a kickoff. */
-  readonly kickoff: DateTime | null;
-  readonly play: string;
-  readonly banker: boolean;
-  readonly handicap: string;
-  readonly singleSupported: boolean;
-  readonly options: readonly SavedOption[];
-  /** Play member name → option label → SP, in the pick's order. */
-  readonly availableOdds: ReadonlyMap<string, ReadonlyMap<string, number>>;
-}
-
-export interface SavedLeg {
-  readonly matchId: string;
-  readonly play: string;
-  readonly label: string;
-  readonly sp: number;
-}
-
+/** One combination as a save writes it. */
 export interface SavedCombination {
   /** The sum of the multiples of the combination's tickets. */
   readonly multiple: number;
   readonly return: number;
   readonly passSize: number;
   readonly description: string;
-  readonly legs: readonly SavedLeg[];
+  readonly legs: readonly StoredLeg[];
 }
 
 export interface SavedOptimization {
@@ -98,7 +246,7 @@ export interface SavedSchemeEntry {
   readonly optimizationOnly: boolean;
   readonly optimization: SavedOptimization | null;
   readonly passes: readonly string[];
-  readonly picks: readonly SavedPick[];
+  readonly picks: readonly StoredPick[];
   readonly combinations: readonly SavedCombination[];
 }
 
@@ -135,7 +283,7 @@ export function savedSchemeEntryJson(entry: SavedSchemeEntry): StoredJson {
   };
 }
 
-function pickJson(pick: SavedPick): StoredJson {
+function pickJson(pick: StoredPick): StoredJson {
   return {
     matchId: pick.matchId,
     number: pick.number,
@@ -147,7 +295,9 @@ function pickJson(pick: SavedPick): StoredJson {
     banker: pick.banker,
     handicap: pick.handicap,
     singleSupported: pick.singleSupported,
-    options: pick.options.map((option) => ({ label: option.label, sp: option.sp, play: option.play })),
+    options: (pick.options ?? []).map((option) =>
+      option === null ? null : { label: option.label, sp: option.sp, play: option.play },
+    ),
     availableOdds: pick.availableOdds,
   };
 }
@@ -285,7 +435,7 @@ function isStoredList(value: StoredJson): value is readonly StoredJson[] {
  * A stored amount or SP as it is written in the entry (an SP of 3 reads back from "3.0" as 3 and
  * is shown as 3.0 again); a value that is not a finite number gives its text form.
  */
-export function storedDoubleText(value: unknown): string | null {
+function storedDoubleText(value: unknown): string | null {
   return typeof value === "number" && Number.isFinite(value) ? doubleText(value) : textForm(value);
 }
 
@@ -334,24 +484,348 @@ function plainTextEntry(entry: string): JsonObject {
 }
 
 /**
- * The one reader of a stored entry string: a JSON object as it stands; anything else (not JSON,
- * or JSON of another kind) is an older plain-text scheme, whose first line is its creation time.
+ * The entry object a record was read from, for the settlement's rewrite: the keys it does not
+ * change are written back in their order and forms. Plain-text entries have none.
  */
-export function _decode(entry: string): JsonObject {
+const STORED_OBJECTS = new WeakMap<SavedScheme, { readonly [key: string]: StoredJson }>();
+
+/**
+ * The one reader of a stored entry string: a JSON object is read as it stands; anything else (not
+ * JSON, or JSON of another kind) is an older plain-text scheme, whose first line is its creation
+ * time. Every value is read through its text form; see `SavedScheme` for the defaults.
+ */
+export function _decode(entry: string): SavedScheme {
   const decoded = parsedEntry(entry);
-  return isJsonObject(decoded) ? decoded : plainTextEntry(entry);
+  if (isJsonObject(decoded)) {
+    const scheme = readScheme(entry, decoded, createdTimeOf(decoded));
+    STORED_OBJECTS.set(scheme, decoded);
+    return scheme;
+  }
+  const plain = plainTextEntry(entry);
+  // JSON of another kind is listed as plain text, but its first line is no time a save wrote.
+  return readScheme(entry, plain, decoded === undefined ? createdTimeOf(plain) : null);
 }
 
 /**
- * The creation time of a stored entry string, by which the store keeps or drops it. JSON of
- * another kind than an object has none: no save wrote it, and though it is listed as plain text,
- * its first line is no time that was written as one.
+ * The creation time of a stored entry string, by which the store keeps or drops it: the
+ * `createdTime` that `_decode` gives, without reading the rest of the entry.
  */
 export function savedSchemeCreatedAt(entry: string): DateTime | null {
   const decoded = parsedEntry(entry);
-  if (decoded === undefined) return storedCreatedAt(plainTextEntry(entry));
-  return isJsonObject(decoded) ? storedCreatedAt(decoded) : null;
+  if (decoded === undefined) return createdTimeOf(plainTextEntry(entry));
+  return isJsonObject(decoded) ? createdTimeOf(decoded) : null;
 }
+
+function createdTimeOf(entry: JsonObject): DateTime | null {
+  return parseDateTime(textOrEmpty(entry.createdAt));
+}
+
+/** The separators between the pass labels of a stored "pass" text ("2串1、3串1"). */
+const PASS_SEPARATORS = /[、，,\s]+/;
+
+function readScheme(stored: string, entry: JsonObject, createdTime: DateTime | null): SavedScheme {
+  const pass = textForm(entry.pass);
+  return {
+    stored,
+    version: wholeNumber(entry.version),
+    id: textOrEmpty(entry.id),
+    createdAt: textOrEmpty(entry.createdAt),
+    createdTime,
+    status: textForm(entry.status),
+    settlement: readSettlement(entry.settlement),
+    pass,
+    passLabels: Array.isArray(entry.passes)
+      ? entry.passes.map((label) => textOrEmpty(label))
+      : (pass ?? "")
+          .split(PASS_SEPARATORS)
+          .map((label) => label.trim())
+          .filter((label) => label !== ""),
+    amount: readDecimal(entry.amount),
+    notes: storedValue(entry.notes),
+    physicalTickets: readDecimal(entry.physicalTickets),
+    isSplit: storedFlag(entry.isSplit) === true,
+    minReturn: readDecimal(entry.minReturn),
+    maxReturn: readDecimal(entry.maxReturn),
+    text: textOrEmpty(entry.text),
+    multiple: storedValue(entry.multiple),
+    optimizationOnly: storedFlag(entry.optimizationOnly) === true,
+    optimization: isJsonObject(entry.optimization)
+      ? {
+          mode: textOrEmpty(entry.optimization.mode),
+          principalProtected: storedFlag(entry.optimization.principalProtected) === true,
+        }
+      : null,
+    picks: storedItems(entry.picks, readPick),
+    combinations: storedItems(entry.combinations, readCombination),
+  };
+}
+
+/** The items of a stored list, each object read by `read` and anything else null; null for no list. */
+function storedItems<T>(value: unknown, read: (item: JsonObject) => T): (T | null)[] | null {
+  if (!Array.isArray(value)) return null;
+  return value.map((item: unknown) => (isJsonObject(item) ? read(item) : null));
+}
+
+function readPick(pick: JsonObject): StoredPick {
+  return {
+    matchId: textOrEmpty(pick.matchId),
+    number: textForm(pick.number),
+    home: textForm(pick.home),
+    away: textForm(pick.away),
+    league: textOrEmpty(pick.league),
+    kickoff: parseDateTime(textForm(pick.kickoff)),
+    play: textOrEmpty(pick.play),
+    banker: storedFlag(pick.banker) === true,
+    handicap: textOrEmpty(pick.handicap),
+    singleSupported: storedFlag(pick.singleSupported) !== false,
+    options: storedItems(pick.options, readOption),
+    availableOdds: readAvailableOdds(pick.availableOdds),
+  };
+}
+
+function readOption(option: JsonObject): StoredOption {
+  return {
+    label: textOrEmpty(option.label),
+    sp: positiveNumber(option.sp),
+    play: textOrEmpty(option.play),
+    spText: storedDoubleText(option.sp) ?? "",
+  };
+}
+
+function readAvailableOdds(value: unknown): Map<string, Map<string, number>> {
+  const odds = new Map<string, Map<string, number>>();
+  if (!isJsonObject(value)) return odds;
+  for (const [play, inner] of Object.entries(value)) {
+    if (!isJsonObject(inner)) continue;
+    const prices = new Map<string, number>();
+    for (const [label, price] of Object.entries(inner)) {
+      const sp = readDecimal(price);
+      if (sp !== null) prices.set(label, sp);
+    }
+    odds.set(play, prices);
+  }
+  return odds;
+}
+
+function readCombination(combination: JsonObject): StoredCombination {
+  return {
+    legs: storedItems(combination.picks, readLeg),
+    returnText: textOrEmpty(combination.return).trim(),
+    multiple: storedValue(combination.multiple),
+    passSize: wholeNumber(combination.passSize),
+  };
+}
+
+function readLeg(leg: JsonObject): StoredLeg {
+  return {
+    matchId: textOrEmpty(leg.matchId),
+    play: textOrEmpty(leg.play),
+    label: textForm(leg.label),
+    sp: positiveNumber(leg.sp),
+  };
+}
+
+function readSettlement(value: unknown): SettlementRecord | null {
+  if (!isJsonObject(value)) return null;
+  const outcomes = readOutcomes(value.outcomes);
+  const state = textForm(value.state);
+  switch (state) {
+    case SETTLEMENT_PENDING:
+    case SETTLEMENT_IN_PROGRESS:
+      return {
+        state,
+        finishedMatches: textForm(value.finishedMatches),
+        totalMatches: textForm(value.totalMatches),
+        outcomes,
+      };
+    case SETTLEMENT_WON:
+    case SETTLEMENT_LOST:
+      return { state, prize: readDecimal(value.prize), legacy: storedFlag(value.legacy) === true, outcomes };
+    default:
+      return { state: null, outcomes };
+  }
+}
+
+function readOutcomes(value: unknown): Map<string, SettlementOutcome> {
+  const outcomes = new Map<string, SettlementOutcome>();
+  if (!isJsonObject(value)) return outcomes;
+  // Object.entries lists only what the object holds itself: a match id such as "toString" finds
+  // nothing that every object inherits.
+  for (const [matchId, outcome] of Object.entries(value)) {
+    if (!isJsonObject(outcome)) continue;
+    const winners = new Map<string, string>();
+    if (isJsonObject(outcome.winners))
+      for (const [play, label] of Object.entries(outcome.winners)) winners.set(play, textOrEmpty(label));
+    outcomes.set(matchId, { score: textForm(outcome.score), winners });
+  }
+  return outcomes;
+}
+
+function storedValue(value: unknown): StoredValue {
+  const text = textForm(value);
+  return {
+    text,
+    number: text === null ? null : parseDecimal(text),
+    whole: text === null ? null : parseInteger(text),
+  };
+}
+
+/** A stored whole number: its text form read as an integer ("2.5" does not read). */
+function wholeNumber(value: unknown): number | null {
+  const text = textForm(value);
+  return text === null ? null : parseInteger(text);
+}
+
+/** A stored number above 0 (an SP), or null. */
+function positiveNumber(value: unknown): number | null {
+  const number = readDecimal(value);
+  return number !== null && number > 0 ? number : null;
+}
+
+/** A stored flag: true or false, else null. */
+function storedFlag(value: unknown): boolean | null {
+  const text = textForm(value);
+  if (text === "true") return true;
+  return text === "false" ? false : null;
+}
+
+// ---------------------------------------------------------------------------------------------
+// The settlement's rewrite
+
+/** A new settlement record in one of the forms the settlement run writes. */
+export type SettlementUpdate =
+  /** Pending, or in progress while matches are still to finish or a result is missing. */
+  | {
+      readonly form: "counts";
+      readonly state: typeof SETTLEMENT_PENDING | typeof SETTLEMENT_IN_PROGRESS;
+      readonly finishedMatches: number;
+      readonly totalMatches: number;
+      readonly at: DateTime;
+    }
+  /** Settled from the saved combinations. */
+  | {
+      readonly form: "combinations";
+      readonly state: typeof SETTLEMENT_WON | typeof SETTLEMENT_LOST;
+      readonly prize: number;
+      readonly at: DateTime;
+      readonly outcomes: SettlementOutcomes;
+    }
+  /** An older entry whose matches all finished but whose prize could not be worked out. */
+  | {
+      readonly form: "legacyIncomplete";
+      readonly finishedMatches: number;
+      readonly totalMatches: number;
+      readonly at: DateTime;
+      readonly outcomes: SettlementOutcomes;
+    }
+  /** An older entry settled from its text lines or by recomputing its picks. */
+  | {
+      readonly form: "legacy";
+      readonly state: typeof SETTLEMENT_WON | typeof SETTLEMENT_LOST;
+      readonly prize: number;
+      readonly finishedMatches: number;
+      readonly totalMatches: number;
+      readonly at: DateTime;
+      readonly outcomes: SettlementOutcomes;
+    };
+
+const STATUS_OF_STATE = {
+  [SETTLEMENT_PENDING]: SETTLEMENT_STATUS_PENDING,
+  [SETTLEMENT_IN_PROGRESS]: SETTLEMENT_STATUS_IN_PROGRESS,
+  [SETTLEMENT_WON]: SETTLEMENT_STATUS_WON,
+  [SETTLEMENT_LOST]: SETTLEMENT_STATUS_LOST,
+} as const;
+
+/**
+ * The scheme with its new settlement record and the status of its state, in the entry's own key
+ * order (keys it lacked come last) and with every other value in its stored form (an amount of
+ * 2.0); null when it cannot be rewritten (an older plain-text entry, or a stored number too large
+ * to be finite), so that it stays as stored.
+ */
+export function withSettlement(scheme: SavedScheme, update: SettlementUpdate): SavedScheme | null {
+  const entry = STORED_OBJECTS.get(scheme);
+  if (entry === undefined) return null;
+  const { json, record } = settlementForms(update);
+  const status = STATUS_OF_STATE[record.state ?? SETTLEMENT_IN_PROGRESS];
+  const next = { ...entry, status, settlement: json };
+  let stored: string;
+  try {
+    stored = encodeStoredSchemeJson(next);
+  } catch {
+    return null;
+  }
+  const rewritten: SavedScheme = { ...scheme, stored, status, settlement: record };
+  STORED_OBJECTS.set(rewritten, next);
+  return rewritten;
+}
+
+/** The update as it is written (keys in the order of its form) and as it reads back. */
+function settlementForms(update: SettlementUpdate): { json: StoredJson; record: SettlementRecord } {
+  const at = update.at.toLocal().toIsoString();
+  switch (update.form) {
+    case "counts":
+      return {
+        json: {
+          state: update.state,
+          finishedMatches: update.finishedMatches,
+          totalMatches: update.totalMatches,
+          updatedAt: at,
+        },
+        record: { ...countTexts(update), state: update.state, outcomes: new Map() },
+      };
+    case "combinations":
+      return {
+        json: {
+          state: update.state,
+          prize: update.prize,
+          settledAt: at,
+          outcomes: outcomesJson(update.outcomes),
+        },
+        record: { state: update.state, prize: update.prize, legacy: false, outcomes: update.outcomes },
+      };
+    case "legacyIncomplete":
+      return {
+        json: {
+          state: SETTLEMENT_IN_PROGRESS,
+          legacy: true,
+          reason: LEGACY_DATA_INCOMPLETE,
+          finishedMatches: update.finishedMatches,
+          totalMatches: update.totalMatches,
+          updatedAt: at,
+          outcomes: outcomesJson(update.outcomes),
+        },
+        record: { ...countTexts(update), state: SETTLEMENT_IN_PROGRESS, outcomes: update.outcomes },
+      };
+    case "legacy":
+      return {
+        json: {
+          state: update.state,
+          legacy: true,
+          prize: update.prize,
+          finishedMatches: update.finishedMatches,
+          totalMatches: update.totalMatches,
+          settledAt: at,
+          outcomes: outcomesJson(update.outcomes),
+        },
+        record: { state: update.state, prize: update.prize, legacy: true, outcomes: update.outcomes },
+      };
+  }
+}
+
+function countTexts(counts: { finishedMatches: number; totalMatches: number }) {
+  return { finishedMatches: String(counts.finishedMatches), totalMatches: String(counts.totalMatches) };
+}
+
+// Maps, so that match ids that look like integers keep their order.
+function outcomesJson(outcomes: SettlementOutcomes): StoredJson {
+  const json = new Map<string, StoredJson>();
+  for (const [matchId, outcome] of outcomes)
+    json.set(matchId, { score: outcome.score, winners: outcome.winners });
+  return json;
+}
+
+// ---------------------------------------------------------------------------------------------
+// Finding a scheme again
 
 /**
  * What makes a stored entry the same scheme as another whatever a settlement run rewrote in it:
@@ -379,121 +853,4 @@ export function indexOfSavedScheme(entries: readonly string[], entry: string, po
   const there = entries[position];
   if (there !== undefined && savedSchemeIdentity(there) === identity) return position;
   return entries.findIndex((stored) => savedSchemeIdentity(stored) === identity);
-}
-
-/** The creation time of a decoded entry: its "createdAt" read as a date-time, or null. */
-export function storedCreatedAt(entry: JsonObject): DateTime | null {
-  return parseDateTime(textOrEmpty(entry.createdAt));
-}
-
-// Stored values are read through their text form, so 3, "3" and " 3 " read alike and a value of
-// the wrong kind (a list, an object) reads as nothing. Each caller keeps its own defaults.
-
-/** A stored whole number: its text form read as an integer ("2.5" does not read). */
-export function storedInteger(value: unknown): number | null {
-  const text = textForm(value);
-  return text === null ? null : parseInteger(text);
-}
-
-/** A stored number: finite, from a number or its text form; else null. */
-export function storedNumber(value: unknown): number | null {
-  return readDecimal(value);
-}
-
-/** A stored number above 0, or null (an SP, a multiple). */
-export function storedPositiveNumber(value: unknown): number | null {
-  const number = readDecimal(value);
-  return number !== null && number > 0 ? number : null;
-}
-
-/** A stored flag: true or false, else null. */
-export function storedFlag(value: unknown): boolean | null {
-  const text = textForm(value);
-  if (text === "true") return true;
-  return text === "false" ? false : null;
-}
-
-/** A stored list, or null when the value is not one. */
-export function storedList(value: unknown): readonly JsonValue[] | null {
-  return Array.isArray(value) ? (value as JsonValue[]) : null;
-}
-
-/** One leg of a stored combination (an option with its match), or null when it is not an object. */
-export interface StoredLeg extends StoredOption {
-  readonly matchId: string | null;
-}
-
-export function readStoredLeg(value: unknown): StoredLeg | null {
-  return isJsonObject(value) ? { ...storedOptionFields(value), matchId: textForm(value.matchId) } : null;
-}
-
-/** One stored combination, or null when it is not an object. */
-export interface StoredCombination {
-  /** Its legs, or null when "picks" is not a list. */
-  readonly legs: readonly JsonValue[] | null;
-  /** The stored return as trimmed text ("" when missing): a return that does not read is no return. */
-  readonly returnText: string;
-  readonly multiple: number | null;
-  readonly passSize: number | null;
-}
-
-export function readStoredCombination(value: unknown): StoredCombination | null {
-  if (!isJsonObject(value)) return null;
-  return {
-    legs: storedList(value.picks),
-    returnText: textOrEmpty(value.return).trim(),
-    multiple: storedPositiveNumber(value.multiple),
-    passSize: storedInteger(value.passSize),
-  };
-}
-
-/** One stored pick, or null when it is not an object. */
-export interface StoredPick {
-  readonly matchId: string;
-  readonly number: string;
-  readonly home: string;
-  readonly away: string;
-  readonly league: string;
-  readonly kickoff: DateTime | null;
-  readonly play: string | null;
-  readonly banker: boolean | null;
-  readonly handicap: string;
-  readonly singleSupported: boolean | null;
-  /** Its options, or null when "options" is not a list. */
-  readonly options: readonly JsonValue[] | null;
-  readonly availableOdds: JsonValue | undefined;
-}
-
-export function readStoredPick(value: unknown): StoredPick | null {
-  if (!isJsonObject(value)) return null;
-  return {
-    matchId: textOrEmpty(value.matchId),
-    number: textOrEmpty(value.number),
-    home: textOrEmpty(value.home),
-    away: textOrEmpty(value.away),
-    league: textOrEmpty(value.league),
-    kickoff: parseDateTime(textForm(value.kickoff)),
-    play: textForm(value.play),
-    banker: storedFlag(value.banker),
-    handicap: textOrEmpty(value.handicap),
-    singleSupported: storedFlag(value.singleSupported),
-    options: storedList(value.options),
-    availableOdds: value.availableOdds,
-  };
-}
-
-/** One option of a stored pick, or null when it is not an object. */
-export interface StoredOption {
-  readonly label: string;
-  readonly sp: number | null;
-  /** The member name of its play as stored, or null. */
-  readonly play: string | null;
-}
-
-export function readStoredOption(value: unknown): StoredOption | null {
-  return isJsonObject(value) ? storedOptionFields(value) : null;
-}
-
-function storedOptionFields(value: JsonObject): StoredOption {
-  return { label: textOrEmpty(value.label), sp: storedPositiveNumber(value.sp), play: textForm(value.play) };
 }

@@ -108,6 +108,20 @@ describe("SavedSchemeStore", () => {
     expect(expected).toHaveLength(200);
   });
 
+  test("loadSchemes reads the retained entries into records, taking the known ones as read", async () => {
+    const [kept, other] = ["a", "b"].map((id) => entry("2025-05-08T09:00:00.000", id));
+    const { store } = storeWith([kept!, entry("2025-04-30T09:00:00.000"), other!]);
+    const first = await store.loadSchemes(NOW);
+    expect(first.map((scheme) => [scheme.stored, scheme.id])).toEqual([
+      [kept, "a"],
+      [other, "b"],
+    ]);
+    const again = await store.loadSchemes(NOW, [first[1]!]);
+    expect(again[1]).toBe(first[1]);
+    expect(again[0]).not.toBe(first[0]);
+    expect(again[0]).toEqual(first[0]);
+  });
+
   test("saves started together are all kept", async () => {
     const { store, stored } = storeWith();
     const entries = ["a", "b"].map((id) => entry("2025-05-08T11:00:00.000", id));

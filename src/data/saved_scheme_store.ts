@@ -7,7 +7,8 @@ import { debugLog } from "../platform/log";
 import type { ListReadOptions, Preferences } from "../platform/preferences";
 import { DateTime } from "./date_time";
 import { SAVED_SCHEMES_KEY } from "./preference_keys";
-import { savedSchemeCreatedAt } from "./saved_scheme_entry";
+import type { SavedScheme } from "./saved_scheme_entry";
+import { _decode, savedSchemeCreatedAt } from "./saved_scheme_entry";
 
 export { SAVED_SCHEMES_KEY };
 export const SAVED_SCHEME_RETENTION_SECONDS = 604800;
@@ -27,8 +28,13 @@ export { savedSchemeCreatedAt };
 const ENTRY_LIST: ListReadOptions = { skipNonTexts: true };
 
 /** The earliest creation time kept at `now`: seven days before it (a time equal to it stays). */
-export function savedSchemeCutoff(now: DateTime): DateTime {
+function savedSchemeCutoff(now: DateTime): DateTime {
   return now.addMicroseconds(-SAVED_SCHEME_RETENTION_SECONDS * MICROS_PER_SECOND);
+}
+
+/** Whether a scheme created at `createdAt` is kept at `now`: created in the seven days before it. */
+export function withinLastSevenDays(createdAt: DateTime | null, now: DateTime): boolean {
+  return createdAt !== null && !createdAt.isBefore(savedSchemeCutoff(now));
 }
 
 /**
@@ -47,12 +53,10 @@ export function retainRecentSavedSchemes(
   now: DateTime,
   createdAtOf: CreatedAtReader = savedSchemeCreatedAt,
 ): string[] {
-  const cutoff = savedSchemeCutoff(now);
   const kept: string[] = [];
   for (const entry of entries) {
     if (kept.length >= SAVED_SCHEME_LIMIT) break;
-    const createdAt = createdAtOf(entry);
-    if (createdAt !== null && !createdAt.isBefore(cutoff)) kept.push(entry);
+    if (withinLastSevenDays(createdAtOf(entry), now)) kept.push(entry);
   }
   return kept;
 }
@@ -92,6 +96,23 @@ export class SavedSchemeStore {
       debugLog(`保存方案过期清理写入失败: ${String(error)}`);
     }
     return retained;
+  }
+
+  /**
+   * `load`, each entry read into its record. An entry among the `known` records is not read
+   * again: the saved-schemes sheet loads the list it shows once more for each write.
+   */
+  async loadSchemes(now: DateTime, known: readonly SavedScheme[] = []): Promise<SavedScheme[]> {
+    const schemes = new Map(known.map((scheme) => [scheme.stored, scheme]));
+    const read = (entry: string): SavedScheme => {
+      let scheme = schemes.get(entry);
+      if (scheme === undefined) {
+        scheme = _decode(entry);
+        schemes.set(entry, scheme);
+      }
+      return scheme;
+    };
+    return (await this.load(now, (entry) => read(entry).createdTime)).map(read);
   }
 
   /** Stores `entry` in front of the retained list, which keeps its first 200 entries. */

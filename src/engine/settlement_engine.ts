@@ -1,32 +1,37 @@
 // Settling a saved scheme against the matches fetched again: whether it can be settled, the
 // winning label of each play and the prize, from the saved combinations, else from an older
-// entry's text lines, else by recomputing its picks. Nothing here raises: where a prize cannot be
-// worked out the result is null, and the caller keeps the scheme in progress.
+// entry's text lines, else by recomputing its picks, and the record the scheme gets. Nothing
+// here raises: where a prize cannot be worked out the result is null, and the scheme stays in
+// progress.
 
-import type { JsonObject, JsonValue } from "../data/json_values";
-import { parseInteger, readDecimal, textForm, textOrEmpty } from "../data/json_values";
-import { readHandicapLine, readScoreCounts, type MatchItem } from "../data/models";
-import {
-  readStoredCombination,
-  readStoredLeg,
-  readStoredOption,
-  readStoredPick,
-  storedFlag,
-  storedList,
+import type { DateTime } from "../data/date_time";
+import { readDecimal } from "../data/json_values";
+import { MatchState, MatchStatus, readHandicapLine, readScoreCounts, type MatchItem } from "../data/models";
+import type {
+  SavedScheme,
+  SettlementOutcome,
+  SettlementUpdate,
+  StoredCombination,
+  StoredLeg,
+  StoredPick,
 } from "../data/saved_scheme_entry";
+import {
+  SETTLEMENT_IN_PROGRESS,
+  SETTLEMENT_LOST,
+  SETTLEMENT_PENDING,
+  SETTLEMENT_WON,
+} from "../data/saved_scheme_entry";
+import { withinLastSevenDays } from "../data/saved_scheme_store";
 import type { BettingResult } from "./betting_engine";
 import {
-  BetOption,
   bettingEngine,
   FootballPlay,
   isEngineMultiple,
   lotteryUnitReturn,
-  MatchPick,
   optionPlay,
-  PassMethod,
-  passLimit,
 } from "./betting_engine";
 import { optionWins, parseHandicapGoals, winningLabel } from "./outcomes";
+import { namedPasses, wholePicks } from "./restored_scheme";
 
 /** The decision for one saved scheme. */
 export const SettlementAction = {
@@ -135,30 +140,28 @@ export function settlementOptionWins(label: string, winning: string, play: Footb
  * whose legs won. A combination that cannot be read, or has no leg, adds nothing.
  */
 export function settleStructuredCombinations(
-  combinations: readonly JsonValue[],
+  combinations: readonly (StoredCombination | null)[],
   winners: SettlementWinners,
 ): SettlementSummary {
   let sum = 0;
   for (const combination of combinations) {
-    const legs = readStoredCombination(combination)?.legs ?? null;
-    if (legs === null) continue;
+    const legs = combination?.legs ?? null;
     // Only damaged data holds a combination without legs; it never won anything.
-    if (legs.length === 0) continue;
+    if (combination === null || legs === null || legs.length === 0) continue;
     if (!legs.every((leg) => savedLegWins(leg, winners))) continue;
-    const value = settlementCombinationReturn(combination as JsonObject);
+    const value = settlementCombinationReturn(combination);
     if (value !== null) sum += value;
   }
   return { prize: roundToTwoDecimals(sum) };
 }
 
-function savedLegWins(value: JsonValue, winners: SettlementWinners): boolean {
-  const leg = readStoredLeg(value);
+function savedLegWins(leg: StoredLeg | null, winners: SettlementWinners): boolean {
   if (leg === null) return false;
-  const play = savedPlay(leg.play);
-  if (play === null || leg.matchId === null) return false;
+  const play = FootballPlay.byName(leg.play);
+  if (play === null) return false;
   const winning = winners.get(leg.matchId)?.get(play);
   if (winning === undefined) return false;
-  return settlementOptionWins(leg.label, winning, play) && leg.sp !== null;
+  return settlementOptionWins(leg.label ?? "", winning, play) && leg.sp !== null;
 }
 
 /**
@@ -166,19 +169,19 @@ function savedLegWins(value: JsonValue, winners: SettlementWinners): boolean {
  * not read gives null, never a recomputation), else its multiple × the unit return of its pass
  * size and SP product, rounded to two decimals. Null when a value it needs does not read.
  */
-export function settlementCombinationReturn(value: JsonObject): number | null {
-  const combination = readStoredCombination(value)!;
+export function settlementCombinationReturn(combination: StoredCombination): number | null {
   if (combination.returnText !== "") {
     const stored = readDecimal(combination.returnText);
     return stored !== null && stored >= 0 ? stored : null;
   }
-  const { multiple, legs } = combination;
-  if (multiple === null || legs === null || legs.length === 0) return null;
+  const multiple = combination.multiple.number;
+  const { legs } = combination;
+  if (multiple === null || multiple <= 0 || legs === null || legs.length === 0) return null;
   const passSize = combination.passSize ?? legs.length;
   if (passSize <= 0) return null;
   let product = 1.0;
   for (const leg of legs) {
-    const sp = readStoredLeg(leg)?.sp ?? null;
+    const sp = leg?.sp ?? null;
     if (sp === null) return null;
     product *= sp;
     if (!Number.isFinite(product)) return null;
@@ -200,16 +203,15 @@ const LEGACY_LINE_LEG = new RegExp(
  * scheme text: the return of every line all of whose legs won. Null when no line can be read.
  */
 export function settleLegacyTextPrize(
-  picks: readonly JsonValue[],
+  picks: readonly (StoredPick | null)[],
   text: string,
   winners: SettlementWinners,
 ): number | null {
   if (text === "") return null;
   const matchIdByNumber = new Map<string, string>();
-  for (const saved of picks) {
-    const pick = readStoredPick(saved);
-    if (pick !== null && pick.number !== "" && pick.matchId !== "")
-      matchIdByNumber.set(pick.number, pick.matchId);
+  for (const pick of picks) {
+    const number = pick?.number ?? "";
+    if (pick !== null && number !== "" && pick.matchId !== "") matchIdByNumber.set(number, pick.matchId);
   }
   let counted = false;
   let sum = 0;
@@ -233,46 +235,20 @@ export function settleLegacyTextPrize(
   return counted ? roundToTwoDecimals(sum) : null;
 }
 
-/** The separators between the pass labels of a saved "pass" text ("2串1、3串1"). */
-const PASS_SEPARATORS = /[、，,\s]+/;
-
-/** The pass labels of a saved "pass" text, trimmed, without empty ones. */
-export function splitPassText(text: string): string[] {
-  return text
-    .split(PASS_SEPARATORS)
-    .map((label) => label.trim())
-    .filter((label) => label !== "");
-}
-
 /**
  * The prize of an older entry that neither saved combinations nor text lines settle: the scheme
  * is recomputed from its saved picks, pass methods and multiple, and the returns of the
  * combinations all of whose legs won are added. Null when any of them cannot be read or the
  * recomputation fails, and for an optimised scheme, whose multiples cannot be recomputed.
  */
-export function settleLegacyStructuredPrize(entry: JsonObject, winners: SettlementWinners): number | null {
-  const savedPicks = storedList(entry.picks);
-  if (storedFlag(entry.optimizationOnly) === true || savedPicks === null) return null;
-  const picks: MatchPick[] = [];
-  for (const saved of savedPicks) {
-    const pick = legacyPick(saved);
-    if (pick === null) return null;
-    picks.push(pick);
-  }
-  if (picks.length === 0) return null;
-
-  const candidates = PassMethod.available(picks.length, passLimit(picks));
-  const savedPasses = storedList(entry.passes);
-  const wanted =
-    savedPasses !== null
-      ? savedPasses.map((label) => textOrEmpty(label).trim()).filter((label) => label !== "")
-      : splitPassText(textOrEmpty(entry.pass));
-  if (wanted.length === 0) return null;
-  if (!wanted.every((label) => candidates.some((pass) => pass.label === label))) return null;
-  const passes = candidates.filter((pass) => wanted.includes(pass.label));
-
-  const multipleText = textForm(entry.multiple);
-  const multiple = multipleText === null ? 1 : parseInteger(multipleText.trim());
+export function settleLegacyStructuredPrize(scheme: SavedScheme, winners: SettlementWinners): number | null {
+  if (scheme.optimizationOnly) return null;
+  const picks = wholePicks(scheme);
+  if (picks === null || picks.length === 0) return null;
+  const passes = namedPasses(scheme, picks);
+  if (passes === null) return null;
+  // A scheme that stores no multiple was bet once.
+  const multiple = scheme.multiple.text === null ? 1 : scheme.multiple.whole;
   if (multiple === null || !isEngineMultiple(multiple)) return null;
 
   let result: BettingResult;
@@ -293,43 +269,135 @@ export function settleLegacyStructuredPrize(entry: JsonObject, winners: Settleme
   return roundToTwoDecimals(sum);
 }
 
-/** A saved pick rebuilt for the recomputation; null when anything the engine needs is missing. */
-function legacyPick(value: JsonValue): MatchPick | null {
-  const saved = readStoredPick(value);
-  if (saved === null || saved.options === null) return null;
-  const play = savedPlay(saved.play);
-  const { matchId } = saved;
-  if (play === null || matchId === "" || saved.options.length === 0) return null;
-  const options: BetOption[] = [];
-  for (const item of saved.options) {
-    const option = readStoredOption(item);
-    if (option === null) return null;
-    const { label, sp } = option;
-    if (label === "" || sp === null) return null;
-    options.push(new BetOption({ label, sp, play: savedPlay(option.play) ?? play }));
-  }
-  return new MatchPick({
-    matchId,
-    number: saved.number,
-    home: saved.home,
-    away: saved.away,
-    league: saved.league,
-    kickoff: saved.kickoff,
-    play,
-    options,
-    banker: saved.banker === true,
-    availableOdds: new Map(),
-    handicap: saved.handicap,
-    singleSupported: saved.singleSupported !== false,
-  });
-}
-
 /** The play whose label is the text ("胜平负" … "半全场"), or null. */
 export function _settlementPlayFromLabel(label: string): FootballPlay | null {
   return FootballPlay.values.find((play) => FootballPlay.label(play) === label) ?? null;
 }
 
-/** The play named by a saved member name ("had"), or null. */
-function savedPlay(name: string | null): FootballPlay | null {
-  return name === null ? null : FootballPlay.byName(name);
+// ---------------------------------------------------------------------------------------------
+// One saved scheme's settlement
+
+/** A fetched match counts as finished by its state, its status or a final score. */
+function isSettlementFinished(match: MatchItem): boolean {
+  return (
+    match.state === MatchState.finished ||
+    match.status === MatchStatus.finished ||
+    (match.finalScore !== null && match.finalScore !== "")
+  );
+}
+
+/** The picks of a recent scheme that are objects; null for a scheme that is never settled. */
+function settledPicks(scheme: SavedScheme, now: DateTime): StoredPick[] | null {
+  if (scheme.picks === null || !withinLastSevenDays(scheme.createdTime, now)) return null;
+  return scheme.picks.filter((pick) => pick !== null);
+}
+
+/** The distinct non-empty match ids of the picks, in the order first met. */
+function matchIdsOf(picks: readonly StoredPick[]): string[] {
+  const ids = new Set<string>();
+  for (const pick of picks) if (pick.matchId !== "") ids.add(pick.matchId);
+  return [...ids];
+}
+
+/** Every match id a run must fetch for `schemes` at `now`: those of recent schemes with picks. */
+export function settlementMatchIds(schemes: Iterable<SavedScheme>, now: DateTime): Set<string> {
+  const ids = new Set<string>();
+  for (const scheme of schemes) {
+    const picks = settledPicks(scheme, now);
+    if (picks !== null) for (const id of matchIdsOf(picks)) ids.add(id);
+  }
+  return ids;
+}
+
+const NO_SCORE = "--";
+
+/**
+ * The new settlement record of a saved scheme for the fetched `matches` at `now`, or null when
+ * the scheme keeps its record: not a recent scheme with picks, a match not fetched, or a pending
+ * or in-progress count unchanged. A settled scheme is settled again on every run.
+ */
+export function settleSavedScheme(
+  scheme: SavedScheme,
+  matches: ReadonlyMap<string, MatchItem>,
+  now: DateTime,
+): SettlementUpdate | null {
+  const picks = settledPicks(scheme, now);
+  if (picks === null) return null;
+
+  const ids = matchIdsOf(picks);
+  const totalMatches = ids.length;
+  const fetched = ids.filter((id) => matches.has(id)).length;
+  const finishedMatches = ids.filter((id) => {
+    const match = matches.get(id);
+    return match !== undefined && isSettlementFinished(match);
+  }).length;
+  const kickedOff = picks.some((pick) => pick.kickoff !== null && !pick.kickoff.isAfter(now));
+  const counts = { finishedMatches, totalMatches, at: now };
+
+  const action = decideSettlementAction(finishedMatches, true, kickedOff, fetched, totalMatches);
+  if (action === SettlementAction.keepExisting) return null;
+  if (action === SettlementAction.pending || action === SettlementAction.inProgress) {
+    const state = action === SettlementAction.pending ? SETTLEMENT_PENDING : SETTLEMENT_IN_PROGRESS;
+    const stored = scheme.settlement;
+    if (stored?.state === state && stored.finishedMatches === String(finishedMatches)) return null;
+    return { form: "counts", state, ...counts };
+  }
+
+  const { winners, resolved } = winnersOf(picks, matches);
+  if (
+    decideSettlementAction(finishedMatches, resolved, kickedOff, fetched, totalMatches) !==
+    SettlementAction.settle
+  ) {
+    return { form: "counts", state: SETTLEMENT_IN_PROGRESS, ...counts };
+  }
+  const outcomes = new Map<string, SettlementOutcome>();
+  for (const id of ids) {
+    const match = matches.get(id);
+    outcomes.set(id, {
+      score: nonEmpty(match?.finalScore) ?? nonEmpty(match?.score) ?? NO_SCORE,
+      winners: winners.get(id) ?? new Map(),
+    });
+  }
+  const wonOrLost = (prize: number) => (prize > 0 ? SETTLEMENT_WON : SETTLEMENT_LOST);
+
+  if (scheme.combinations !== null) {
+    const { prize } = settleStructuredCombinations(scheme.combinations, winners);
+    return { form: "combinations", state: wonOrLost(prize), prize, at: now, outcomes };
+  }
+  const prize =
+    settleLegacyTextPrize(picks, scheme.text, winners) ?? settleLegacyStructuredPrize(scheme, winners);
+  if (prize === null) return { form: "legacyIncomplete", ...counts, outcomes };
+  return { form: "legacy", state: wonOrLost(prize), prize, ...counts, outcomes };
+}
+
+/**
+ * The winning label of each play picked on each fetched match. An option is judged by its own
+ * play, else by its pick's: older entries stored options without a play of their own, and
+ * skipping those would settle such a scheme as lost whatever the results.
+ */
+function winnersOf(
+  picks: readonly StoredPick[],
+  matches: ReadonlyMap<string, MatchItem>,
+): { winners: Map<string, Map<string, string>>; resolved: boolean } {
+  const winners = new Map<string, Map<string, string>>();
+  let resolved = true;
+  for (const pick of picks) {
+    const match = matches.get(pick.matchId);
+    if (match === undefined) continue;
+    const pickPlay = FootballPlay.byName(pick.play);
+    const labels = new Map<string, string>();
+    for (const option of pick.options ?? []) {
+      const play = option === null ? null : (FootballPlay.byName(option.play) ?? pickPlay);
+      if (play === null) continue;
+      const label = settlementWinningLabel(match, play, pick.handicap);
+      if (label === null) resolved = false;
+      else labels.set(play, label);
+    }
+    winners.set(pick.matchId, labels);
+  }
+  return { winners, resolved };
+}
+
+function nonEmpty(text: string | null | undefined): string | null {
+  return text === null || text === undefined || text === "" ? null : text;
 }

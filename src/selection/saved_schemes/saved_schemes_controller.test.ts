@@ -1,6 +1,8 @@
 import { describe, expect, test } from "vitest";
-import type { JsonObject } from "../../data/json_values";
+import type { JsonObject, JsonValue } from "../../data/json_values";
 import type { MatchItem } from "../../data/models";
+import type { SavedScheme } from "../../data/saved_scheme_entry";
+import { _decode } from "../../data/saved_scheme_entry";
 import { SAVED_SCHEMES_KEY, SavedSchemeStore } from "../../data/saved_scheme_store";
 import type { Clock } from "../../platform/clock";
 import {
@@ -9,8 +11,12 @@ import {
   StoragePreferences,
   type Preferences,
 } from "../../platform/preferences";
-import { finished, notStarted, NOW, savedEntry } from "./saved_scheme_fixtures";
-import { SavedSchemesController, type SavedSchemesControllerOptions } from "./saved_schemes_controller";
+import { finished, notStarted, NOW, savedEntry, stored, THREE_PICKS } from "../../engine/test_schemes";
+import {
+  SavedSchemesController,
+  savedSchemeOpening,
+  type SavedSchemesControllerOptions,
+} from "./saved_schemes_controller";
 
 const clock: Clock = {
   nowMs: () => NOW.epochMilliseconds,
@@ -111,6 +117,17 @@ async function afterFirstCycle(entries: readonly string[]) {
   return sheet;
 }
 
+/** The sheet's view with its entries as the texts they are stored as. */
+function viewOf(controller: SavedSchemesController) {
+  const view = controller.getView();
+  return { ...view, items: view.items.map((scheme) => scheme.stored) };
+}
+
+/** Deletes the entry stored as `entry` that the sheet listed at `index`. */
+function deleteEntry(controller: SavedSchemesController, entry: string, index: number): Promise<void> {
+  return controller.deleteScheme(_decode(entry), index);
+}
+
 function stateOf(entry: string | undefined): string {
   return ((JSON.parse(entry ?? "{}") as JsonObject).settlement as JsonObject).state as string;
 }
@@ -127,7 +144,7 @@ describe("a load-and-settle cycle", () => {
     };
     controller.attach();
     await settleDown();
-    expect(controller.getView()).toMatchObject({ loading: true, settling: true, items: [A, twin] });
+    expect(viewOf(controller)).toMatchObject({ loading: true, settling: true, items: [A, twin] });
     expect(controller.refreshEnabled).toBe(false);
     expect([...api.requested].sort()).toEqual(["101", "102", "103"]);
 
@@ -136,7 +153,7 @@ describe("a load-and-settle cycle", () => {
     const [a, b] = await stored();
     expect([stateOf(a), stateOf(b)]).toEqual(["won", "won"]);
     expect(writes).toBe(1);
-    expect(controller.getView()).toMatchObject({ loading: false, settling: false, items: [a, b] });
+    expect(viewOf(controller)).toMatchObject({ loading: false, settling: false, items: [a, b] });
     expect(controller.getView().lastCheckedAt?.epochMilliseconds).toBe(NOW.epochMilliseconds);
     expect([api.clients, api.closed]).toEqual([1, 1]);
   });
@@ -170,7 +187,7 @@ describe("a load-and-settle cycle", () => {
     controller.attach();
     await settleDown();
     expect(api.clients).toBe(0);
-    expect(controller.getView()).toMatchObject({ loading: false, items: [plain] });
+    expect(viewOf(controller)).toMatchObject({ loading: false, items: [plain] });
   });
 
   test("a failed write ends the cycle with the snack, no check time and the stored list as it was", async () => {
@@ -215,8 +232,8 @@ describe("interleavings", () => {
     const { controller, api, stored } = setUp([A, B, C]);
     controller.attach();
     await settleDown();
-    await controller._delete(B, 1);
-    expect(controller.getView().items).toEqual([A, C]);
+    await deleteEntry(controller, B, 1);
+    expect(viewOf(controller).items).toEqual([A, C]);
 
     api.answer(...ALL_WON);
     await settleDown();
@@ -224,7 +241,7 @@ describe("interleavings", () => {
     expect(after).toHaveLength(2);
     expect(after.map(stateOf)).toEqual(["won", "won"]);
     expect(after.some((entry) => entry.includes('"id":"B"'))).toBe(false);
-    expect(controller.getView().items).toEqual(after);
+    expect(viewOf(controller).items).toEqual(after);
   });
 
   test("a deletion asked for before the run wrote removes the rewritten entry", async () => {
@@ -234,10 +251,10 @@ describe("interleavings", () => {
     // The dialog opened on B; the run writes before it is confirmed.
     api.answer(...ALL_WON);
     await settleDown();
-    await controller._delete(B, 1);
+    await deleteEntry(controller, B, 1);
     const after = await stored();
     expect(after.map((entry) => (JSON.parse(entry) as JsonObject).id)).toEqual(["A", "C"]);
-    expect(controller.getView().items).toEqual(after);
+    expect(viewOf(controller).items).toEqual(after);
   });
 
   test("the tapped entry is removed, not whatever sits at its old position", async () => {
@@ -247,11 +264,11 @@ describe("interleavings", () => {
     await settleDown();
     // The dialog opened on the second entry; meanwhile the first one went.
     await store.replace([p2!, p3!]);
-    await controller._delete(p2!, 1);
+    await deleteEntry(controller, p2!, 1);
     expect(await stored()).toEqual([p3]);
-    await controller._delete(p2!, 1);
+    await deleteEntry(controller, p2!, 1);
     expect(await stored()).toEqual([p3]);
-    expect(controller.getView().items).toEqual([p3]);
+    expect(viewOf(controller).items).toEqual([p3]);
   });
 
   test("an entry saved during a run is kept by the run's write-back", async () => {
@@ -270,7 +287,7 @@ describe("interleavings", () => {
   test("refresh and a return to the foreground together start one cycle", async () => {
     const { controller, api, resume } = await afterFirstCycle([A]);
 
-    void controller._load();
+    void controller.load();
     resume();
     await settleDown();
     expect(api.clients).toBe(2);
@@ -288,8 +305,8 @@ describe("interleavings", () => {
       await write.promise;
       return replace(entries);
     };
-    const deletion = controller._delete(A, 0);
-    void controller._load();
+    const deletion = deleteEntry(controller, A, 0);
+    void controller.load();
     await settleDown();
     const waiting = { loading: controller.getView().loading, refreshEnabled: controller.refreshEnabled };
     // Released before checking: the sheets' queue is shared, and a held write would stall later tests.
@@ -297,7 +314,7 @@ describe("interleavings", () => {
     await deletion;
     expect(waiting).toEqual({ loading: true, refreshEnabled: false });
     await settleDown();
-    expect(controller.getView()).toMatchObject({ loading: false, items: [] });
+    expect(viewOf(controller)).toMatchObject({ loading: false, items: [] });
   });
 
   test("a load under way when a deletion is made does not bring the entry back", async () => {
@@ -317,17 +334,17 @@ describe("interleavings", () => {
     const { controller, api } = setUp([], { store: new SavedSchemeStore(slowPreferences, clock) });
     controller.attach();
     await settleDown();
-    const deletion = controller._delete(B, 1);
+    const deletion = deleteEntry(controller, B, 1);
     await settleDown();
     gate.resolve();
     await deletion;
     await settleDown();
-    expect(controller.getView().items).toEqual([A]);
+    expect(viewOf(controller).items).toEqual([A]);
     api.answer(...ALL_WON);
     await settleDown();
     const after = (await preferences.getStringList(SAVED_SCHEMES_KEY)) ?? [];
     expect(after.map((entry) => (JSON.parse(entry) as JsonObject).id)).toEqual(["A"]);
-    expect(controller.getView().items).toEqual(after);
+    expect(viewOf(controller).items).toEqual(after);
   });
   test("a run of a closed sheet writes in turn with the deletions of the sheet opened after it", async () => {
     const preferences = memoryPreferences();
@@ -344,7 +361,7 @@ describe("interleavings", () => {
     // The deletion has read the list when the closed sheet's answers arrive.
     const held = deferred<void>();
     gate = held;
-    const deletion = second.controller._delete(B, 1);
+    const deletion = deleteEntry(second.controller, B, 1);
     await settleDown();
     first.api.answer(...ALL_WON);
     await settleDown();
@@ -369,7 +386,7 @@ describe("a sheet opened again during a run, and another tab", () => {
     for (const which of order) {
       sheets[which].api.answer(...ALL_WON);
       await settleDown();
-      expect(sheets.second.controller.getView().items).toEqual(await sheets.stored());
+      expect(viewOf(sheets.second.controller).items).toEqual(await sheets.stored());
     }
     expect((await sheets.stored()).map(stateOf)).toEqual(["won", "won", "won"]);
     expect(sheets.second.controller.getView()).toMatchObject({ loading: false, settling: false });
@@ -397,10 +414,10 @@ describe("a sheet opened again during a run, and another tab", () => {
     // The dialog opened on B as the open sheet listed it; the entry changes before 删除.
     const tapped = sheets.second.controller.getView().items[1]!;
     await meanwhile(sheets);
-    await sheets.second.controller._delete(tapped, 1);
+    await sheets.second.controller.deleteScheme(tapped, 1);
     const after = await sheets.stored();
     expect(after.map((entry) => (JSON.parse(entry) as JsonObject).id)).toEqual(["A", "C"]);
-    expect(sheets.second.controller.getView().items).toEqual(after);
+    expect(viewOf(sheets.second.controller).items).toEqual(after);
     expect(sheets.second.snacks).toEqual([]);
   });
 
@@ -408,7 +425,7 @@ describe("a sheet opened again during a run, and another tab", () => {
     const { controller, store, snacks } = await afterFirstCycle([A, B]);
     const shown = controller.getView().items;
     store.replace = () => Promise.reject(new Error("本机数据保存失败"));
-    await controller._delete(shown[1]!, 1);
+    await controller.deleteScheme(shown[1]!, 1);
     expect(snacks).toEqual(["删除失败，请重试"]);
     expect(controller.getView().items).toBe(shown);
   });
@@ -428,12 +445,12 @@ describe("a damaged stored list", () => {
     );
     controller.attach();
     await settleDown();
-    expect(controller.getView().items).toEqual([A, B]);
+    expect(viewOf(controller).items).toEqual([A, B]);
     api.answer(...ALL_WON);
     await settleDown();
     const after = JSON.parse(storage.getItem(SAVED_SCHEMES_KEY)!) as string[];
     expect(after.map(stateOf)).toEqual(["won", "won"]);
-    expect(controller.getView()).toMatchObject({ items: after, readError: null });
+    expect(viewOf(controller)).toMatchObject({ items: after, readError: null });
     expect(snacks).toEqual([]);
   });
 
@@ -444,7 +461,7 @@ describe("a damaged stored list", () => {
     const { storage, controller, api, snacks } = damaged(raw);
     controller.attach();
     await settleDown();
-    expect(controller.getView()).toMatchObject({
+    expect(viewOf(controller)).toMatchObject({
       loading: false,
       items: [],
       readError: "本机数据读取失败",
@@ -455,9 +472,9 @@ describe("a damaged stored list", () => {
     expect(storage.getItem(SAVED_SCHEMES_KEY)).toBe(raw);
 
     storage.setItem(SAVED_SCHEMES_KEY, JSON.stringify([A]));
-    void controller._load();
+    void controller.load();
     await settleDown();
-    expect(controller.getView()).toMatchObject({ items: [A], readError: null });
+    expect(viewOf(controller)).toMatchObject({ items: [A], readError: null });
     api.answer(...ALL_WON);
     await settleDown();
     expect(controller.getView().lastCheckedAt).not.toBeNull();
@@ -473,7 +490,7 @@ describe("the sheet's life", () => {
     await settleDown();
     controller.dispose();
     expect(resumes.size).toBe(0);
-    await controller._load();
+    await controller.load();
     expect(api.clients).toBe(1);
   });
 
@@ -492,7 +509,7 @@ describe("the sheet's life", () => {
     );
     await settleDown();
     const { items } = controller.getView();
-    const shown = () => controller._visibleItems().map((item) => item.index);
+    const shown = () => controller.visibleItems().map((item) => item.index);
     expect(shown()).toEqual([0, 1, 2]);
     controller.setFilter("won");
     expect(shown()).toEqual([0]);
@@ -501,7 +518,7 @@ describe("the sheet's life", () => {
     controller.setFilter("pending");
     expect(shown()).toEqual([2]);
     expect(
-      controller._visibleItems({ ...controller.getView(), items: [old, ...items], filter: "all" }),
+      controller.visibleItems({ ...controller.getView(), items: [_decode(old), ...items], filter: "all" }),
     ).toHaveLength(3);
   });
 
@@ -516,9 +533,115 @@ describe("the sheet's life", () => {
       },
     });
     controller.attach();
-    await controller.copy({ text: "方案文字" });
-    await controller.copy({});
+    await controller.copy(stored({ text: "方案文字" }));
+    await controller.copy(stored({}));
     expect(copied).toEqual(["方案文字", ""]);
     expect(snacks).toEqual(["方案文字已复制", "方案文字已复制"]);
   });
+});
+
+function combination(
+  multiple: JsonValue,
+  legs: [string, string, number][],
+  extra: JsonObject = {},
+): JsonObject {
+  return {
+    multiple,
+    passSize: legs.length,
+    picks: legs.map(([matchId, label, sp]) => ({ matchId, play: "had", label, sp })),
+    ...extra,
+  };
+}
+
+function opened(scheme: SavedScheme) {
+  const opening = savedSchemeOpening(scheme);
+  if (opening.kind !== "scheme") throw new Error(`opened ${opening.kind}`);
+  return opening.args;
+}
+
+describe("what a tap on a card opens", () => {
+  test("an older plain-text entry only shows the notice", () => {
+    expect(savedSchemeOpening(_decode("2025-05-04T08:00:00.000\n2串1｜1注｜2元"))).toEqual({
+      kind: "notice",
+      message: "旧方案缺少结构化选号数据，可先复制文字查看",
+    });
+  });
+
+  test("stored combinations open exactly as saved, legs carrying their picks' own options", () => {
+    const entry = stored({
+      picks: THREE_PICKS,
+      passes: ["2串1"],
+      multiple: 20000,
+      amount: 4.0,
+      settlement: { state: "won", prize: 9 },
+      // Not what the picks would expand to today: one combination of 3 multiples, one of 1.
+      combinations: [
+        combination(3, [
+          ["1", "胜", 1.5],
+          ["2", "平", 3.0],
+        ]),
+        combination(1, [
+          ["2", "平", 3.0],
+          ["3", "负", 2.0],
+        ]),
+      ],
+    });
+    const { initialResult: result, multiple, amount, settlement, picks } = opened(entry);
+    expect(result!.tickets.map((ticket) => ticket.multiple)).toEqual([3, 1]);
+    expect(result!.bets[0]!.legs[0]!.option).toBe(picks[0]!.options[0]);
+    expect(result!.bets[1]!.legs[1]!.option).toBe(picks[2]!.options[0]);
+    expect([multiple, amount]).toEqual([20000, 4]);
+    expect(settlement).toMatchObject({ state: "won", prize: 9 });
+    expect(settlement).not.toBe(entry.settlement);
+  });
+
+  test.each([
+    [
+      "every combination left out (multiple 0, unknown match)",
+      { combinations: [combination(0, [["1", "胜", 1.5]]), combination(2, [["9", "胜", 1.5]])] },
+    ],
+    ["no combinations and an optimisation", { combinations: [], optimizationOnly: true }],
+  ])("%s opens the detail page", (_name, change) => {
+    const entry = stored({ picks: THREE_PICKS, passes: ["3串1"], ...change });
+    expect(savedSchemeOpening(entry)).toEqual({ kind: "detail", entry });
+  });
+
+  test("a combination leg without its option among the pick's gets one of its own", () => {
+    const entry = stored({ picks: THREE_PICKS, combinations: [combination(1, [["1", "平", 3.2]])] });
+    const leg = opened(entry).initialResult!.bets[0]!.legs[0]!;
+    expect([leg.option.label, leg.option.sp, leg.option.play]).toEqual(["平", 3.2, "had"]);
+  });
+
+  test("without combinations the scheme is recalculated with the multiple clamped to 10000", () => {
+    const { initialResult: result, multiple } = opened(
+      stored({ picks: THREE_PICKS, passes: ["3串1"], multiple: 20000, combinations: [] }),
+    );
+    expect(multiple).toBe(20000);
+    expect(result!.tickets.map((ticket) => ticket.multiple)).toEqual([10000]);
+  });
+
+  test("a split entry opens with tickets of at most 50 multiples", () => {
+    const entry = stored({
+      picks: THREE_PICKS,
+      isSplit: true,
+      combinations: [combination(120, [["1", "胜", 1.5]])],
+    });
+    expect(opened(entry).initialResult!.tickets.map((ticket) => ticket.multiple)).toEqual([50, 50, 20]);
+  });
+
+  test.each([1e9, 1e12, 10001])(
+    "a combination multiple of %d, beyond what the engine takes, is left out like one that does not read",
+    (huge) => {
+      const entry = {
+        picks: THREE_PICKS,
+        isSplit: true,
+        combinations: [combination(huge, [["1", "胜", 1.5]]), combination(120, [["2", "胜", 1.5]])],
+      };
+      expect(opened(stored(entry)).initialResult!.tickets.map((ticket) => ticket.multiple)).toEqual([
+        50, 50, 20,
+      ]);
+      const alone = { ...entry, combinations: [combination(huge, [["1", "胜", 1.5]])] };
+      expect(savedSchemeOpening(stored(alone)).kind).toBe("detail");
+    },
+  );
 });

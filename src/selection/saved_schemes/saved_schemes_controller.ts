@@ -1,33 +1,46 @@
 // The state of the saved-schemes sheet apart from its views: the list as last loaded or written,
-// the load-and-settle cycles, the filter, copying and deleting. Every write of the sheet (a
-// deletion, a run's write-back) and every load of the list goes through one queue, and each write
-// is built from the stored list at the moment it is made, so a deletion made during a run is never
-// undone by the run's write-back, nor by a load that was under way. Every write is shown at once
-// by every sheet still open, also one opened after the sheet whose run wrote.
+// the load-and-settle cycles, the filter, copying, deleting and what a tap on a card opens. Every
+// write of the sheet (a deletion, a run's write-back) and every load of the list goes through one
+// queue, and each write is built from the stored list at the moment it is made, so a deletion
+// made during a run is never undone by the run's write-back, nor by a load that was under way.
+// Every write is shown at once by every sheet still open, also one opened after the sheet whose
+// run wrote.
 
 import { DateTime } from "../../data/date_time";
-import type { JsonObject } from "../../data/json_values";
-import { isJsonObject, textOrEmpty } from "../../data/json_values";
 import type { MatchItem } from "../../data/models";
-import { _decode, indexOfSavedScheme, SETTLEMENT_LOST, SETTLEMENT_WON } from "../../data/saved_scheme_entry";
+import type { SavedScheme } from "../../data/saved_scheme_entry";
+import {
+  indexOfSavedScheme,
+  PENDING_SETTLEMENT,
+  SETTLEMENT_LOST,
+  SETTLEMENT_WON,
+  withSettlement,
+} from "../../data/saved_scheme_entry";
 import type { SavedSchemeStore } from "../../data/saved_scheme_store";
-import { savedSchemeCreatedAt } from "../../data/saved_scheme_store";
-import { fetchSettlementMatches } from "../../engine/settlement_engine";
+import { withinLastSevenDays } from "../../data/saved_scheme_store";
+import { restoredPasses, restoredPicks, restoredResult } from "../../engine/restored_scheme";
+import {
+  fetchSettlementMatches,
+  settlementMatchIds,
+  settleSavedScheme,
+} from "../../engine/settlement_engine";
 import type { Clipboard } from "../../platform/clipboard";
 import type { Clock } from "../../platform/clock";
 import type { Foreground } from "../../platform/foreground";
 import { debugLog } from "../../platform/log";
-import { _withinLastSevenDays, settledEntry, settlementMatchIds } from "./settlement_run";
+import { ControllerBase } from "../../platform/ui/controller_base";
+import type { SchemePageArgs } from "../scheme_page/scheme_controller";
 
 export const SETTLEMENT_FAILED_MESSAGE = "开奖结果刷新失败，请稍后重试";
 export const SCHEME_TEXT_COPIED_MESSAGE = "方案文字已复制";
 export const DELETE_FAILED_MESSAGE = "删除失败，请重试";
+export const NO_STRUCTURED_PICKS_MESSAGE = "旧方案缺少结构化选号数据，可先复制文字查看";
 
 export type SavedSchemeFilter = "all" | "pending" | "won" | "lost";
 
 export interface SavedSchemesView {
   /** The stored entries as last loaded or written, newest first. */
-  readonly items: readonly string[];
+  readonly items: readonly SavedScheme[];
   /** A load-and-settle cycle is under way (the first one from the start). */
   readonly loading: boolean;
   /** A settlement run is under way. */
@@ -46,7 +59,7 @@ export interface SettlementApi {
 }
 
 export interface SavedSchemesControllerOptions {
-  store: Pick<SavedSchemeStore, "load" | "replace">;
+  store: Pick<SavedSchemeStore, "loadSchemes" | "replace">;
   clock: Clock;
   createApi: () => SettlementApi;
   foreground: Foreground;
@@ -55,12 +68,8 @@ export interface SavedSchemesControllerOptions {
   showSnack: (message: string) => void;
 }
 
-/** The settlement state of a decoded entry: its record's "state" text, else the empty text. */
-export function settlementState(entry: Readonly<Record<string, unknown>>): string {
-  return isJsonObject(entry.settlement) ? textOrEmpty(entry.settlement.state) : "";
-}
-
-function passesFilter(filter: SavedSchemeFilter, state: string): boolean {
+function passesFilter(filter: SavedSchemeFilter, scheme: SavedScheme): boolean {
+  const state = scheme.settlement?.state ?? null;
   switch (filter) {
     case "all":
       return true;
@@ -72,11 +81,43 @@ function passesFilter(filter: SavedSchemeFilter, state: string): boolean {
   }
 }
 
-/** One entry on screen: its stored text, its position in the list and the entry it holds. */
+/** One entry on screen: the scheme and its position in the list. */
 export interface SavedSchemeItem {
-  readonly text: string;
+  readonly scheme: SavedScheme;
   readonly index: number;
-  readonly entry: JsonObject;
+}
+
+/** What a tap on a saved scheme's card opens. */
+export type SavedSchemeOpening =
+  | { readonly kind: "notice"; readonly message: string }
+  | { readonly kind: "detail"; readonly entry: SavedScheme }
+  | { readonly kind: "scheme"; readonly args: SchemePageArgs };
+
+/**
+ * The scheme page of the restored scheme, in its normal mode with its combinations shown and its
+ * settlement; the detail page when no result can be rebuilt; a notice without picks.
+ */
+export function savedSchemeOpening(scheme: SavedScheme): SavedSchemeOpening {
+  const picks = restoredPicks(scheme);
+  if (picks.length === 0) return { kind: "notice", message: NO_STRUCTURED_PICKS_MESSAGE };
+  const passes = restoredPasses(scheme, picks);
+  const result = restoredResult(scheme, picks, passes);
+  if (result === null) return { kind: "detail", entry: scheme };
+  return {
+    kind: "scheme",
+    args: {
+      picks,
+      passes,
+      // Not clamped: the stored combinations carry their own multiples.
+      multiple: scheme.multiple.whole ?? 1,
+      amount: scheme.amount,
+      optimizationOnly: false,
+      initialResult: result,
+      showCombinations: true,
+      // The page's own record: the list's stays with the sheet.
+      settlement: { ...(scheme.settlement ?? PENDING_SETTLEMENT) },
+    },
+  };
 }
 
 /** Runs jobs one after another; a failing job does not stop the ones after it. */
@@ -98,78 +139,54 @@ const sheetQueue = new SerialQueue();
 // the entries a closed sheet's run has just rewritten.
 const openSheets = new Set<SavedSchemesController>();
 
-function showEverywhere(items: readonly string[]): void {
-  for (const sheet of openSheets) sheet.showStored(items);
+function showEverywhere(schemes: readonly SavedScheme[]): void {
+  for (const sheet of openSheets) sheet.showStored(schemes);
 }
 
-export class SavedSchemesController {
+const INITIAL_VIEW: SavedSchemesView = {
+  items: [],
+  loading: true,
+  settling: false,
+  filter: "all",
+  lastCheckedAt: null,
+  readError: null,
+};
+
+/** While the sheet is shown it follows the app's returns to the foreground: each starts a cycle. */
+export class SavedSchemesController extends ControllerBase<SavedSchemesView> {
   private readonly options: SavedSchemesControllerOptions;
   private readonly queue = sheetQueue;
-  private view: SavedSchemesView = {
-    items: [],
-    loading: true,
-    settling: false,
-    filter: "all",
-    lastCheckedAt: null,
-    readError: null,
-  };
-  private readonly listeners = new Set<() => void>();
-  private shown = false;
   private loadInFlight = false;
   private settlingNow = false;
-  private stopListening: (() => void) | null = null;
-  /**
-   * The creation time of each entry text of the current cycle, so that the run's write, which
-   * loads the list again, does not parse every entry again. A run's replacement keeps its
-   * original's "createdAt", so it takes its original's time.
-   */
-  private createdAtMemo = new Map<string, DateTime | null>();
-  private readonly createdAtOf = (text: string): DateTime | null => {
-    let createdAt = this.createdAtMemo.get(text);
-    if (createdAt === undefined) this.createdAtMemo.set(text, (createdAt = savedSchemeCreatedAt(text)));
-    return createdAt;
-  };
 
   constructor(options: SavedSchemesControllerOptions) {
+    super(INITIAL_VIEW, options.clock, () => ({
+      close: options.foreground.onResume(() => void this.load()),
+    }));
     this.options = options;
   }
 
-  /** The sheet is on screen: start the first cycle and follow the app's returns to the foreground. */
-  attach(): void {
-    if (this.shown) return;
-    this.shown = true;
+  protected started(): void {
     openSheets.add(this);
-    this.stopListening = this.options.foreground.onResume(() => void this._load());
-    void this._load();
+    void this.load();
   }
 
-  /** The sheet has closed: nothing on it changes any more and no cycle starts. Writes under way still land. */
-  dispose(): void {
-    this.shown = false;
+  /** Nothing on the sheet changes any more and no cycle starts. Writes under way still land. */
+  protected override stopped(): void {
     openSheets.delete(this);
-    this.stopListening?.();
-    this.stopListening = null;
   }
-
-  subscribe = (listener: () => void): (() => void) => {
-    this.listeners.add(listener);
-    return () => this.listeners.delete(listener);
-  };
-
-  getView = (): SavedSchemesView => this.view;
 
   setFilter(filter: SavedSchemeFilter): void {
-    if (filter !== this.view.filter) this.update({ filter });
+    if (filter !== this.getView().filter) this.update({ filter });
   }
 
   /** The entries shown: recent ones passing the filter, in stored order. */
-  _visibleItems(view: SavedSchemesView = this.view): SavedSchemeItem[] {
-    const now = DateTime.now(this.options.clock);
+  visibleItems(view: SavedSchemesView = this.getView()): SavedSchemeItem[] {
+    const now = this.now();
     const visible: SavedSchemeItem[] = [];
-    view.items.forEach((text, index) => {
-      const entry = _decode(text);
-      if (_withinLastSevenDays(entry, now) && passesFilter(view.filter, settlementState(entry)))
-        visible.push({ text, index, entry });
+    view.items.forEach((scheme, index) => {
+      if (withinLastSevenDays(scheme.createdTime, now) && passesFilter(view.filter, scheme))
+        visible.push({ scheme, index });
     });
     return visible;
   }
@@ -178,33 +195,31 @@ export class SavedSchemesController {
    * One load-and-settle cycle: the stored list, then a settlement run over it. A cycle under way
    * makes this return at once. A failed cycle stamps no check time and writes nothing.
    */
-  async _load(): Promise<void> {
+  async load(): Promise<void> {
     if (this.loadInFlight || !this.shown) return;
     this.loadInFlight = true;
-    this.createdAtMemo = new Map();
     // Refresh is disabled and the spinner shown from the cycle's start: its load can wait in the
     // queue behind a write (a deletion, a run of a sheet closed meanwhile).
     this.update({ loading: true });
     try {
-      let loaded: readonly string[];
+      let loaded: readonly SavedScheme[];
       try {
-        loaded = await this.queue.run(() =>
-          this.options.store.load(DateTime.now(this.options.clock), this.createdAtOf),
-        );
+        // The entries shown already are not read again.
+        loaded = await this.queue.run(() => this.options.store.loadSchemes(this.now(), this.getView().items));
       } catch (error) {
         // No list, so no run: the sheet says why instead of showing an empty list, and keeps
         // the entries it showed before.
         debugLog(`保存方案读取失败: ${String(error)}`);
         if (this.shown) {
           this.update({ loading: false, readError: String(error) });
-          if (this.view.items.length > 0) this.options.showSnack(String(error));
+          if (this.getView().items.length > 0) this.options.showSnack(String(error));
         }
         return;
       }
       if (!this.shown) return;
       this.update({ items: loaded, loading: true, readError: null });
-      await this._settleSavedSchemes();
-      if (this.shown) this.update({ loading: false, lastCheckedAt: DateTime.now(this.options.clock) });
+      await this.settleSavedSchemes();
+      if (this.shown) this.update({ loading: false, lastCheckedAt: this.now() });
     } catch (error) {
       debugLog(`保存方案结算失败: ${String(error)}`);
       if (this.shown) {
@@ -218,55 +233,48 @@ export class SavedSchemesController {
 
   /** The refresh button: disabled while a cycle or a run is under way. */
   get refreshEnabled(): boolean {
-    return !this.view.loading && !this.view.settling;
+    const view = this.getView();
+    return !view.loading && !view.settling;
   }
 
-  private async _settleSavedSchemes(): Promise<void> {
+  private async settleSavedSchemes(): Promise<void> {
     if (this.settlingNow) return;
     this.settlingNow = true;
     if (this.shown) this.update({ settling: true });
     let api: SettlementApi | null = null;
     try {
-      // Decoded once: the walk after the answers reads the same texts again.
-      const decoded = new Map<string, JsonObject>();
-      const decode = (text: string) => {
-        let entry = decoded.get(text);
-        if (entry === undefined) decoded.set(text, (entry = _decode(text)));
-        return entry;
-      };
-      const ids = settlementMatchIds(this.view.items.map(decode), DateTime.now(this.options.clock));
+      const ids = settlementMatchIds(this.getView().items, this.now());
       if (ids.size === 0) return;
       const client = this.options.createApi();
       api = client;
-      const matches = await fetchSettlementMatches(ids, (id) => client.fetchMatch(id));
-      const now = DateTime.now(this.options.clock);
-      // Each entry text settled by this run's answers: its replacement, or null when it stays.
-      const replacements = new Map<string, string | null>();
-      const settle = (text: string): string | null => {
-        let next = replacements.get(text);
+      const matches = await fetchSettlementMatches(ids, client.fetchMatch.bind(client));
+      const now = this.now();
+      // Each entry text settled by this run's answers: its rewrite, or null when it stays.
+      const rewrites = new Map<string, SavedScheme | null>();
+      const settle = (scheme: SavedScheme): SavedScheme | null => {
+        let next = rewrites.get(scheme.stored);
         if (next === undefined) {
-          next = settledEntry(decode(text), matches, now);
-          replacements.set(text, next);
-          if (next !== null && !this.createdAtMemo.has(next))
-            this.createdAtMemo.set(next, this.createdAtOf(text));
+          const update = settleSavedScheme(scheme, matches, now);
+          next = update === null ? null : withSettlement(scheme, update);
+          rewrites.set(scheme.stored, next);
         }
         return next;
       };
       // The entries as they stand now that the answers are in (a deletion may have come between).
-      for (const text of this.view.items) settle(text);
-      if (![...replacements.values()].some((next) => next !== null)) return;
+      for (const scheme of this.getView().items) settle(scheme);
+      if (![...rewrites.values()].some((next) => next !== null)) return;
       await this.queue.run(async () => {
         // The list as stored now: an entry that another run rewrote since is settled again here
         // from this run's answers, so the write keeps neither an old text nor a stale state.
-        const current = await this.options.store.load(now, this.createdAtOf);
+        const current = await this.options.store.loadSchemes(now, this.getView().items);
         let changed = false;
-        const next = current.map((text) => {
-          const replacement = settle(text);
-          if (replacement === null) return text;
+        const next = current.map((scheme) => {
+          const rewritten = settle(scheme);
+          if (rewritten === null) return scheme;
           changed = true;
-          return replacement;
+          return rewritten;
         });
-        if (changed) await this.options.store.replace(next);
+        if (changed) await this.options.store.replace(next.map((scheme) => scheme.stored));
         showEverywhere(next);
       });
     } finally {
@@ -277,22 +285,26 @@ export class SavedSchemesController {
   }
 
   /**
-   * Deletes the entry the user tapped: `text` at `index` of the list then shown. It is found again
-   * in the stored list when the deletion is made, by its id (a run, here or in another tab, may
-   * have rewritten its text since), by its text when it has none; when it is gone already, the
-   * list is shown as stored. A failed write keeps the list shown and says so.
+   * Deletes the entry the user tapped: `scheme` at `index` of the list then shown. It is found
+   * again in the stored list when the deletion is made, by its id (a run, here or in another tab,
+   * may have rewritten its text since), by its text when it has none; when it is gone already,
+   * the list is shown as stored. A failed write keeps the list shown and says so.
    */
-  async _delete(text: string, index: number): Promise<void> {
+  async deleteScheme(scheme: SavedScheme, index: number): Promise<void> {
     try {
       await this.queue.run(async () => {
-        const current = await this.options.store.load(DateTime.now(this.options.clock));
-        const position = indexOfSavedScheme(current, text, index);
+        const current = await this.options.store.loadSchemes(this.now(), this.getView().items);
+        const position = indexOfSavedScheme(
+          current.map((stored) => stored.stored),
+          scheme.stored,
+          index,
+        );
         if (position < 0) {
           showEverywhere(current);
           return;
         }
         const next = current.filter((_, i) => i !== position);
-        await this.options.store.replace(next);
+        await this.options.store.replace(next.map((stored) => stored.stored));
         showEverywhere(next);
       });
     } catch (error) {
@@ -301,10 +313,10 @@ export class SavedSchemesController {
     }
   }
 
-  /** Puts the entry's scheme text on the clipboard and confirms while the sheet is shown. */
-  async copy(entry: Readonly<Record<string, unknown>>): Promise<void> {
+  /** Puts the scheme text on the clipboard and confirms while the sheet is shown. */
+  async copy(scheme: SavedScheme): Promise<void> {
     try {
-      await this.options.clipboard.writeText(textOrEmpty(entry.text));
+      await this.options.clipboard.writeText(scheme.text);
     } catch {
       // Nothing was copied, so nothing is confirmed.
       return;
@@ -312,13 +324,23 @@ export class SavedSchemesController {
     if (this.shown) this.options.showSnack(SCHEME_TEXT_COPIED_MESSAGE);
   }
 
+  /**
+   * What a tap on a card opens: the scheme page or the detail page to push, or nothing when the
+   * scheme cannot be restored, which the notice says.
+   */
+  openScheme(scheme: SavedScheme): Exclude<SavedSchemeOpening, { kind: "notice" }> | null {
+    const opening = savedSchemeOpening(scheme);
+    if (opening.kind !== "notice") return opening;
+    this.options.showSnack(opening.message);
+    return null;
+  }
+
   /** Shows the list as a sheet has just written or read it; nothing once the sheet has closed. */
-  showStored(items: readonly string[]): void {
+  showStored(items: readonly SavedScheme[]): void {
     if (this.shown) this.update({ items, readError: null });
   }
 
-  private update(change: Partial<SavedSchemesView>): void {
-    this.view = { ...this.view, ...change };
-    for (const listener of this.listeners) listener();
+  private now(): DateTime {
+    return DateTime.now(this.clock);
   }
 }

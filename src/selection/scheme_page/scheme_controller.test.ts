@@ -1,6 +1,6 @@
 import { describe, expect, test } from "vitest";
 import type { DateTime } from "../../data/date_time";
-import { _decode } from "../../data/saved_scheme_entry";
+import { _decode, PENDING_SETTLEMENT } from "../../data/saved_scheme_entry";
 import { SavedSchemeStore } from "../../data/saved_scheme_store";
 import type { BettingResult, PassMethod } from "../../engine/betting_engine";
 import { bettingEngine, PassMethod as Passes } from "../../engine/betting_engine";
@@ -99,7 +99,7 @@ describe("opening", () => {
     const result = controller.getView().result!;
     expect(result.notes).toBe(used);
     await controller.save(result);
-    expect(_decode(stored[0]![0]).multiple).toBe(multiple);
+    expect(_decode(stored[0]![0]).multiple.whole).toBe(multiple);
   });
 
   test("the highest prize follows once the rest is shown, and again after a change of the result", () => {
@@ -260,7 +260,7 @@ describe("saving", () => {
       ...quickBarSchemeArgs(THREE, passes(["2串1"]), 3, null, false),
       initialResult: result,
       showCombinations: true,
-      settlement: { state: "pending" },
+      settlement: PENDING_SETTLEMENT,
     });
     expect(controller.getView()).toMatchObject({ isSavedScheme: true, showCombinations: true, saved: false });
   });

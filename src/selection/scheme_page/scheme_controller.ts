@@ -3,9 +3,9 @@
 // combination, saving the entry and sharing the picture.
 
 import { DateTime } from "../../data/date_time";
-import type { JsonObject } from "../../data/json_values";
 import { parseDecimal, parseInteger } from "../../data/json_values";
 import { fixedText } from "../../data/number_text";
+import type { SettlementRecord } from "../../data/saved_scheme_entry";
 import { encodeSavedSchemeEntry } from "../../data/saved_scheme_entry";
 import type { AtomicBet, MatchPick, OptimizeMode, PassMethod } from "../../engine/betting_engine";
 import {
@@ -20,9 +20,9 @@ import {
 import { PreferenceException } from "../../platform/preferences";
 import type { ShareOrigin } from "../../platform/share";
 import { buildSavedSchemeEntry, _schemeText } from "./scheme_entry";
-import { layoutSchemePicture } from "../scheme_picture/scheme_picture_layout";
-import type { SchemeShareServices } from "../scheme_picture/scheme_share";
-import { shareSchemePicture } from "../scheme_picture/scheme_share";
+import { layoutSchemePicture } from "../scheme_picture/picture_values";
+import type { SchemeShareServices } from "../scheme_picture/scheme_picture_save";
+import { shareSchemePicture } from "../scheme_picture/scheme_picture_save";
 import {
   _multipleFor,
   _passLabel,
@@ -53,7 +53,7 @@ export interface SchemePageArgs {
   readonly initialResult: BettingResult | null;
   readonly showCombinations: boolean;
   /** The settlement record of a stored scheme; null for one not stored. */
-  readonly settlement: JsonObject | null;
+  readonly settlement: SettlementRecord | null;
   /**
    * The result the opener already worked out for these picks, passes and multiple: the page takes
    * it instead of expanding the selection a second time when it would work out the same.

@@ -1,6 +1,5 @@
 import { describe, expect, test } from "vitest";
 import { DateTime } from "../../data/date_time";
-import type { JsonObject } from "../../data/json_values";
 import type { StoredJson } from "../../data/saved_scheme_entry";
 import { _decode, encodeSavedSchemeEntry, encodeStoredSchemeJson } from "../../data/saved_scheme_entry";
 import type { MatchPick } from "../../engine/betting_engine";
@@ -12,6 +11,7 @@ import {
   PassMethod,
 } from "../../engine/betting_engine";
 import { settleLegacyTextPrize, settleStructuredCombinations } from "../../engine/settlement_engine";
+import { storedSettlement } from "../../engine/test_schemes";
 import type { SchemeSaveSource } from "./scheme_entry";
 import { _schemeText, buildSavedSchemeEntry } from "./scheme_entry";
 import { SchemeSettlement } from "./scheme_values";
@@ -171,7 +171,8 @@ describe("_schemeText", () => {
       "赛果按全场90分钟（含伤停补时）结算。",
     ],
   ])("%s", (_name, record, prizeLine, closing) => {
-    const lines = _schemeText(source({ settlement: new SchemeSettlement(record) }), result).split("\n");
+    const settlement = new SchemeSettlement(storedSettlement(record));
+    const lines = _schemeText(source({ settlement }), result).split("\n");
     expect(lines[2]).toBe(prizeLine);
     expect(lines.at(-1)).toBe(closing);
   });
@@ -197,8 +198,8 @@ describe("_schemeText", () => {
       ["003", new Map([["had", "平"]])],
     ]);
     // Only 001 × 002 won: 1.85 × 6.00 × 2 yuan × 2 multiples.
-    expect(settleLegacyTextPrize(decoded.picks as JsonObject[], decoded.text as string, winners)).toBe(44.4);
-    expect(settleStructuredCombinations(decoded.combinations as JsonObject[], winners)).toEqual({
+    expect(settleLegacyTextPrize(decoded.picks!, decoded.text, winners)).toBe(44.4);
+    expect(settleStructuredCombinations(decoded.combinations!, winners)).toEqual({
       prize: 44.4,
     });
   });
@@ -216,7 +217,7 @@ describe("rewriting a decoded entry", () => {
       ["1", { score: "--", winners: {} }],
     ]);
     const settled = {
-      ...(_decode(stored) as { [key: string]: StoredJson }),
+      ...(JSON.parse(stored) as { [key: string]: StoredJson }),
       status: "未中奖",
       settlement: new Map<string, StoredJson>([
         ["state", "lost"],

@@ -4,7 +4,7 @@
 import type { DateTime } from "../../data/date_time";
 import { parseDecimal, parseInteger } from "../../data/json_values";
 import { fixedText } from "../../data/number_text";
-import type { SavedPick, SavedSchemeEntry } from "../../data/saved_scheme_entry";
+import type { SavedSchemeEntry, StoredPick } from "../../data/saved_scheme_entry";
 import { SETTLEMENT_LOST } from "../../data/saved_scheme_entry";
 import type { BettingResult, MatchPick, OptimizeMode, PassMethod } from "../../engine/betting_engine";
 import { optionPlay } from "../../engine/betting_engine";
@@ -103,7 +103,7 @@ export function buildSavedSchemeEntry(
   };
 }
 
-function savedPick(pick: MatchPick): SavedPick {
+function savedPick(pick: MatchPick): StoredPick {
   return {
     matchId: pick.matchId,
     number: pick.number,

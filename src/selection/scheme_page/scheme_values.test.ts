@@ -4,7 +4,8 @@ import type { JsonObject } from "../../data/json_values";
 import { BetLeg, bettingEngine, type FootballPlay, PassMethod } from "../../engine/betting_engine";
 import { settleStructuredCombinations } from "../../engine/settlement_engine";
 import { pick } from "../../engine/test_picks";
-import { _isWinningOption, SavedSchemeDetail } from "../saved_schemes/saved_scheme_detail_values";
+import { stored, storedCombinations, storedSettlement } from "../../engine/test_schemes";
+import { SavedSchemeDetail } from "../saved_schemes/scheme_detail_values";
 import { SCHEME_PAGE_COLORS as C } from "./scheme_style";
 import {
   _betLines,
@@ -15,7 +16,7 @@ import {
   SchemeSettlement,
 } from "./scheme_values";
 
-const record = (fields: JsonObject | null) => new SchemeSettlement(fields);
+const record = (fields: JsonObject | null) => new SchemeSettlement(storedSettlement(fields));
 
 describe("the overview's status", () => {
   test.each([
@@ -84,7 +85,7 @@ describe("every screen marks an option as the settlement pays it", () => {
     };
     const leg = { matchId: "m1", play, label, sp: 2 };
     const paid = settleStructuredCombinations(
-      [{ multiple: 1, return: 4, passSize: 1, picks: [leg] }],
+      storedCombinations([{ multiple: 1, return: 4, passSize: 1, picks: [leg] }]),
       new Map([["m1", new Map([[play, winner]])]]),
     );
     expect(paid.prize > 0).toBe(won);
@@ -94,10 +95,10 @@ describe("every screen marks an option as the settlement pays it", () => {
     const [bet] = bettingEngine.calculateMultiple(1, [PassMethod.single], [picked]).bets;
     expect([page.optionOfPickWon(picked, picked.options[0]!), page._ticketWon(bet!)]).toEqual([won, won]);
 
-    const detail = new SavedSchemeDetail({ settlement, picks: [{ matchId: "m1", options: [leg] }] });
+    const detail = new SavedSchemeDetail(stored({ settlement, picks: [{ matchId: "m1", options: [leg] }] }));
     expect([
-      _isWinningOption(label, detail._winner("m1", play), play),
-      detail._combinationWon({ picks: [leg] }),
+      detail.optionWon(label, "m1", play),
+      detail.combinationWon(storedCombinations([{ picks: [leg] }])[0]!),
     ]).toEqual([won, won]);
   });
 });

@@ -4,8 +4,6 @@
 import { twoDigits } from "../../data/date_time";
 import { fixedText } from "../../data/number_text";
 import type { DateTime } from "../../data/date_time";
-import type { JsonObject } from "../../data/json_values";
-import { isJsonObject, ownMember, readDecimal, textForm, textOrEmpty } from "../../data/json_values";
 import type {
   AtomicBet,
   BetLeg,
@@ -14,7 +12,16 @@ import type {
   MatchPick,
   PassMethod,
 } from "../../engine/betting_engine";
-import { SETTLEMENT_LOST, SETTLEMENT_WON } from "../../data/saved_scheme_entry";
+import type { CountingSettlement, SettlementOutcome, SettlementRecord } from "../../data/saved_scheme_entry";
+import {
+  SETTLEMENT_IN_PROGRESS,
+  SETTLEMENT_LOST,
+  SETTLEMENT_PENDING,
+  SETTLEMENT_STATUS_LOST,
+  SETTLEMENT_STATUS_PENDING,
+  SETTLEMENT_STATUS_IN_PROGRESS,
+  SETTLEMENT_WON,
+} from "../../data/saved_scheme_entry";
 import { CombinationList, FootballPlay, optionPlay, optionWins } from "../../engine/betting_engine";
 import { SCHEME_PAGE_COLORS } from "./scheme_style";
 import { _compactOptionLabel } from "../selection_screen/selection_texts";
@@ -29,14 +36,14 @@ export function _optionWon(label: string, winner: string, play: FootballPlay): b
 
 /**
  * The settlement record of a stored scheme as the page reads it. Without a record (a scheme not
- * stored yet) every look-up is empty. A value of another kind than expected counts as missing.
+ * stored yet) every look-up is empty.
  */
 export class SchemeSettlement {
-  constructor(readonly record: JsonObject | null) {}
+  constructor(readonly record: SettlementRecord | null) {}
 
   /** "pending", "in_progress", "won", "lost", or "" without a record or state. */
   get state(): string {
-    return this.record === null ? "" : textOrEmpty(this.record.state);
+    return this.record?.state ?? "";
   }
 
   get isSettled(): boolean {
@@ -45,36 +52,35 @@ export class SchemeSettlement {
 
   /** The prize of a won scheme; null otherwise or when it does not read. */
   get actualPrize(): number | null {
-    if (this.record === null || this.state !== SETTLEMENT_WON) return null;
-    const text = textForm(this.record.prize);
-    return text === null ? null : readDecimal(text);
+    const record = this.record;
+    return record?.state === SETTLEMENT_WON ? record.prize : null;
   }
 
   /** "finishedMatches" as text, "0" when missing. */
   get finishedText(): string {
-    return textForm(this.record?.finishedMatches) ?? "0";
+    return this.counts?.finishedMatches ?? "0";
   }
 
   /** "totalMatches" as text, "--" when missing. */
   get totalText(): string {
-    return textForm(this.record?.totalMatches) ?? "--";
+    return this.counts?.totalMatches ?? "--";
   }
 
-  outcomeFor(pick: MatchPick): JsonObject | null {
-    const outcomes = this.record?.outcomes;
-    if (!isJsonObject(outcomes)) return null;
-    const outcome = ownMember(outcomes, pick.matchId);
-    return isJsonObject(outcome) ? outcome : null;
+  private get counts(): CountingSettlement | null {
+    const record = this.record;
+    return record?.state === SETTLEMENT_PENDING || record?.state === SETTLEMENT_IN_PROGRESS ? record : null;
+  }
+
+  outcomeFor(pick: MatchPick): SettlementOutcome | null {
+    return this.record?.outcomes.get(pick.matchId) ?? null;
   }
 
   scoreFor(pick: MatchPick): string {
-    const outcome = this.outcomeFor(pick);
-    return outcome === null ? "" : textOrEmpty(outcome.score);
+    return this.outcomeFor(pick)?.score ?? "";
   }
 
   winnerFor(pick: MatchPick, play: FootballPlay): string {
-    const winners = this.outcomeFor(pick)?.winners;
-    return isJsonObject(winners) ? textOrEmpty(ownMember(winners, play)) : "";
+    return this.outcomeFor(pick)?.winners.get(play) ?? "";
   }
 
   /** Whether an option of the pick won (its own play, else the pick's). */
@@ -232,16 +238,16 @@ export function overviewStatus(settlement: SchemeSettlement, maxReturn: number |
   if (prize !== null)
     return { caption: "实际奖金", value: `${fixedText(prize, 2)}元`, color: SCHEME_PAGE_COLORS.orange };
   switch (settlement.state) {
-    case "lost":
-      return { caption: "赛果", value: "未中奖", color: SCHEME_PAGE_COLORS.grey };
-    case "in_progress":
+    case SETTLEMENT_LOST:
+      return { caption: "赛果", value: SETTLEMENT_STATUS_LOST, color: SCHEME_PAGE_COLORS.grey };
+    case SETTLEMENT_IN_PROGRESS:
       return {
         caption: "结算状态",
-        value: `结算中 ${settlement.finishedText}/${settlement.totalText}`,
+        value: `${SETTLEMENT_STATUS_IN_PROGRESS} ${settlement.finishedText}/${settlement.totalText}`,
         color: SCHEME_PAGE_COLORS.brown,
       };
-    case "pending":
-      return { caption: "结算状态", value: "待开赛", color: SCHEME_PAGE_COLORS.blue };
+    case SETTLEMENT_PENDING:
+      return { caption: "结算状态", value: SETTLEMENT_STATUS_PENDING, color: SCHEME_PAGE_COLORS.blue };
     default:
       return {
         caption: "最高奖金",

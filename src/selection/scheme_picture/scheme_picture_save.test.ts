@@ -4,9 +4,9 @@ import { setDebugLog } from "../../platform/log";
 import type { DebugLog } from "../../platform/log";
 import type { ShareResult, ShareSheet } from "../../platform/share";
 import type { TemporaryDirectory } from "../../platform/temporary_files";
-import type { SchemePicture } from "./scheme_picture_layout";
-import type { SchemeShareServices } from "./scheme_share";
-import { shareSchemePicture } from "./scheme_share";
+import type { SchemePicture } from "./picture_values";
+import type { SchemeShareServices } from "./scheme_picture_save";
+import { shareSchemePicture } from "./scheme_picture_save";
 
 const PICTURE: SchemePicture = {
   width: 1080,

@@ -1,8 +1,10 @@
-// Saved entries and fetched matches for the tests of the saved-schemes sheet and its settlement.
+// Saved entries and fetched matches for the tests of the settlement, of restoring saved schemes
+// and of the saved-schemes sheet.
 
-import { DateTime } from "../../data/date_time";
-import { MatchItem } from "../../data/models";
-import { encodeStoredSchemeJson, type StoredJson } from "../../data/saved_scheme_entry";
+import { DateTime } from "../data/date_time";
+import type { JsonObject, JsonValue } from "../data/json_values";
+import { MatchItem } from "../data/models";
+import { _decode, encodeStoredSchemeJson, type StoredJson } from "../data/saved_scheme_entry";
 
 export const NOW = DateTime.local(2025, 5, 4, 12, 0);
 
@@ -94,3 +96,29 @@ export function savedEntry(change: Record<string, StoredJson | undefined> = {}):
   const kept = Object.entries(base).filter((pair): pair is [string, StoredJson] => pair[1] !== undefined);
   return encodeStoredSchemeJson(Object.fromEntries(kept));
 }
+
+/** A stored entry object as the entry reader reads it back. */
+export function stored(entry: JsonObject) {
+  return _decode(JSON.stringify(entry));
+}
+
+/** A stored settlement record as the entry reader reads it back; null for a value that is no object. */
+export function storedSettlement(record: JsonValue) {
+  return stored({ settlement: record }).settlement;
+}
+
+/** Stored combinations as the entry reader reads them back. */
+export function storedCombinations(combinations: JsonValue[]) {
+  return stored({ combinations }).combinations!;
+}
+
+/** A stored pick with only the keys a restore cannot do without. */
+export function restorablePick(matchId: string, options: JsonValue[], extra: JsonObject = {}): JsonObject {
+  return { matchId, number: `周日${matchId}`, home: "主", away: "客", play: "had", options, ...extra };
+}
+
+export const THREE_PICKS = [
+  restorablePick("1", [{ label: "胜", sp: 1.5, play: "had" }]),
+  restorablePick("2", [{ label: "平", sp: 3.0, play: "had" }]),
+  restorablePick("3", [{ label: "负", sp: 2.0, play: "had" }]),
+];

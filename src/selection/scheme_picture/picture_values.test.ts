@@ -3,8 +3,9 @@ import { DateTime } from "../../data/date_time";
 import type { JsonObject } from "../../data/json_values";
 import type { FootballPlay } from "../../engine/betting_engine";
 import { BetOption, MatchPick } from "../../engine/betting_engine";
-import type { PictureOp, SchemePictureInput } from "./scheme_picture_layout";
-import { layoutSchemePicture, pickCardHeight, pictureHeight, PICTURE_COLORS } from "./scheme_picture_layout";
+import { storedSettlement } from "../../engine/test_schemes";
+import type { PictureOp, SchemePictureInput } from "./picture_values";
+import { layoutSchemePicture, pickCardHeight, pictureHeight, PICTURE_COLORS } from "./picture_values";
 import { SchemeSettlement } from "../scheme_page/scheme_values";
 
 const CRS_LABELS = [
@@ -199,11 +200,13 @@ describe("settlement", () => {
     ]),
   ];
   const record = (state: string, extra: JsonObject = {}) =>
-    new SchemeSettlement({
-      state,
-      ...extra,
-      outcomes: { m1: { score: "2:0", winners: { had: "胜", ttg: "2" } } },
-    });
+    new SchemeSettlement(
+      storedSettlement({
+        state,
+        ...extra,
+        outcomes: { m1: { score: "2:0", winners: { had: "胜", ttg: "2" } } },
+      }),
+    );
 
   test.each([
     [
@@ -217,7 +220,7 @@ describe("settlement", () => {
     ],
     [
       "pending",
-      new SchemeSettlement({ state: "pending" }),
+      new SchemeSettlement(storedSettlement({ state: "pending" })),
       "待开奖",
       "预计税前奖金",
       "11.10元",

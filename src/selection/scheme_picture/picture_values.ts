@@ -5,6 +5,7 @@
 import { twoDigits } from "../../data/date_time";
 import type { DateTime } from "../../data/date_time";
 import { fixedText } from "../../data/number_text";
+import { SETTLEMENT_STATUS_LOST, SETTLEMENT_STATUS_WON } from "../../data/saved_scheme_entry";
 import type { FootballPlay, MatchPick } from "../../engine/betting_engine";
 import { FootballPlay as Plays, optionPlay } from "../../engine/betting_engine";
 import type { SchemeSettlement } from "../scheme_page/scheme_values";
@@ -194,7 +195,7 @@ export function layoutSchemePicture(input: SchemePictureInput): SchemePicture {
     style: style(23, REGULAR, C.grey),
   });
   ops.push({ kind: "roundRect", rect: rect(40, 168, 1040, height - 292), radius: 10, fill: C.white });
-  const status = prize !== null ? "已中奖" : settled ? "未中奖" : "待开奖";
+  const status = prize !== null ? SETTLEMENT_STATUS_WON : settled ? SETTLEMENT_STATUS_LOST : "待开奖";
   ops.push({
     kind: "textAt",
     text: status,
@@ -209,7 +210,7 @@ export function layoutSchemePicture(input: SchemePictureInput): SchemePicture {
     prize !== null
       ? `${fixedText(prize, 2)}元`
       : settled
-        ? "未中奖"
+        ? SETTLEMENT_STATUS_LOST
         : _prizeText(input.minReturn, input.maxReturn);
   const cells: readonly [string, string, TextStyle][] = [
     ["投入", `${fixedText(input.amount, 0)}元`, style(38, BOLD, C.green)],

@@ -6,7 +6,7 @@ import type { Drawing, DrawingImage, PictureCanvas } from "../../platform/drawin
 import { debugLog } from "../../platform/log";
 import type { ShareOrigin, ShareSheet } from "../../platform/share";
 import type { TemporaryDirectoryProvider } from "../../platform/temporary_files";
-import type { SchemePicture } from "./scheme_picture_layout";
+import type { SchemePicture } from "./picture_values";
 
 export const SCHEME_SHARE_SUBJECT = "Zirvo·方案分享";
 export const SCHEME_PICTURE_MIME_TYPE = "image/png";
