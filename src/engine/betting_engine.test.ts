@@ -204,6 +204,22 @@ describe("validation", () => {
     ],
   ])("%s", (_, multiple, passes, picks, message) => {
     expect(() => bettingEngine.calculateMultiple(multiple, passes, picks)).toThrow(message);
+    // The check without expansion refuses alike.
+    expect(() => bettingEngine.checkMultiple(multiple, passes, picks)).toThrow(message);
+  });
+
+  test("the check without expansion counts the combinations and the stake the calculation gives", () => {
+    const two = pick("D", [
+      ["胜", 2],
+      ["平", 3],
+    ]);
+    const passes = [passFor("2串1", 3), passFor("3串1", 3)];
+    const picks = [A, pick("B", [["平", 3]], { banker: true }), two];
+    const result = bettingEngine.calculateMultiple(3, passes, picks);
+    expect(bettingEngine.checkMultiple(3, passes, picks)).toEqual({
+      combinations: result.bets.length,
+      amount: result.amount,
+    });
   });
 
   test("the single pass skips the banker check", () => {

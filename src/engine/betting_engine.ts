@@ -7,7 +7,7 @@ import type { MatchPick } from "./bet_values";
 import { BettingResult, ResultArrays, resultArrays } from "./betting_result";
 import { InvalidArgumentError, SPLIT_TICKET_MULTIPLE } from "./engine_limits";
 import { optimizeAtomic } from "./allocation";
-import { expandSelection } from "./expansion";
+import { checkedSize, expandSelection } from "./expansion";
 import type { PassMethod } from "./pass_methods";
 import type { OptimizeMode } from "./plays";
 import { UNIT_PRICE_YUAN } from "./prize_arithmetic";
@@ -42,6 +42,20 @@ export {
 const INVALID_BUDGET_MESSAGE = "请输入有效的预算金额";
 
 export class BettingEngine {
+  /**
+   * Checks the selection as `calculateMultiple` does, raising the same refusal, and gives the
+   * number of combinations and the stake its result would have, without expanding it.
+   */
+  checkMultiple(
+    multiple: number,
+    passes: readonly PassMethod[],
+    picks: readonly MatchPick[],
+  ): { combinations: number; amount: number } {
+    const { combinations } = checkedSize(multiple, passes, picks);
+    // One ticket of `multiple` per combination, as `calculateMultiple` issues them.
+    return { combinations, amount: combinations * multiple * UNIT_PRICE_YUAN };
+  }
+
   /** Checks the selection against each pass method and expands it, one ticket of `multiple` per combination. */
   calculateMultiple(
     multiple: number,

@@ -24,6 +24,21 @@ export function expandSelection(
   passes: readonly PassMethod[],
   picks: readonly MatchPick[],
 ): CombinationTable {
+  const { combinations, legs } = checkedSize(multiple, passes, picks);
+  const writer = new CombinationWriter(picks, combinations, legs);
+  for (const pass of passes) expand(picks, pass, writer);
+  return writer.table();
+}
+
+/**
+ * The checks of `expandSelection` without the expansion: the number of combinations and of their
+ * legs the selection expands to, or the first refusal.
+ */
+export function checkedSize(
+  multiple: number,
+  passes: readonly PassMethod[],
+  picks: readonly MatchPick[],
+): { combinations: number; legs: number } {
   if (passes.length === 0) throw new InvalidArgumentError(NO_PASS_MESSAGE);
   for (const pass of passes) validate(picks, pass, multiple);
   let combinations = 0;
@@ -34,9 +49,7 @@ export function expandSelection(
     legs += size.legs;
   }
   if (combinations > MAX_COMBINATIONS) throw new InvalidArgumentError(TOO_MANY_COMBINATIONS_MESSAGE);
-  const writer = new CombinationWriter(picks, combinations, legs);
-  for (const pass of passes) expand(picks, pass, writer);
-  return writer.table();
+  return { combinations, legs };
 }
 
 /** The checks of one pass method, in order; the first failure raises. */

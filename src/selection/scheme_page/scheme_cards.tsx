@@ -15,7 +15,7 @@ import { fixedText } from "../../data/number_text";
 import type { AtomicBet, BettingResult, FootballPlay, MatchPick } from "../../engine/betting_engine";
 import { optionPlay } from "../../engine/betting_engine";
 import { FitText, LazyColumn, type LazyColumnRows } from "../../platform/ui";
-import type { SchemeSettlement } from "./scheme_values";
+import type { ResultFigures, SchemeSettlement } from "./scheme_values";
 import {
   _betLines,
   _earliestKickoff,
@@ -60,12 +60,12 @@ export interface SchemeCardsSource {
 
 export interface SchemeOverviewProps {
   source: SchemeCardsSource;
-  result: BettingResult;
+  figures: ResultFigures;
   /** Null while it is worked out. */
   maxReturn: number | null;
 }
 
-export function SchemeOverview({ source, result, maxReturn }: SchemeOverviewProps) {
+export function SchemeOverview({ source, figures, maxReturn }: SchemeOverviewProps) {
   const status = overviewStatus(source.settlement, maxReturn);
   const multiple = parseInteger(source.multipleText) ?? 1;
   return (
@@ -76,7 +76,7 @@ export function SchemeOverview({ source, result, maxReturn }: SchemeOverviewProp
           <span style={{ display: "inline-flex", alignItems: "baseline", gap: 6 }}>
             <span style={{ fontSize: 13, color: C.grey }}>金额</span>
             <span style={{ fontSize: 24, fontWeight: 700, color: C.dark }}>
-              {fixedText(resultFigures(result).amount, 0)}元
+              {fixedText(figures.amount, 0)}元
             </span>
             <span style={{ fontSize: 13, color: C.grey }}>[{multiple}倍]</span>
           </span>
@@ -93,7 +93,7 @@ export function SchemeOverview({ source, result, maxReturn }: SchemeOverviewProp
         <span
           style={{ color: C.dark, whiteSpace: "pre-wrap", wordBreak: "keep-all", flex: 1, minWidth: 0 }}
         >{`${source.picks.length}场  ${source.passLabel}`}</span>
-        <span style={{ color: C.dark, flex: "none" }}>{resultFigures(result).notes}注</span>
+        <span style={{ color: C.dark, flex: "none" }}>{figures.notes}注</span>
       </div>
       <div
         style={{

@@ -28,8 +28,10 @@ import {
   _passLabel,
   highestReturn,
   knownHighestReturn,
+  rememberHighestReturn,
   resultFigures,
   SchemeSettlement,
+  type ResultFigures,
 } from "./scheme_values";
 import { _samePass } from "../selection_screen/selection_texts";
 
@@ -55,20 +57,29 @@ export interface SchemePageArgs {
   /** The settlement record of a stored scheme; null for one not stored. */
   readonly settlement: SettlementRecord | null;
   /**
-   * The result the opener already worked out for these picks, passes and multiple: the page takes
-   * it instead of expanding the selection a second time when it would work out the same.
+   * What the opener already worked out of the scheme these picks, passes and multiple give: the
+   * page shows it at once and expands the selection only after its first frame.
    */
-  readonly calculated?: BettingResult | null;
+  readonly known?: KnownFigures | null;
 }
 
-/** The page as opened from the quick bar, with the result the bar worked out when it has one. */
+/** The figures of a scheme that its opener worked out, with the number of its combinations. */
+export interface KnownFigures {
+  readonly combinations: number;
+  readonly notes: number;
+  readonly amount: number;
+  readonly minReturn: number;
+  readonly maxReturn: number;
+}
+
+/** The page as opened from the quick bar, with the figures the bar worked out when it has them. */
 export function quickBarSchemeArgs(
   picks: readonly MatchPick[],
   passes: readonly PassMethod[],
   multiple: number,
   amount: number | null,
   optimizationOnly: boolean,
-  calculated: BettingResult | null = null,
+  known: KnownFigures | null = null,
 ): SchemePageArgs {
   return {
     picks,
@@ -79,7 +90,7 @@ export function quickBarSchemeArgs(
     initialResult: null,
     showCombinations: false,
     settlement: null,
-    calculated,
+    known,
   };
 }
 
@@ -93,6 +104,12 @@ export interface SchemeView {
   readonly mode: SchemeMode;
   readonly optimizeMode: OptimizeMode;
   readonly result: BettingResult | null;
+  /**
+   * The opener's figures stand for the result, which is worked out once the page has shown them.
+   */
+  readonly pending: boolean;
+  /** The stake, units and combinations of the scheme shown: the result's, or the opener's. */
+  readonly figures: ResultFigures | null;
   /** The result's highest prize; null for a moment while it is worked out after a redraw. */
   readonly maxReturn: number | null;
   readonly error: string | null;
@@ -164,6 +181,8 @@ export class SchemeController {
       mode: args.optimizationOnly ? "optimize" : "normal",
       optimizeMode: "balanced",
       result: args.initialResult,
+      pending: false,
+      figures: null,
       maxReturn: null,
       error: null,
       showCombinations: args.showCombinations,
@@ -171,8 +190,62 @@ export class SchemeController {
       saved: false,
       isSavedScheme: args.settlement !== null,
     };
+    const known = args.initialResult === null ? this.usableKnown(this.view) : null;
+    if (known !== null) {
+      this.view = {
+        ...this.view,
+        pending: true,
+        figures: {
+          amount: known.amount,
+          notes: known.notes,
+          minReturn: known.minReturn,
+          count: known.combinations,
+        },
+        maxReturn: known.maxReturn,
+      };
+      return;
+    }
     if (args.initialResult === null) this.view = { ...this.view, ...this.calculate(this.view) };
-    this.view = { ...this.view, maxReturn: this.highestOrLater(this.view.result) };
+    const { result } = this.view;
+    this.view = {
+      ...this.view,
+      figures: result === null ? null : resultFigures(result),
+      maxReturn: this.highestOrLater(result),
+    };
+  }
+
+  /**
+   * The opener's figures when they are exactly those of the page's own result: the same passes in
+   * the same order (the page lists them in offered order) at the same multiple.
+   */
+  private usableKnown(view: SchemeView): KnownFigures | null {
+    const { known, passes, multiple } = this.args;
+    if (known == null || view.mode !== "normal") return null;
+    if (this.normalMultiple(view) !== multiple || !sameMethods(view.selectedMethods, passes)) return null;
+    return known;
+  }
+
+  private normalMultiple(view: SchemeView): number {
+    const read = parseInteger(view.multipleText) ?? 1;
+    return Math.min(MAX_MULTIPLE, Math.max(MIN_MULTIPLE, read));
+  }
+
+  /**
+   * The result shown: worked out now when the opener's figures still stand for it (a button
+   * pressed before the page got to it).
+   */
+  resultNow(): BettingResult | null {
+    this.settlePending();
+    return this.view.result;
+  }
+
+  /** Works out the result the opener's figures stand for; they give its highest prize. */
+  private settlePending(): void {
+    if (!this.view.pending || this.disposed) return;
+    const known = this.args.known!;
+    const outcome = this.calculate(this.view);
+    if (outcome.result !== null) rememberHighestReturn(outcome.result, known.maxReturn);
+    this.update({ ...outcome, pending: false });
   }
 
   /**
@@ -210,7 +283,8 @@ export class SchemeController {
   attach(): void {
     this.disposed = false;
     this.attached = true;
-    const { result, maxReturn } = this.view;
+    const { result, maxReturn, pending } = this.view;
+    if (pending) this.options.clock.setTimeout(() => this.settlePending(), 0);
     if (result !== null && maxReturn === null) this.scheduleHighest(result);
   }
 
@@ -224,6 +298,7 @@ export class SchemeController {
     const next = { ...this.view, ...change };
     if (change.result !== undefined && change.result !== this.view.result) {
       next.maxReturn = this.highestOrLater(change.result);
+      next.figures = change.result === null ? null : resultFigures(change.result);
     }
     this.view = { ...next, isSavedScheme: this.args.settlement !== null || next.saved };
     for (const listener of this.listeners) listener();
@@ -235,15 +310,7 @@ export class SchemeController {
     try {
       let result: BettingResult;
       if (view.mode === "normal") {
-        const read = parseInteger(view.multipleText) ?? 1;
-        const multiple = Math.min(MAX_MULTIPLE, Math.max(MIN_MULTIPLE, read));
-        const { calculated, passes } = this.args;
-        // The opener's result holds the same combinations only for the same passes in the same
-        // order (the page lists them in offered order) at the same multiple.
-        result =
-          calculated != null && multiple === this.args.multiple && sameMethods(view.selectedMethods, passes)
-            ? calculated
-            : bettingEngine.calculateMultiple(multiple, view.selectedMethods, picks);
+        result = bettingEngine.calculateMultiple(this.normalMultiple(view), view.selectedMethods, picks);
       } else {
         const budget = parseDecimal(view.budgetText) ?? 0;
         result = bettingEngine.optimizeMultiple(view.optimizeMode, view.selectedMethods, picks, budget);

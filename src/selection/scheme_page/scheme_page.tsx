@@ -107,7 +107,7 @@ export function SchemePage({ args }: SchemePageProps) {
   }, []);
 
   const title = optimize ? "奖金优化" : view.isSavedScheme ? "方案详情" : "生成方案";
-  const result = view.result;
+  const { result, figures } = view;
   return (
     <div
       ref={page}
@@ -131,17 +131,17 @@ export function SchemePage({ args }: SchemePageProps) {
               {view.error}
             </div>
           )}
-          {result !== null && !optimize && (
+          {figures !== null && !optimize && (
             <>
-              <SchemeOverview source={source} result={result} maxReturn={view.maxReturn} />
+              <SchemeOverview source={source} figures={figures} maxReturn={view.maxReturn} />
               <TicketCards source={source} />
               <ValidityHint picks={args.picks} />
               <CombinationToggle
-                count={resultFigures(result).count}
+                count={figures.count}
                 shown={view.showCombinations}
                 onToggle={() => controller.toggleCombinations()}
               />
-              {view.showCombinations && (
+              {result !== null && view.showCombinations && (
                 <Combinations
                   result={result}
                   optimize={false}
@@ -183,10 +183,11 @@ export function SchemePage({ args }: SchemePageProps) {
             <Button
               data-testid="scheme-share"
               sx={{ flex: 1, color: C.green }}
-              disabled={result === null || view.sharing}
+              disabled={figures === null || view.sharing}
               startIcon={view.sharing ? <CircularProgress size={16} /> : <ShareOutlined />}
               onClick={() => {
-                if (result !== null) void controller.share(result, origin);
+                const shown = controller.resultNow();
+                if (shown !== null) void controller.share(shown, origin);
               }}
             >
               {view.sharing ? "生成中" : "分享方案"}
@@ -197,9 +198,10 @@ export function SchemePage({ args }: SchemePageProps) {
             variant="contained"
             disableElevation
             sx={{ flex: 1, height: 44, bgcolor: C.green, "&:hover": { bgcolor: C.green } }}
-            disabled={result === null || (!optimize && view.isSavedScheme)}
+            disabled={figures === null || (!optimize && view.isSavedScheme)}
             onClick={() => {
-              if (result !== null) void controller.save(result);
+              const shown = controller.resultNow();
+              if (shown !== null) void controller.save(shown);
             }}
           >
             {view.isSavedScheme ? "已保存" : optimize ? "保存优化方案" : "保存方案"}

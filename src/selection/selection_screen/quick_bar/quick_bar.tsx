@@ -66,16 +66,19 @@ function calculate({ controller, navigator, snackBar }: BarServices, optimize: b
     snackBar.show(checked.issue);
     return;
   }
+  // The page in its normal mode shows the bar's figures at once and expands the selection after
+  // its first frame.
+  const known =
+    optimize || view.figures === null ? null : { ...view.figures, combinations: checked.combinations };
   void navigator.push(
     <SchemePage
       args={quickBarSchemeArgs(
         view.picks,
         view.quickPasses,
         view.quickMultiple,
-        checked.result.amount,
+        checked.amount,
         optimize,
-        // The page in its normal mode shows this result instead of expanding the selection again.
-        optimize ? null : checked.result,
+        known,
       )}
     />,
   );

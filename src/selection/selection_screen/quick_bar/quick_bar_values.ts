@@ -102,18 +102,21 @@ export function tryCalculate(
 
 export const ISSUES_BLOCK_MESSAGE = "请先处理失效选号后再生成方案";
 
-/** Why the scheme page cannot be opened for this selection, or the engine's result. */
+/**
+ * Why the scheme page cannot be opened for this selection, or the number of its combinations and
+ * its stake: the engine's checks without its expansion, which the page makes after it shows.
+ */
 export function quickCheck(
   hasIssues: boolean,
   picks: readonly MatchPick[],
   passes: readonly PassMethod[],
   multiple: number,
-): { issue: string } | { result: BettingResult } {
+): { issue: string } | { combinations: number; amount: number } {
   if (hasIssues) return { issue: ISSUES_BLOCK_MESSAGE };
   if (picks.length === 0) return { issue: "请至少选择一场比赛" };
   if (passes.length === 0) return { issue: "请选择过关方式" };
   try {
-    return { result: bettingEngine.calculateMultiple(multiple, passes, picks) };
+    return bettingEngine.checkMultiple(multiple, passes, picks);
   } catch (error) {
     if (error instanceof InvalidArgumentError) {
       return { issue: error.message === "" ? "当前选号暂不能生成方案" : error.message };
