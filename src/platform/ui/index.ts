@@ -27,6 +27,8 @@ export { useHorizontalSwipe, type HorizontalSwipeHandlers } from "./horizontal_s
 export { LazyColumn, type LazyColumnItem, type LazyColumnProps, type LazyColumnRows } from "./lazy_column";
 export { showDatePicker, type DatePickerOptions } from "./date_picker";
 export { PageScaffold, type PageScaffoldProps } from "./page_scaffold";
+export { Glyph, type GlyphProps } from "./glyph";
+export { PlainButton, type PlainButtonProps } from "./plain_button";
 export { EmptyTabPage } from "./empty_tab_page";
 export { useStatusBarColor } from "./status_bar";
 export { useStillShown } from "./still_shown";

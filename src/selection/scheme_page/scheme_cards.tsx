@@ -3,10 +3,6 @@
 // built lazily so that 200,000 combinations cost what a screenful costs.
 
 import Add from "@mui/icons-material/Add";
-import InfoOutlined from "@mui/icons-material/InfoOutlined";
-import KeyboardArrowDown from "@mui/icons-material/KeyboardArrowDown";
-import KeyboardArrowUp from "@mui/icons-material/KeyboardArrowUp";
-import ReceiptLongOutlined from "@mui/icons-material/ReceiptLongOutlined";
 import Remove from "@mui/icons-material/Remove";
 import IconButton from "@mui/material/IconButton";
 import { useMemo, type CSSProperties, type ReactNode } from "react";
@@ -14,7 +10,7 @@ import { parseInteger } from "../../data/json_values";
 import { fixedText } from "../../data/number_text";
 import type { AtomicBet, BettingResult, FootballPlay, MatchPick } from "../../engine/betting_engine";
 import { optionPlay } from "../../engine/betting_engine";
-import { FitText, LazyColumn, type LazyColumnRows } from "../../platform/ui";
+import { FitText, Glyph, LazyColumn, type LazyColumnRows } from "../../platform/ui";
 import type { ResultFigures, SchemeSettlement } from "./scheme_values";
 import {
   _betLines,
@@ -42,6 +38,16 @@ const endColumn: CSSProperties = {
   alignItems: "flex-end",
   flex: "none",
 };
+
+// The page's first frame draws these icons; plain paths style nothing at run time.
+const INFO_OUTLINED =
+  "M11 7h2v2h-2zm0 4h2v6h-2zm1-9C6.48 2 2 6.48 2 12s4.48 10 10 10 10-4.48 10-10S17.52 2 12 2m0 18c-4.41 0-8-3.59-8-8s3.59-8 8-8 8 3.59 8 8-3.59 8-8 8";
+const RECEIPT_LONG_OUTLINED = [
+  "M19.5 3.5 18 2l-1.5 1.5L15 2l-1.5 1.5L12 2l-1.5 1.5L9 2 7.5 3.5 6 2v14H3v3c0 1.66 1.34 3 3 3h12c1.66 0 3-1.34 3-3V2zM15 20H6c-.55 0-1-.45-1-1v-1h10zm4-1c0 .55-.45 1-1 1s-1-.45-1-1v-3H8V5h11z",
+  "M9 7h6v2H9zm7 0h2v2h-2zm-7 3h6v2H9zm7 0h2v2h-2z",
+];
+const ARROW_DOWN = "M7.41 8.59 12 13.17l4.59-4.58L18 10l-6 6-6-6z";
+const ARROW_UP = "M7.41 15.41 12 10.83l4.59 4.58L18 14l-6-6-6 6z";
 
 const RESULT_LABELS = ["胜", "平", "负"] as const;
 const OTHER_PLAYS: readonly [FootballPlay, string][] = [
@@ -105,7 +111,7 @@ export function SchemeOverview({ source, figures, maxReturn }: SchemeOverviewPro
           color: C.lightText,
         }}
       >
-        <InfoOutlined sx={{ fontSize: 14 }} />
+        <Glyph path={INFO_OUTLINED} size={14} />
         <span>方案倍数为计算值，不等同于真实出票票面；本应用不出票。</span>
       </div>
     </div>
@@ -362,11 +368,11 @@ export function CombinationToggle({
         cursor: "pointer",
       }}
     >
-      <ReceiptLongOutlined sx={{ fontSize: 18, color: C.green }} />
+      <Glyph path={RECEIPT_LONG_OUTLINED} size={18} color={C.green} />
       <span>{shown ? "收起组合明细" : "展开组合明细"}</span>
       <span style={{ flex: 1 }} />
       <span style={{ color: C.lightText }}>{count}个组合</span>
-      {shown ? <KeyboardArrowUp sx={{ fontSize: 18 }} /> : <KeyboardArrowDown sx={{ fontSize: 18 }} />}
+      <Glyph path={shown ? ARROW_UP : ARROW_DOWN} size={18} />
     </button>
   );
 }

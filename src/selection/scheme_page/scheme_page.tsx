@@ -2,8 +2,6 @@
 // sharing and saving) or its optimisation mode (a budget spread over the combinations). Its
 // state lives in `SchemeController`.
 
-import ShareOutlined from "@mui/icons-material/ShareOutlined";
-import Button from "@mui/material/Button";
 import CircularProgress from "@mui/material/CircularProgress";
 import InputAdornment from "@mui/material/InputAdornment";
 import TextField from "@mui/material/TextField";
@@ -19,7 +17,9 @@ import { useServices } from "../../platform/services";
 import {
   afterNextFrame,
   dismissKeyboard,
+  Glyph,
   PageScaffold,
+  PlainButton,
   useNavigator,
   useSnackBar,
   useSnackBarAboveBottomBar,
@@ -40,6 +40,8 @@ import { resultFigures } from "./scheme_values";
 import { _prizeText } from "../selection_screen/selection_texts";
 
 const BOTTOM_BAR_HEIGHT = 64;
+const SHARE_OUTLINED =
+  "M18 16.08c-.76 0-1.44.3-1.96.77L8.91 12.7c.05-.23.09-.46.09-.7s-.04-.47-.09-.7l7.05-4.11c.54.5 1.25.81 2.04.81 1.66 0 3-1.34 3-3s-1.34-3-3-3-3 1.34-3 3c0 .24.04.47.09.7L8.04 9.81C7.5 9.31 6.79 9 6 9c-1.66 0-3 1.34-3 3s1.34 3 3 3c.79 0 1.5-.31 2.04-.81l7.12 4.16c-.05.21-.08.43-.08.65 0 1.61 1.31 2.92 2.92 2.92s2.92-1.31 2.92-2.92-1.31-2.92-2.92-2.92M18 4c.55 0 1 .45 1 1s-.45 1-1 1-1-.45-1-1 .45-1 1-1M6 13c-.55 0-1-.45-1-1s.45-1 1-1 1 .45 1 1-.45 1-1 1m12 7.02c-.55 0-1-.45-1-1s.45-1 1-1 1 .45 1 1-.45 1-1 1";
 const OPTIMIZE_HINTS: Readonly<Record<OptimizeMode, string>> = {
   balanced: "尽量让各组合中奖回报接近",
   hot: "先保证各组合保本，再放大低SP组合奖金",
@@ -180,24 +182,32 @@ export function SchemePage({ args }: SchemePageProps) {
           }}
         >
           {!optimize && (
-            <Button
+            <PlainButton
+              variant="text"
+              color={C.green}
               data-testid="scheme-share"
-              sx={{ flex: 1, color: C.green }}
+              style={{ flex: 1 }}
               disabled={figures === null || view.sharing}
-              startIcon={view.sharing ? <CircularProgress size={16} /> : <ShareOutlined />}
+              icon={
+                view.sharing ? (
+                  <CircularProgress size={16} />
+                ) : (
+                  <Glyph path={SHARE_OUTLINED} size={20} style={{ marginLeft: -4 }} />
+                )
+              }
               onClick={() => {
                 const shown = controller.resultNow();
                 if (shown !== null) void controller.share(shown, origin);
               }}
             >
               {view.sharing ? "生成中" : "分享方案"}
-            </Button>
+            </PlainButton>
           )}
-          <Button
+          <PlainButton
+            variant="filled"
+            color={C.green}
             data-testid="scheme-save"
-            variant="contained"
-            disableElevation
-            sx={{ flex: 1, height: 44, bgcolor: C.green, "&:hover": { bgcolor: C.green } }}
+            style={{ flex: 1, height: 44 }}
             disabled={figures === null || (!optimize && view.isSavedScheme)}
             onClick={() => {
               const shown = controller.resultNow();
@@ -205,7 +215,7 @@ export function SchemePage({ args }: SchemePageProps) {
             }}
           >
             {view.isSavedScheme ? "已保存" : optimize ? "保存优化方案" : "保存方案"}
-          </Button>
+          </PlainButton>
         </div>
       </PageScaffold>
     </div>
