@@ -358,6 +358,44 @@ describe("expansion", () => {
     ]);
   });
 
+  test("done a share at a time, the calculation gives what it gives at once, each step within its share", () => {
+    const picks = [
+      pick("X", [
+        ["胜", 2, "had"],
+        ["1", 3, "ttg"],
+      ]),
+      pick("Y", [
+        ["平", 2.35, "had"],
+        ["平", 3.1, "hhad"],
+      ]),
+      pick("Z", [
+        ["负", 4.2],
+        ["胜", 1.7],
+      ]),
+      D,
+    ];
+    const passes = [passFor("2串1", 4), passFor("4串11", 4)];
+    const whole = bettingEngine.calculateMultiple(2, passes, picks);
+    const steps = bettingEngine.calculateMultipleInSteps(2, passes, picks, 3);
+    let next = steps.next();
+    let taken = 1;
+    for (; next.done !== true; taken++) next = steps.next();
+    const stepped = next.value;
+    // Expanding and working out the returns of every combination, three at a time.
+    expect(taken).toBeGreaterThanOrEqual(2 * Math.ceil(whole.bets.length / 3));
+    expect(stepped.bets.map(legsText)).toEqual(whole.bets.map(legsText));
+    expect([...stepped.returnsByCombination.values()]).toEqual([...whole.returnsByCombination.values()]);
+    expect([stepped.notes, stepped.amount, stepped.minReturn, stepped.maxReturn]).toEqual([
+      whole.notes,
+      whole.amount,
+      whole.minReturn,
+      whole.maxReturn,
+    ]);
+    expect(() => bettingEngine.calculateMultipleInSteps(0, passes, picks, 3).next()).toThrow(
+      "方案总倍数必须为1至10000",
+    );
+  });
+
   test("every leg carries one of its pick's own option objects", () => {
     const picks = [
       pick("A", [
