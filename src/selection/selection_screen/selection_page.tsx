@@ -3,7 +3,7 @@
 import { useCallback } from "react";
 import { apiClientFactory } from "../../data/api_client";
 import { useServices } from "../../platform/services";
-import { afterNextFrame, usePageHide, useScreenController, useSnackBar } from "../../platform/ui";
+import { afterPaint, usePageHide, useScreenController, useSnackBar } from "../../platform/ui";
 import { nextTask } from "../../platform/tasks";
 import {
   pageThreadCalculator,
@@ -20,7 +20,7 @@ import { SelectionScreen } from "./selection_screen";
  */
 function figuresCalculator(): QuickCalculator {
   const onThisThread = pageThreadCalculator({
-    afterPaint: (step) => void afterNextFrame(() => nextTask(step)),
+    afterPaint,
     nextTask,
   });
   if (typeof Worker === "undefined") return onThisThread;
