@@ -45,6 +45,8 @@ const BROWSER_GLOBALS = [
   "fetch",
   "XMLHttpRequest",
   "WebSocket",
+  "Worker",
+  "SharedWorker",
   "setTimeout",
   "clearTimeout",
   "setInterval",
@@ -88,7 +90,12 @@ export default tseslint.config(
     },
     rules: {
       "@typescript-eslint/no-explicit-any": "error",
-      "@typescript-eslint/no-unused-vars": ["error", { argsIgnorePattern: "^_", varsIgnorePattern: "^_" }],
+      // Unused code fails whatever its name: a leading "_" excuses only a parameter that a
+      // signature needs, and a name that is used may not wear it.
+      "@typescript-eslint/no-unused-vars": [
+        "error",
+        { args: "all", argsIgnorePattern: "^_", ignoreRestSiblings: true, reportUsedIgnorePattern: true },
+      ],
       "@typescript-eslint/consistent-type-imports": "error",
       "@typescript-eslint/no-floating-promises": "error",
     },

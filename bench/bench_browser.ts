@@ -12,7 +12,7 @@ import { API_ORIGIN, WEB_ORIGIN } from "../e2e/origins.ts";
 import { countPreferenceWrites, seedPreferences, type PreferenceValue } from "../e2e/preferences.ts";
 import { serveDirectory } from "../e2e/static_server.ts";
 import { RESTORED_SNACK } from "../src/selection/selection_screen/selection_controller.ts";
-import { SELECTION_DRAFT_KEY } from "../src/selection/selection_screen/selection_draft.ts";
+import { SELECTION_DRAFT_KEY } from "../src/selection/selection_screen/selection_save_key.ts";
 import { FIXED_NOW, FIXED_SEED } from "../standin/fixed_world.ts";
 import { startStandin } from "../standin/server.ts";
 
@@ -47,7 +47,7 @@ export function launchChromium(): Promise<Browser> {
   });
 }
 
-export { loadAverage, median, Report } from "./report.ts";
+export { median, Report } from "./report.ts";
 
 export interface BuiltApp {
   /** The served production build. */
@@ -99,7 +99,7 @@ export async function withBuiltApp(
   }
 }
 
-export interface PhonePageOptions {
+interface PhonePageOptions {
   /** Preference values stored before the app first loads. */
   preferences?: Record<string, PreferenceValue>;
   /** Counts the writes of each preference (see `preferenceWrites`). */
@@ -110,11 +110,7 @@ export interface PhonePageOptions {
  * A page in a new phone context whose API requests go to the stand-in and whose clock shows the
  * stand-in's moment (timers and frames run as they do on a phone).
  */
-export async function newPhonePage(
-  browser: Browser,
-  app: BuiltApp,
-  options: PhonePageOptions = {},
-): Promise<Page> {
+async function newPhonePage(browser: Browser, app: BuiltApp, options: PhonePageOptions = {}): Promise<Page> {
   const context = await browser.newContext(PHONE_CONTEXT);
   const forward = async (route: Route) => {
     const url = new URL(route.request().url());
@@ -166,7 +162,7 @@ export async function centreOf(page: Page, testId: string): Promise<{ x: number;
 }
 
 /** A finger's tap through the DevTools protocol: down, 80 ms, up. */
-export async function touchTap(page: Page, point: { x: number; y: number }): Promise<void> {
+async function touchTap(page: Page, point: { x: number; y: number }): Promise<void> {
   const cdp = await page.context().newCDPSession(page);
   await cdp.send("Input.dispatchTouchEvent", { type: "touchStart", touchPoints: [point] });
   await new Promise((resolve) => setTimeout(resolve, TAP_HOLD_MS));
@@ -345,7 +341,7 @@ export interface DraftMatch {
 }
 
 /** The stand-in's matches on sale whose play (of the pool code given) is open for parlays. */
-export async function parlayMatches(app: BuiltApp, pool: string, play: string): Promise<StandinMatch[]> {
+async function parlayMatches(app: BuiltApp, pool: string, play: string): Promise<StandinMatch[]> {
   const answer = (await (await fetch(`${app.standinUrl}/v1/matches/bettable?limit=150`)).json()) as {
     items: StandinMatch[];
   };

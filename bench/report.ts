@@ -9,7 +9,7 @@ export function median(values: readonly number[]): number {
 }
 
 /** "load average 0.52 0.61 0.70": the machine's load over the last 1, 5 and 15 minutes. */
-export function loadAverage(): string {
+function loadAverage(): string {
   return `load average ${loadavg()
     .map((value) => value.toFixed(2))
     .join(" ")}`;

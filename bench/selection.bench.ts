@@ -7,7 +7,7 @@
 // from the tap until they were shown. A burst of taps writes the draft once.
 import type { Browser, Page } from "playwright-core";
 import { preferenceWrites } from "../e2e/preferences.ts";
-import { SELECTION_DRAFT_KEY } from "../src/selection/selection_screen/selection_draft.ts";
+import { SELECTION_DRAFT_KEY } from "../src/selection/selection_screen/selection_save_key.ts";
 import {
   benchSelections,
   centreOf,

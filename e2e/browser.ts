@@ -17,7 +17,7 @@ import { settle } from "./settle";
 
 export { settle };
 
-export const PHONE_VIEWPORT = { width: 390, height: 844 };
+const PHONE_VIEWPORT = { width: 390, height: 844 };
 
 function chromiumPath(): string {
   const configured = process.env.CHROMIUM_PATH;
@@ -32,7 +32,7 @@ function chromiumPath(): string {
   throw new Error("Chromium not found on PATH; set CHROMIUM_PATH");
 }
 
-export async function launchBrowser(): Promise<Browser> {
+async function launchBrowser(): Promise<Browser> {
   return chromium.launch({
     executablePath: chromiumPath(),
     headless: true,
@@ -47,7 +47,7 @@ export async function launchBrowser(): Promise<Browser> {
   });
 }
 
-export async function newPhoneContext(
+async function newPhoneContext(
   browser: Browser,
   viewport: { width: number; height: number } = PHONE_VIEWPORT,
 ): Promise<BrowserContext> {
@@ -61,7 +61,7 @@ export async function newPhoneContext(
   });
 }
 
-export interface PhoneOptions {
+interface PhoneOptions {
   viewport?: { width: number; height: number };
   /** Routes the context's API origin and web host to this fake API. */
   api?: FakeApi;
@@ -158,7 +158,7 @@ export function apiUrl(): string {
 }
 
 /** A per-test answer for one path of the API or the web host, in place of the stand-in's. */
-export type StandinOverride = Reply;
+type StandinOverride = Reply;
 
 export interface StandinRouteOptions {
   /** A stand-in of the test's own (for fault switches or a moving clock); the shared one by default. */

@@ -4,11 +4,7 @@
 import type { BrowserContext, Locator, Page } from "playwright-core";
 import { expect, test } from "vitest";
 import { matchItemsFromJson } from "../src/data/models";
-import { fixedText } from "../src/data/number_text";
 import type { JsonValue } from "../src/data/json_values";
-import { bettingEngine, PassMethod } from "../src/engine/betting_engine";
-import { _prizeText } from "../src/selection/selection_screen/selection_texts";
-import { buildPicks, type MatchDraft } from "../src/selection/selection_screen/selection_data";
 import { matchJson } from "../src/selection/selection_screen/test_matches";
 import {
   apiUrl,
@@ -164,23 +160,18 @@ test("picks over the stand-in: the bar's engine figures, the all-plays sheet, th
   const context = await phone.newContext();
   const page = await openOnStandin(context);
 
+  // The figures below are worked out by hand from these odds of the stand-in's fixed world.
+  const score = Object.keys(d.crs)[0]!;
+  expect([a.had["胜"], b.had["平"], score, d.crs[score]]).toEqual([2.04, 3.98, "1:0", 8.69]);
+
   await page.getByTestId(`cell-${a.id}-had-胜`).click();
   await page.getByTestId(`cell-${b.id}-had-平`).click();
-  const drafts = new Map<string, MatchDraft>([
-    [a.id, { choices: new Map([["had", ["胜"]]]), banker: false }],
-    [b.id, { choices: new Map([["had", ["平"]]]), banker: false }],
-  ]);
-  const expected = (passes: PassMethod[], multiple: number) => {
-    const listed = matches.filter((m) => drafts.has(m.id));
-    const result = bettingEngine.calculateMultiple(multiple, passes, buildPicks(listed, drafts));
-    return `当前${result.notes}注  ${result.amount}元 预计奖金：${_prizeText(result.minReturn, result.maxReturn)}`;
-  };
-  const twoOne = PassMethod.available(2, 8).filter((p) => p.label === "2串1");
   expect(await text(page.getByTestId("quick-counts"))).toBe("已选2场/2项 0胆 · 最低2关");
   expect(await text(page.getByTestId("pass-box"))).toBe("2串1");
+  // 2串1 at 1 multiple: one 2-yuan unit; 2.04 × 3.98 = 8.1192, × 2 = 16.2384, to cents 16.24.
   expect(
     `${await page.getByTestId("quick-status").innerText()} ${await page.getByTestId("quick-prize").innerText()}`,
-  ).toBe(expected(twoOne, 1));
+  ).toBe("当前1注  2元 预计奖金：16.24元");
 
   // The draft is written 250 ms after the last change, not before.
   await page.clock.runFor(249);
@@ -205,13 +196,11 @@ test("picks over the stand-in: the bar's engine figures, the all-plays sheet, th
   await sheet.waitFor();
   await page.clock.runFor(400);
   expect(await text(sheet.locator("section").nth(3))).toMatch(/^比分 (单关 )?过关 /);
-  const score = Object.keys(d.crs)[0]!;
   await sheet.getByTestId(`sheet-cell-crs-${score}`).click();
   expect(await text(sheet)).toContain("已选 1 项");
   await sheet.getByText("确定").click();
   await page.clock.runFor(400);
   expect(await text(page.getByTestId(`more-${d.id}`))).toBe("已选1项 玩法");
-  drafts.set(d.id, { choices: new Map([["crs", [score]]]), banker: false });
 
   // Three picks: the default is 3串1; the pass sheet adds 2串1 after it.
   expect(await text(page.getByTestId("pass-box"))).toBe("3串1");
@@ -220,17 +209,8 @@ test("picks over the stand-in: the bar's engine figures, the all-plays sheet, th
   await passSheet.waitFor();
   expect(await text(passSheet)).toContain("更多过关方式 3串3 3串4");
   await passSheet.getByTestId("pass-2x1").click();
-  const three = PassMethod.available(3, 4);
-  const chosen = ["3串1", "2串1"].map((label) => three.find((p) => p.label === label)!);
-  const preview = bettingEngine.calculateMultiple(
-    1,
-    chosen,
-    buildPicks(
-      matches.filter((m) => drafts.has(m.id)),
-      drafts,
-    ),
-  );
-  expect(await text(passSheet.getByTestId("preview-amount"))).toBe(`金额 ${preview.amount}元`);
+  // 3串1 and 2串1 over three matches of one option: 1 + 3 combinations of one unit, 8 yuan.
+  expect(await text(passSheet.getByTestId("preview-amount"))).toBe("金额 8元");
   await passSheet.getByText("确定").click();
   await page.clock.runFor(400);
   expect(await text(page.getByTestId("pass-box"))).toBe("3串1、2串1");
@@ -245,9 +225,15 @@ test("picks over the stand-in: the bar's engine figures, the all-plays sheet, th
   await keypad.getByRole("button", { name: "完成" }).click();
   await page.clock.runFor(400);
   expect(await text(page.getByTestId("quick-multiple"))).toBe("10");
+  // At 10 multiples, 40 units, 80 yuan. Each unit's prize to cents, then times 10:
+  //   3串1 2.04 × 3.98 × 8.69 = 70.555848, × 2 = 141.111696 → 141.11, × 10 = 1411.10
+  //   2串1 2.04 × 3.98 = 8.1192, × 2 = 16.2384 → 16.24, × 10 = 162.40 (the lowest)
+  //        2.04 × 8.69 = 17.7276, × 2 = 35.4552 → 35.46, × 10 = 354.60
+  //        3.98 × 8.69 = 34.5862, × 2 = 69.1724 → 69.17, × 10 = 691.70
+  // One result of each match wins all four: 1411.10 + 162.40 + 354.60 + 691.70 = 2619.80.
   expect(
     `${await page.getByTestId("quick-status").innerText()} ${await page.getByTestId("quick-prize").innerText()}`,
-  ).toBe(expected(chosen, 10));
+  ).toBe("当前40注  80元 预计奖金：162.40～2619.80元");
 
   // A reload brings the draft back and says so.
   await page.clock.runFor(250);
@@ -423,19 +409,11 @@ test("the quick bar opens the scheme page in either mode with the bar's selectio
   const matches = await standinMatches();
   const [a, b] = matches.filter((m) => m.canParlay && Object.keys(m.had).length === 3);
   if (a === undefined || b === undefined) throw new Error("the stand-in has too few open matches");
+  // The highest prize below is worked out by hand from these odds of the stand-in's fixed world.
+  expect([a.had["胜"], b.had["平"]]).toEqual([2.04, 3.98]);
   const page = await openOnStandin(await phone.newContext());
   await page.getByTestId(`cell-${a.id}-had-胜`).click();
   await page.getByTestId(`cell-${b.id}-had-平`).click();
-  const listed = matches.filter((m) => m.id === a.id || m.id === b.id);
-  const drafts = new Map<string, MatchDraft>([
-    [a.id, { choices: new Map([["had", ["胜"]]]), banker: false }],
-    [b.id, { choices: new Map([["had", ["平"]]]), banker: false }],
-  ]);
-  const result = bettingEngine.calculateMultiple(
-    1,
-    PassMethod.available(2, 8).filter((p) => p.label === "2串1"),
-    buildPicks(listed, drafts),
-  );
 
   await page.getByRole("button", { name: "生成方案" }).click();
   await page.clock.runFor(300);
@@ -447,7 +425,8 @@ test("the quick bar opens the scheme page in either mode with the bar's selectio
       await page.clock.runFor(20);
       return text(scheme.getByTestId("scheme-overview"));
     })
-    .toContain(`金额 2元 [1倍] 最高奖金 ${fixedText(result.maxReturn, 2)}元`);
+    // 2串1 at 1 multiple: 2.04 × 3.98 = 8.1192, × 2 = 16.2384, to cents 16.24.
+    .toContain("金额 2元 [1倍] 最高奖金 16.24元");
   await scheme.getByTestId("page-back").click();
   await page.clock.runFor(300);
   await scheme.waitFor({ state: "detached" });

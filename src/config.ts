@@ -3,11 +3,11 @@
 // time can change them.
 
 /** Default address of the match API; a build may point it elsewhere with ZIRVO_API_BASE_URL. */
-export const DEFAULT_API_BASE_URL = "https://api.zirvo.app";
+const DEFAULT_API_BASE_URL = "https://api.zirvo.app";
 /** Default address of the web host that serves the version manifest (ZIRVO_WEB_BASE_URL). */
-export const DEFAULT_WEB_BASE_URL = "https://zirvo.app";
+const DEFAULT_WEB_BASE_URL = "https://zirvo.app";
 /** Default contact address of the service (ZIRVO_CONTACT_EMAIL). */
-export const DEFAULT_CONTACT_EMAIL = "service@zirvo.app";
+const DEFAULT_CONTACT_EMAIL = "service@zirvo.app";
 
 function buildConstant(value: string | undefined, fallback: string): string {
   return value === undefined || value === "" ? fallback : value;

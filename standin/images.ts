@@ -5,7 +5,7 @@ import { Canvas, type Color } from "./png";
 import { streamFor } from "./random";
 import type { Rgb, Team } from "./teams";
 
-export const BADGE_SIZE = 128;
+const BADGE_SIZE = 128;
 export const PLAN_IMAGE_SIZE = { width: 720, height: 960 };
 export const PLAN_THUMBNAIL_SIZE = { width: 240, height: 320 };
 

@@ -15,7 +15,7 @@ import { streamFor } from "./random";
 import type { Team } from "./teams";
 import { OFFICIAL_RESULTS_DELAY_MS, type MatchPlan, type Phase, type World } from "./world";
 
-export type PlayCode = "had" | "hhad" | "ttg" | "crs" | "hafu";
+type PlayCode = "had" | "hhad" | "ttg" | "crs" | "hafu";
 const PLAYS: PlayCode[] = ["had", "hhad", "ttg", "crs", "hafu"];
 const POOL_CODES: Record<PlayCode, string> = {
   had: "HAD",
@@ -47,7 +47,7 @@ export function isOnSale(world: World, match: MatchPlan, nowMs: number): boolean
 }
 
 /** The official odds in force at `nowMs`: the last snapshot, frozen at kickoff. */
-export function currentOdds(world: World, match: MatchPlan, nowMs: number): OfficialOdds | null {
+function currentOdds(world: World, match: MatchPlan, nowMs: number): OfficialOdds | null {
   const index = world.snapshotIndex(match, Math.min(nowMs, match.kickoffMs));
   return index < 0 ? null : world.oddsAt(match, index);
 }
@@ -57,7 +57,7 @@ export function currentOdds(world: World, match: MatchPlan, nowMs: number): Offi
  * lottery sends: pools for singles only or parlays only, plays closed while the match is on
  * sale, a play not yet on sale, correct scores keyed "1-0", a handicap line missing an outcome.
  */
-export type SaleVariant =
+type SaleVariant =
   | "regular"
   | "singleOnly"
   | "parlayOnly"
@@ -78,7 +78,7 @@ const SALE_VARIANTS: readonly SaleVariant[] = [
 ];
 
 /** The variant of a match, by its number within its day. */
-export function saleVariant(match: MatchPlan): SaleVariant {
+function saleVariant(match: MatchPlan): SaleVariant {
   return SALE_VARIANTS[(Number(match.id) % 100) % SALE_VARIANTS.length] ?? "regular";
 }
 
@@ -98,7 +98,7 @@ function oddsObject(
     out.crs = Object.fromEntries(Object.entries(odds.crs).map(([key, sp]) => [key.replace(":", "-"), sp]));
   }
   if (variant === "handicapGap") {
-    const { 平: _draw, ...rest } = odds.hhad;
+    const { 平: draw, ...rest } = odds.hhad;
     out.hhad = rest;
   }
   return out;

@@ -98,7 +98,7 @@ export function handicapLine(rates: GoalRates): number {
   return rates.home >= rates.away ? -1 : 1;
 }
 
-export function handicapText(line: number): string {
+function handicapText(line: number): string {
   return line > 0 ? `+${line}` : String(line);
 }
 

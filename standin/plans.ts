@@ -206,7 +206,7 @@ export class PlanLibrary {
   }
 }
 
-export function imageUrls(baseUrl: string, source: Source, update: Update, index: number) {
+function imageUrls(baseUrl: string, source: Source, update: Update, index: number) {
   const path = `${baseUrl}/media/${source.kind}s/${source.id}/${update.id}/${index + 1}`;
   return { imageUrl: `${path}.png`, thumbnailUrl: `${path}_thumb.png` };
 }

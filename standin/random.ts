@@ -61,7 +61,7 @@ export class Random {
 }
 
 /** FNV-1a over the UTF-16 code units of a text. */
-export function hashText(text: string): number {
+function hashText(text: string): number {
   let hash = 0x811c9dc5;
   for (let i = 0; i < text.length; i++) {
     hash ^= text.charCodeAt(i);

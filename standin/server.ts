@@ -30,7 +30,7 @@ import {
 } from "./web_host";
 import { World, type MatchPlan } from "./world";
 
-export const CONTROL_PREFIX = "/__standin";
+const CONTROL_PREFIX = "/__standin";
 const LIVE_LIMIT = 150;
 const BETTABLE_LIMIT = 150;
 const RESULTS_LIMIT = 300;
@@ -40,7 +40,7 @@ const UPDATE_PAGE_LIMIT = 50;
 const METADATA_NAMES = 10;
 const IMAGE_CACHE_SIZE = 200;
 
-export type TimeInput = number | string | Date;
+type TimeInput = number | string | Date;
 
 export interface StandinOptions {
   /** 0 (the default) picks a free port. */

@@ -22,8 +22,8 @@ import {
 import { streamFor, type Random } from "./random";
 import { buildLeagues, type League, type Team } from "./teams";
 
-export const RESULT_DAYS = 60;
-export const DAYS_AHEAD = 2;
+const RESULT_DAYS = 60;
+const DAYS_AHEAD = 2;
 const HALF_TIME_BREAK_MS = 15 * MINUTE_MS;
 /** Official results are published this long after the final whistle. */
 export const OFFICIAL_RESULTS_DELAY_MS = 15 * MINUTE_MS;
@@ -32,7 +32,7 @@ const MIN_REST_DAYS = 3;
 const TODAY_MIN_MATCHES = 20;
 const DAY_MIN_MATCHES = 8;
 
-export interface Goal {
+interface Goal {
   readonly side: "home" | "away";
   /** Time after kickoff, the half-time break included. */
   readonly atMs: number;

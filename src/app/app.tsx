@@ -9,17 +9,17 @@ import { AppShell } from "./app_shell";
 import iconUrl from "../../assets/branding/app_icon_launch.svg?no-inline";
 import "./launch_branding.css";
 
-export const APP_TITLE = "Zirvo";
-export const APP_TAGLINE = "看比分 · 查赔率 · 找计划";
+const APP_TITLE = "Zirvo";
+const APP_TAGLINE = "看比分 · 查赔率 · 找计划";
 
 /**
  * How long after the launch the branding gives way to the shell, which is built then (ms). It is
  * counted from the navigation's start, as the first HTML paints the branding long before the
  * script runs; a script that loads later still shows its branding for one painted frame.
  */
-export const SPLASH_MS = 650;
+const SPLASH_MS = 650;
 /** The cross-fade from the branding to the shell (ms). */
-export const SPLASH_FADE_MS = 180;
+const SPLASH_FADE_MS = 180;
 
 export interface TavoToolAppProps {
   /** Show the launch branding first. */

@@ -37,7 +37,7 @@ const TAB_SCREENS: Readonly<Record<number, () => Promise<TabScreen>>> = {
 };
 
 /** Height of the bottom navigation bar (logical pixels). */
-export const BOTTOM_BAR_HEIGHT = 68;
+const BOTTOM_BAR_HEIGHT = 68;
 
 interface TabSpec {
   label: string;

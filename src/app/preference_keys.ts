@@ -5,7 +5,7 @@ import {
   PLAN_FAVORITE_SOURCE_IDS_KEY,
   SAVED_SCHEMES_KEY,
 } from "../data/preference_keys";
-import { SELECTION_DRAFT_KEY } from "../selection/selection_screen/selection_draft_key";
+import { SELECTION_DRAFT_KEY } from "../selection/selection_screen/selection_save_key";
 
 export const APP_PREFERENCE_KEYS: readonly string[] = [
   SAVED_SCHEMES_KEY,

@@ -206,7 +206,7 @@ describe("request addresses", () => {
     [
       "caller's keys in order, bare empty values, blanks as plus, _ts replaced and last",
       (c) =>
-        c._getJson(
+        c.getJson(
           "/v1/x",
           new Map([
             ["q", "a b,c!*'"],
@@ -294,7 +294,7 @@ describe("answers and failures", () => {
         return fresh;
       },
     });
-    const failure = await failureOf(client._getJson("/v1/x"));
+    const failure = await failureOf(client.getJson("/v1/x"));
     expect(failure).toBeInstanceOf(ApiException);
     expect(failure.message).toBe("数据加载失败，请稍后重试");
     expect(requests).toHaveLength(3);
@@ -317,7 +317,7 @@ describe("answers and failures", () => {
     let count = 0;
     handler = (request, response) =>
       count++ === 0 ? json([])(request, response) : json({ ok: true })(request, response);
-    expect(await newClient()._getJson("/v1/x")).toEqual({ ok: true });
+    expect(await newClient().getJson("/v1/x")).toEqual({ ok: true });
     expect(requests).toHaveLength(2);
     expect(linesTagged("error")).toEqual([]);
   });
@@ -362,10 +362,10 @@ describe("answers and failures", () => {
     await once(probe, "close");
 
     const refused = await failureOf(
-      newClient({ baseUrl: `http://127.0.0.1:${closedPort}` })._getJson("/v1/x"),
+      newClient({ baseUrl: `http://127.0.0.1:${closedPort}` }).getJson("/v1/x"),
     );
     expect(refused.message).toBe("网络连接异常，请检查网络后重试");
-    const tls = await failureOf(newClient({ baseUrl: base.replace("http:", "https:") })._getJson("/v1/x"));
+    const tls = await failureOf(newClient({ baseUrl: base.replace("http:", "https:") }).getJson("/v1/x"));
     expect(tls.message).toBe("安全连接失败，请稍后重试");
     expect(linesTagged("error").map((line) => line.replace(/url=\S+ /, ""))).toEqual([
       "[TAVO_API][error] type=socket_dns_or_network detail=SocketException",
@@ -393,12 +393,9 @@ describe("answers and failures", () => {
         return new FetchHttpClient();
       },
     });
-    const slow = client._getJson("/v1/slow");
+    const slow = client.getJson("/v1/slow");
     await serverReceived(1);
-    expect(await Promise.all([client._getJson("/v1/bad"), slow])).toEqual([
-      { call: "bad" },
-      { call: "slow" },
-    ]);
+    expect(await Promise.all([client.getJson("/v1/bad"), slow])).toEqual([{ call: "bad" }, { call: "slow" }]);
     // The slow call failed on the closed client and went on with the replacement, adding none.
     expect(made).toBe(2);
     expect(requests.filter((url) => url.startsWith("/v1/slow"))).toHaveLength(2);
@@ -434,7 +431,7 @@ describe("answers and failures", () => {
 
   it("logs addresses without user information", async () => {
     const withUser = base.replace("http://", "HTTP://user:secret@");
-    await failureOf(newClient({ baseUrl: withUser })._getJson("/v1/x"));
+    await failureOf(newClient({ baseUrl: withUser }).getJson("/v1/x"));
     expect(lines.some((line) => line.includes("secret"))).toBe(false);
     expect(linesTagged("config")[0]).toBe(
       `[TAVO_API][config] url=HTTP://${base.slice("http://".length)}/v1/x?_ts=${NOW_MS} scheme=http publicReadOnlyApi=true`,
@@ -442,7 +439,7 @@ describe("answers and failures", () => {
   });
 
   it("an https base logs no transport warning", async () => {
-    await failureOf(newClient({ baseUrl: base.replace("http:", "https:") })._getJson("/v1/x"));
+    await failureOf(newClient({ baseUrl: base.replace("http:", "https:") }).getJson("/v1/x"));
     expect(linesTagged("config")[0]).toContain(" scheme=https ");
     expect(linesTagged("transport")).toEqual([]);
   });

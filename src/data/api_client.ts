@@ -20,7 +20,7 @@ import { MatchItem, TeamMetadata } from "./models";
 import { percentEncode } from "../platform/percent_encoding";
 
 /** Each attempt waits at most this long for the status and the whole body. */
-export const API_ATTEMPT_TIMEOUT_MS = 12_000;
+const API_ATTEMPT_TIMEOUT_MS = 12_000;
 
 /**
  * The analysis records' readers, loaded with the first analysis or standings answer: only the
@@ -31,7 +31,7 @@ function analysisRecords(): Promise<AnalysisRecords> {
 }
 
 /** Pauses before the second and the third attempt. */
-export const API_RETRY_PAUSES_MS: readonly number[] = Object.freeze([300, 700]);
+const API_RETRY_PAUSES_MS: readonly number[] = Object.freeze([300, 700]);
 const MAX_ATTEMPTS = 3;
 
 const MESSAGE_CLIENT_STATUS = "数据请求异常，请稍后重试";
@@ -172,7 +172,7 @@ export interface PlanListOptions {
 
 /** The app's way to the match API. Its owner closes it when it goes away. */
 export class TavoApiClient {
-  private _client: HttpClient;
+  private client: HttpClient;
   private closed = false;
   private readonly baseUrl: string;
   private readonly httpClientFactory: HttpClientFactory;
@@ -186,20 +186,20 @@ export class TavoApiClient {
     this.clock = options.clock ?? systemClock;
     this.attemptTimeoutMs = options.attemptTimeoutMs ?? API_ATTEMPT_TIMEOUT_MS;
     this.retryPausesMs = options.retryPausesMs ?? API_RETRY_PAUSES_MS;
-    this._client = this.httpClientFactory();
+    this.client = this.httpClientFactory();
   }
 
   /** Ends the requests in flight; the client is not used afterwards. */
   close(): void {
     this.closed = true;
-    this._client.close();
+    this.client.close();
   }
 
   /**
    * GET `path` (beginning with "/") with the query keys in their order, then "_ts". Gives the
    * answer's JSON object or raises `ApiException`.
    */
-  async _getJson(path: string, queryParameters?: ReadonlyMap<string, string>): Promise<JsonObject> {
+  async getJson(path: string, queryParameters?: ReadonlyMap<string, string>): Promise<JsonObject> {
     const url = this.requestUrl(path, queryParameters);
     const shownUrl = withoutUserInfo(url);
     if (!_runtimeConfigLogged) {
@@ -211,7 +211,7 @@ export class TavoApiClient {
 
     let failure: unknown;
     for (let attempt = 1; attempt <= MAX_ATTEMPTS; attempt++) {
-      const client = this._client;
+      const client = this.client;
       try {
         const response = await this.attemptOnce(client, url);
         debugLog(
@@ -228,9 +228,9 @@ export class TavoApiClient {
       // A closed client has no owner left to read a result, so it does not retry.
       if (attempt === MAX_ATTEMPTS || this.closed) break;
       // Concurrent calls share the HTTP client: only the first to fail replaces it.
-      if (this._client === client) {
+      if (this.client === client) {
         client.close();
-        this._client = this.httpClientFactory();
+        this.client = this.httpClientFactory();
       }
       await delay(this.retryPausesMs[attempt - 1] ?? 0, this.clock);
     }
@@ -268,7 +268,7 @@ export class TavoApiClient {
   }
 
   private async getItems(path: string, query?: ReadonlyMap<string, string>): Promise<JsonValue[]> {
-    return itemsOf(await this._getJson(path, query));
+    return itemsOf(await this.getJson(path, query));
   }
 
   /** The live list, 150 matches at most. */
@@ -295,21 +295,21 @@ export class TavoApiClient {
    */
   async fetchMatch(id: string): Promise<MatchItem> {
     const path = `/v1/matches/${pathSegment(id)}`;
-    const match = MatchItem.fromJson(await this._getJson(path), this.clock);
+    const match = MatchItem.fromJson(await this.getJson(path), this.clock);
     if (match.id !== id) throw new DataFormatException();
     return match;
   }
 
   async fetchMatchAnalysis(id: string): Promise<MatchAnalysisData> {
     const path = `/v1/matches/${pathSegment(id)}/analysis`;
-    const [json, records] = await Promise.all([this._getJson(path), analysisRecords()]);
+    const [json, records] = await Promise.all([this.getJson(path), analysisRecords()]);
     return records.MatchAnalysisData.fromJson(json);
   }
 
   /** The market-odds document, as a copy of the answer. */
   async fetchMarketOdds(id: string): Promise<JsonObject> {
     const path = `/v1/matches/${pathSegment(id)}/market-odds`;
-    return { ...(await this._getJson(path)) };
+    return { ...(await this.getJson(path)) };
   }
 
   /** The odds history: the objects among the items, each a copy. */
@@ -325,7 +325,7 @@ export class TavoApiClient {
       ["away", away.trim()],
     ]);
     const [json, records] = await Promise.all([
-      this._getJson("/v1/teams/standings", query),
+      this.getJson("/v1/teams/standings", query),
       analysisRecords(),
     ]);
     return records.MatchStandings.fromJson(json);
@@ -353,20 +353,20 @@ export class TavoApiClient {
 
   /** A page of plans; the answer object as received. */
   fetchPlans(limit: number, options: PlanListOptions = {}): Promise<JsonObject> {
-    return this._getJson("/v1/plans", planListQuery(limit, options));
+    return this.getJson("/v1/plans", planListQuery(limit, options));
   }
 
   /** A page of plan articles; the answer object as received. */
   fetchPlanArticles(limit: number, options: PlanListOptions = {}): Promise<JsonObject> {
-    return this._getJson("/v1/plan-articles", planListQuery(limit, options));
+    return this.getJson("/v1/plan-articles", planListQuery(limit, options));
   }
 
   fetchRecentPlans(): Promise<JsonObject> {
-    return this._getJson("/v1/plans/recent", new Map([["limit", String(RECENT_PLANS_LIMIT)]]));
+    return this.getJson("/v1/plans/recent", new Map([["limit", String(RECENT_PLANS_LIMIT)]]));
   }
 
   fetchRecentPlanArticles(): Promise<JsonObject> {
-    return this._getJson("/v1/plan-articles/recent", new Map([["limit", String(RECENT_PLANS_LIMIT)]]));
+    return this.getJson("/v1/plan-articles/recent", new Map([["limit", String(RECENT_PLANS_LIMIT)]]));
   }
 
   /** A page of a plan's updates, of the last `days` days when given. */
@@ -376,13 +376,13 @@ export class TavoApiClient {
     if (days !== null) query.set("days", String(days));
     query.set("limit", String(PLAN_PAGE_LIMIT));
     query.set("offset", String(offset));
-    return this._getJson(path, query);
+    return this.getJson(path, query);
   }
 
   /** A page of an article's versions. */
   async fetchPlanArticleVersions(id: string, offset: number): Promise<JsonObject> {
     const path = `/v1/plan-articles/${pathSegment(id)}/versions`;
-    return this._getJson(
+    return this.getJson(
       path,
       new Map([
         ["limit", String(PLAN_PAGE_LIMIT)],

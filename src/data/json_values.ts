@@ -48,14 +48,6 @@ export function textForm(value: unknown): string | null {
   }
 }
 
-/**
- * The value an object holds under `key` itself, or undefined: a key read from outside ("toString",
- * "__proto__") must not find what every object inherits.
- */
-export function ownMember(object: JsonObject, key: string): JsonValue | undefined {
-  return Object.hasOwn(object, key) ? object[key] : undefined;
-}
-
 /** The text form, or the empty text when absent. */
 export function textOrEmpty(value: unknown): string {
   return textForm(value) ?? "";

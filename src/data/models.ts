@@ -20,7 +20,7 @@ import {
 export const MatchStatus = { pending: "pending", live: "live", finished: "finished" } as const;
 export type MatchStatus = (typeof MatchStatus)[keyof typeof MatchStatus];
 
-/** A match's detailed state. Screens switch on the order of `MATCH_STATE_ORDER`. */
+/** A match's detailed state. */
 export const MatchState = {
   notStarted: "notStarted",
   live: "live",
@@ -33,24 +33,12 @@ export const MatchState = {
 } as const;
 export type MatchState = (typeof MatchState)[keyof typeof MatchState];
 
-/** The members of `MatchState` in their declared order. */
-export const MATCH_STATE_ORDER: readonly MatchState[] = Object.freeze([
-  MatchState.notStarted,
-  MatchState.live,
-  MatchState.halftime,
-  MatchState.finished,
-  MatchState.postponed,
-  MatchState.cancelled,
-  MatchState.suspended,
-  MatchState.unknown,
-]);
-
 /** Whether a match is open for betting. */
 export const BettingStatus = { open: "open", closed: "closed", unknown: "unknown" } as const;
 export type BettingStatus = (typeof BettingStatus)[keyof typeof BettingStatus];
 
 /** Shown where the API gave no clock time for a kickoff. */
-export const KICKOFF_TIME_MISSING = "未回填";
+const KICKOFF_TIME_MISSING = "未回填";
 const KICKOFF_LABEL_MISSING = "未回填开赛时间";
 
 /** Two numbers joined by ":" or "-", blanks allowed around the sign, anywhere in a text. */
@@ -103,7 +91,7 @@ export interface ScoreLookup {
 }
 
 /** How a match's record reads the full-time score of its official results. */
-export const RECORD_SCORE_LOOKUP: ScoreLookup = Object.freeze({
+const RECORD_SCORE_LOOKUP: ScoreLookup = Object.freeze({
   homeAwayFields: true,
   keys: Object.freeze([
     "score",

@@ -16,7 +16,7 @@ import {
 } from "./json_values";
 
 export { PLAN_CONTENT_FAVORITES_KEY };
-export const PLAN_CONTENT_FAVORITE_LIMIT = 200;
+const PLAN_CONTENT_FAVORITE_LIMIT = 200;
 const UNNAMED_FAVORITE = "未命名方案";
 
 /** One chosen image of a favourite. */

@@ -18,7 +18,7 @@ import type { PlanContentFavorite } from "./plan_content_favorite_store";
 /** The prefix of an article's source id, and of its followed id. */
 export const ARTICLE_ID_PREFIX = "article:";
 /** Every article's uploader. */
-export const ARTICLE_UPLOADER_NAME = "原文合集";
+const ARTICLE_UPLOADER_NAME = "原文合集";
 
 /** One picture of an update. */
 export class PlanImage {
@@ -226,14 +226,8 @@ export class PlanSource {
   }
 }
 
-/** A source with its latest update: one card of the recent list. */
-export interface PlanUpdateEntry {
-  readonly source: PlanSource;
-  readonly update: PlanUpdate;
-}
-
 /** A plan date as local time; anything that does not read (or is absent) is `now`. Never raises. */
-export function parsePlanDate(value: JsonValue | undefined, now: DateTime = DateTime.now()): DateTime {
+function parsePlanDate(value: JsonValue | undefined, now: DateTime = DateTime.now()): DateTime {
   return parseDateTime(textForm(value))?.toLocal() ?? now;
 }
 
@@ -260,7 +254,7 @@ export function withPage<T>(
 }
 
 /** The object items of an envelope's "items"; absent or null is empty, any other kind raises. */
-export function planListItems(body: JsonObject): JsonObject[] {
+function planListItems(body: JsonObject): JsonObject[] {
   return (strictOptionalArray(body.items) ?? []).filter(isJsonObject);
 }
 

@@ -2,14 +2,14 @@ import { describe, expect, test } from "vitest";
 import { DateTime } from "./date_time";
 import type { SettlementUpdate } from "./saved_scheme_entry";
 import {
-  _decode,
+  decodeSavedScheme,
   encodeStoredSchemeJson,
   indexOfSavedScheme,
   savedSchemeCreatedAt,
   withSettlement,
 } from "./saved_scheme_entry";
 
-describe("_decode", () => {
+describe("decodeSavedScheme", () => {
   test.each([
     ["a JSON object as it stands", '{"version":6,"amount":2.0}', { version: 6, amount: 2 }],
     [
@@ -39,7 +39,7 @@ describe("_decode", () => {
       { createdAt: "", status: "旧方案", pass: "竞彩足球", amount: null, text: '["2025-05-08"]' },
     ],
   ])("%s", (_name, entry, decoded) => {
-    expect(_decode(entry)).toMatchObject(decoded);
+    expect(decodeSavedScheme(entry)).toMatchObject(decoded);
   });
 });
 
@@ -138,8 +138,8 @@ describe("the record a rewrite gives", () => {
       { form: "legacy", state: "lost", prize: 0, finishedMatches: 2, totalMatches: 2, at, outcomes },
     ],
   ])("%s reads as its stored text", (_name, update) => {
-    const rewritten = withSettlement(_decode(entry), update)!;
-    expect(rewritten).toEqual(_decode(rewritten.stored));
+    const rewritten = withSettlement(decodeSavedScheme(entry), update)!;
+    expect(rewritten).toEqual(decodeSavedScheme(rewritten.stored));
     // And it is rewritten again from its own stored form.
     expect(withSettlement(rewritten, update)!.stored).toBe(rewritten.stored);
   });
@@ -152,7 +152,7 @@ describe("the record a rewrite gives", () => {
       totalMatches: 0,
       at,
     };
-    expect(withSettlement(_decode("2025-05-04T08:00:00.000\n旧方案"), update)).toBeNull();
+    expect(withSettlement(decodeSavedScheme("2025-05-04T08:00:00.000\n旧方案"), update)).toBeNull();
   });
 });
 
@@ -167,6 +167,6 @@ describe("the creation time", () => {
     "20250504",
     "\n2025-05-04T08:00:00.000",
   ])("of %j reads alike for the store and the record", (entry) => {
-    expect(_decode(entry).createdTime).toEqual(savedSchemeCreatedAt(entry));
+    expect(decodeSavedScheme(entry).createdTime).toEqual(savedSchemeCreatedAt(entry));
   });
 });

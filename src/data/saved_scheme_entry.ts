@@ -1,5 +1,5 @@
 // The saved-scheme entry: the JSON object (version 6) that a save writes into the saved-scheme
-// list, its one reader `_decode`, which reads a stored entry string (also the older forms) once
+// list, its one reader `decodeSavedScheme`, which reads a stored entry string (also the older forms) once
 // into a typed record, and its one writer, for new entries and for the settlement's rewrite.
 // `JSON.stringify` cannot write an amount of 2 yuan as 2.0, and `JSON.parse` reorders keys that
 // look like integers (match ids), so the writer is our own and maps that need an order are Maps.
@@ -9,9 +9,9 @@ import { parseDateTime } from "./date_time";
 import type { JsonObject } from "./json_values";
 import { isJsonObject, parseDecimal, parseInteger, readDecimal, textForm, textOrEmpty } from "./json_values";
 
-export const SAVED_SCHEME_ENTRY_VERSION = 6;
+const SAVED_SCHEME_ENTRY_VERSION = 6;
 /** The status of a scheme that no settlement run has looked at yet. */
-export const SAVED_SCHEME_STATUS = "已保存";
+const SAVED_SCHEME_STATUS = "已保存";
 /** The states of a settlement record. */
 export const SETTLEMENT_PENDING = "pending";
 export const SETTLEMENT_IN_PROGRESS = "in_progress";
@@ -28,7 +28,7 @@ export const SETTLEMENT_STATUS_LOST = "未中奖";
 /** Why an older scheme whose matches all finished is still in progress. */
 const LEGACY_DATA_INCOMPLETE = "legacy_data_incomplete";
 /** The status and pass text under which an older plain-text entry is listed. */
-export const PLAIN_TEXT_SCHEME_STATUS = "旧方案";
+const PLAIN_TEXT_SCHEME_STATUS = "旧方案";
 export const PLAIN_TEXT_SCHEME_PASS = "竞彩足球";
 /** Yuan per unit: a combination's stored amount is twice its multiple. */
 const UNIT_PRICE_YUAN = 2;
@@ -86,7 +86,7 @@ export interface StoredLeg {
 }
 
 /** A stored value that readers take in more than one way, each through its text form. */
-export interface StoredValue {
+interface StoredValue {
   /** The text form; null when the value is missing. */
   readonly text: string | null;
   /** The text read as a decimal number. */
@@ -107,7 +107,7 @@ export interface StoredCombination {
   readonly passSize: number | null;
 }
 
-export interface StoredOptimization {
+interface StoredOptimization {
   /** The member name of the optimisation mode, "" when missing. */
   readonly mode: string;
   readonly principalProtected: boolean;
@@ -122,7 +122,7 @@ export interface SettlementOutcome {
 }
 
 /** Match id → outcome, for every outcome that is an object. */
-export type SettlementOutcomes = ReadonlyMap<string, SettlementOutcome>;
+type SettlementOutcomes = ReadonlyMap<string, SettlementOutcome>;
 
 /** A record that counts the finished matches: pending, or in progress. */
 export interface CountingSettlement {
@@ -135,7 +135,7 @@ export interface CountingSettlement {
 }
 
 /** A record of a settled scheme. */
-export interface SettledSettlement {
+interface SettledSettlement {
   readonly state: typeof SETTLEMENT_WON | typeof SETTLEMENT_LOST;
   /** Yuan; null when it does not read. */
   readonly prize: number | null;
@@ -145,7 +145,7 @@ export interface SettledSettlement {
 }
 
 /** A record of no state the settlement writes (missing or another one). */
-export interface UnknownSettlement {
+interface UnknownSettlement {
   readonly state: null;
   readonly outcomes: SettlementOutcomes;
 }
@@ -161,7 +161,7 @@ export const PENDING_SETTLEMENT: SettlementRecord = {
   outcomes: new Map(),
 };
 
-/** One stored entry as read back by `_decode`. */
+/** One stored entry as read back by `decodeSavedScheme`. */
 export interface SavedScheme {
   /** The entry string as stored: what a write keeps when the scheme does not change. */
   readonly stored: string;
@@ -214,7 +214,7 @@ export type StoredJson =
   | { readonly [key: string]: StoredJson };
 
 /** One combination as a save writes it. */
-export interface SavedCombination {
+interface SavedCombination {
   /** The sum of the multiples of the combination's tickets. */
   readonly multiple: number;
   readonly return: number;
@@ -223,7 +223,7 @@ export interface SavedCombination {
   readonly legs: readonly StoredLeg[];
 }
 
-export interface SavedOptimization {
+interface SavedOptimization {
   readonly mode: string;
   readonly budget: number;
   readonly principalProtected: boolean;
@@ -251,7 +251,7 @@ export interface SavedSchemeEntry {
 }
 
 /** The entry as the ordered value the writer takes, keys in their stored order. */
-export function savedSchemeEntryJson(entry: SavedSchemeEntry): StoredJson {
+function savedSchemeEntryJson(entry: SavedSchemeEntry): StoredJson {
   return {
     version: SAVED_SCHEME_ENTRY_VERSION,
     id: String(entry.savedAt.epochMicroseconds),
@@ -494,7 +494,7 @@ const STORED_OBJECTS = new WeakMap<SavedScheme, { readonly [key: string]: Stored
  * JSON, or JSON of another kind) is an older plain-text scheme, whose first line is its creation
  * time. Every value is read through its text form; see `SavedScheme` for the defaults.
  */
-export function _decode(entry: string): SavedScheme {
+export function decodeSavedScheme(entry: string): SavedScheme {
   const decoded = parsedEntry(entry);
   if (isJsonObject(decoded)) {
     const scheme = readScheme(entry, decoded, createdTimeOf(decoded));
@@ -508,7 +508,7 @@ export function _decode(entry: string): SavedScheme {
 
 /**
  * The creation time of a stored entry string, by which the store keeps or drops it: the
- * `createdTime` that `_decode` gives, without reading the rest of the entry.
+ * `createdTime` that `decodeSavedScheme` gives, without reading the rest of the entry.
  */
 export function savedSchemeCreatedAt(entry: string): DateTime | null {
   const decoded = parsedEntry(entry);
@@ -832,12 +832,12 @@ function outcomesJson(outcomes: SettlementOutcomes): StoredJson {
  * its "id" (the creation instant in microseconds); for an older JSON entry without one, all it
  * holds but its "status" and "settlement"; for a plain-text entry, its text.
  */
-export function savedSchemeIdentity(entry: string): string {
+function savedSchemeIdentity(entry: string): string {
   const decoded = parsedEntry(entry);
   if (!isJsonObject(decoded)) return `text:${entry}`;
   const id = textOrEmpty(decoded.id);
   if (id !== "") return `id:${id}`;
-  const { status: _status, settlement: _settlement, ...scheme } = decoded;
+  const { status, settlement, ...scheme } = decoded;
   return `scheme:${JSON.stringify(scheme)}`;
 }
 

@@ -8,11 +8,11 @@ import type { ListReadOptions, Preferences } from "../platform/preferences";
 import { DateTime } from "./date_time";
 import { SAVED_SCHEMES_KEY } from "./preference_keys";
 import type { SavedScheme } from "./saved_scheme_entry";
-import { _decode, savedSchemeCreatedAt } from "./saved_scheme_entry";
+import { decodeSavedScheme, savedSchemeCreatedAt } from "./saved_scheme_entry";
 
 export { SAVED_SCHEMES_KEY };
-export const SAVED_SCHEME_RETENTION_SECONDS = 604800;
-export const SAVED_SCHEME_LIMIT = 200;
+const SAVED_SCHEME_RETENTION_SECONDS = 604800;
+const SAVED_SCHEME_LIMIT = 200;
 
 const MICROS_PER_SECOND = 1_000_000;
 
@@ -107,7 +107,7 @@ export class SavedSchemeStore {
     const read = (entry: string): SavedScheme => {
       let scheme = schemes.get(entry);
       if (scheme === undefined) {
-        scheme = _decode(entry);
+        scheme = decodeSavedScheme(entry);
         schemes.set(entry, scheme);
       }
       return scheme;

@@ -7,15 +7,15 @@ import type { FileOpener } from "../platform/file_opener";
 import type { HttpClientFactory } from "../platform/http";
 import type { TemporaryDirectoryProvider } from "../platform/temporary_files";
 
-export const UPDATE_PACKAGE_FILE_NAME = "zirvo-update.apk";
-export const UPDATE_PACKAGE_MIME_TYPE = "application/vnd.android.package-archive";
+const UPDATE_PACKAGE_FILE_NAME = "zirvo-update.apk";
+const UPDATE_PACKAGE_MIME_TYPE = "application/vnd.android.package-archive";
 /** A transfer that brings no byte for this long has stalled; the download as a whole has no limit. */
-export const UPDATE_STALL_TIMEOUT_MS = 30_000;
+const UPDATE_STALL_TIMEOUT_MS = 30_000;
 
 const DOWNLOAD_FAILED = "下载失败";
 
 /** The download did not give the package: a refused address, a status other than 200, a stall. */
-export class UpdateDownloadException extends Error {
+class UpdateDownloadException extends Error {
   constructor(options?: { cause?: unknown }) {
     super(DOWNLOAD_FAILED, options);
     this.name = "UpdateDownloadException";

@@ -5,7 +5,7 @@ import { systemClock } from "../platform/clock";
 import type { HttpClient, HttpRequestOptions, HttpResponse } from "../platform/http";
 import { HttpException } from "../platform/http";
 import {
-  _compareVersions,
+  compareVersions,
   checkForUpdate,
   isNewerVersion,
   readVersionManifest,
@@ -24,7 +24,7 @@ function manifest(fields: Partial<VersionManifest>): VersionManifest {
   return { version: "", buildNumber: 0, downloadUrl: "", apkUrl: "", releaseNotes: "", ...fields };
 }
 
-describe("_compareVersions", () => {
+describe("compareVersions", () => {
   it.each<[string, string, "<" | "=" | ">"]>([
     ["1.2.10", "1.2.9", ">"],
     ["1.2.9", "1.2.10", "<"],
@@ -36,7 +36,7 @@ describe("_compareVersions", () => {
     ["1.2.3-beta", "1.2.0", "="],
     ["01.2.3", "1.2.3", "="],
   ])("%s against %s is %s", (a, b, expected) => {
-    const sign = Math.sign(_compareVersions(a, b));
+    const sign = Math.sign(compareVersions(a, b));
     expect(sign).toBe({ "<": -1, "=": 0, ">": 1 }[expected]);
   });
 });

@@ -7,7 +7,7 @@ import type { Clock } from "../platform/clock";
 import type { HttpClientFactory, HttpResponse } from "../platform/http";
 import { DataFormatException, isJsonObject, parseInteger, textOrEmpty } from "./json_values";
 
-export const VERSION_MANIFEST_PATH = "/web/version.json";
+const VERSION_MANIFEST_PATH = "/web/version.json";
 /** A manifest request still unanswered after this long counts as a failed check. */
 export const VERSION_MANIFEST_TIMEOUT_MS = 15_000;
 
@@ -27,7 +27,7 @@ export interface VersionManifest {
  * The manifest's address on the web host. The scheme is the configured base's own: https in every
  * release build; only a local development build against the stand-in uses http.
  */
-export function versionManifestUrl(webBaseUrl: string): string {
+function versionManifestUrl(webBaseUrl: string): string {
   return `${new URL(webBaseUrl).origin}${VERSION_MANIFEST_PATH}`;
 }
 
@@ -35,7 +35,7 @@ export function versionManifestUrl(webBaseUrl: string): string {
  * Compares two dotted versions by their first three pieces, each read as a decimal integer (0 when
  * it is not one or is missing): negative, zero or positive. Pieces after the third are ignored.
  */
-export function _compareVersions(a: string, b: string): number {
+export function compareVersions(a: string, b: string): number {
   const left = a.split(".");
   const right = b.split(".");
   for (let i = 0; i < 3; i++) {
@@ -79,7 +79,7 @@ export function readVersionManifest(response: HttpResponse): VersionManifest {
  * 1.2.0) are not newer, whatever their build numbers.
  */
 export function isNewerVersion(manifest: VersionManifest, installed: InstalledVersion): boolean {
-  if (_compareVersions(manifest.version, installed.versionName) > 0) return true;
+  if (compareVersions(manifest.version, installed.versionName) > 0) return true;
   return (
     manifest.version === installed.versionName && manifest.buildNumber > integerOrZero(installed.buildNumber)
   );
@@ -91,7 +91,7 @@ export function canDownloadUpdate(manifest: VersionManifest): boolean {
 }
 
 /** The package's address text: "apk_url" when given, else "download_url"; "" when neither is. */
-export function updatePackageText(manifest: VersionManifest): string {
+function updatePackageText(manifest: VersionManifest): string {
   return manifest.apkUrl !== "" ? manifest.apkUrl : manifest.downloadUrl;
 }
 
@@ -99,7 +99,7 @@ export function updatePackageText(manifest: VersionManifest): string {
  * The package's address. A package is code that the device will install, so it is fetched only
  * over https from an absolute address; anything else is refused before any request is made.
  */
-export function updatePackageAddress(text: string): URL {
+function updatePackageAddress(text: string): URL {
   const address = URL.canParse(text) ? new URL(text) : null;
   if (address === null || address.protocol !== "https:" || address.host === "") {
     throw new DataFormatException(PACKAGE_ADDRESS_REFUSED);
@@ -108,7 +108,7 @@ export function updatePackageAddress(text: string): URL {
 }
 
 /** GETs the manifest as a one-off request that gives up after `VERSION_MANIFEST_TIMEOUT_MS`. */
-export async function fetchVersionManifest(
+async function fetchVersionManifest(
   url: string,
   createHttpClient: HttpClientFactory,
   clock: Clock,

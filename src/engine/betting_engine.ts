@@ -12,36 +12,47 @@ import type { PassMethod } from "./pass_methods";
 import type { OptimizeMode } from "./plays";
 import { UNIT_PRICE_YUAN } from "./prize_arithmetic";
 
-export { FootballPlay, OptimizeMode, normaliseOptionLabel, playDisplayOrder } from "./plays";
+export {
+  compactOptionLabel,
+  FootballPlay,
+  OptimizeMode,
+  normaliseOptionLabel,
+  playDisplayOrder,
+} from "./plays";
 export {
   footballScoreResultLabel,
   optionWins,
   optionWinsOutcome,
   otherScoreLabel,
   parseHandicapGoals,
-  resultLabel,
-  totalGoalsLabel,
-  winningLabel,
   winningLabels,
 } from "./outcomes";
-export type { Score } from "./outcomes";
 export { AtomicBet, BetLeg, BetOption, MatchPick, SplitTicket, optionPlay, passLimit } from "./bet_values";
 export { BettingResult, CombinationList } from "./betting_result";
-export { MIXED_PASSES, PassMethod, binomial } from "./pass_methods";
-export { UNIT_PRICE_YUAN, lotteryUnitReturn, roundHalfEven } from "./prize_arithmetic";
+export { PassMethod } from "./pass_methods";
+export {
+  isSingleOrKOne,
+  offeredPasses,
+  passesForLabels,
+  quickBarPasses,
+  samePass,
+  samePasses,
+  schemePagePasses,
+} from "./pass_choice";
+export { lotteryUnitReturn, roundHalfEven } from "./prize_arithmetic";
 export { possibleWinningOptions } from "./outcome_classes";
 export { combinationCount } from "./expansion";
 export {
+  clampMultiple,
   InvalidArgumentError,
   isEngineMultiple,
   MAX_COMBINATIONS,
   MAX_MULTIPLE,
-  SPLIT_TICKET_MULTIPLE,
 } from "./engine_limits";
 
 const INVALID_BUDGET_MESSAGE = "请输入有效的预算金额";
 
-export class BettingEngine {
+class BettingEngine {
   /**
    * Checks the selection as `calculateMultiple` does, raising the same refusal, and gives the
    * number of combinations and the stake its result would have, without expanding it.

@@ -16,6 +16,11 @@ export class InvalidArgumentError extends Error {
 export const MIN_MULTIPLE = 1;
 export const MAX_MULTIPLE = 10_000;
 
+/** A multiple held within 1 to 10000. */
+export function clampMultiple(multiple: number): number {
+  return Math.min(MAX_MULTIPLE, Math.max(MIN_MULTIPLE, multiple));
+}
+
 /** Whether the engine takes `multiple` as a combination's multiple: a whole number from 1 to 10000. */
 export function isEngineMultiple(multiple: number): boolean {
   return Number.isInteger(multiple) && multiple >= MIN_MULTIPLE && multiple <= MAX_MULTIPLE;

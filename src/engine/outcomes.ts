@@ -20,7 +20,7 @@ export interface Score {
 }
 
 /** "胜", "平" or "负" for the home side of a score. */
-export function resultLabel(home: number, away: number): string {
+function resultLabel(home: number, away: number): string {
   if (home > away) return RESULT_LABELS[0]!;
   return home === away ? RESULT_LABELS[1]! : RESULT_LABELS[2]!;
 }
@@ -39,7 +39,7 @@ export function footballScoreResultLabel(home: number, away: number): string {
 }
 
 /** The total-goals label: the total, or "7+" from seven goals on. */
-export function totalGoalsLabel(total: number): string {
+function totalGoalsLabel(total: number): string {
   return total < TOTAL_GOALS_CAP ? String(total) : `${TOTAL_GOALS_CAP}+`;
 }
 

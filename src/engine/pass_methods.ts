@@ -71,7 +71,7 @@ export class PassMethod {
 }
 
 /** C(m, k) in exact integer steps (each division is exact). */
-export function binomial(m: number, k: number): number {
+function binomial(m: number, k: number): number {
   if (k < 0 || k > m) return 0;
   const smaller = Math.min(k, m - k);
   let result = 1;
@@ -91,7 +91,7 @@ const MIXED_PASS_ROWS: readonly (readonly [number, readonly number[]])[] = [
 ];
 
 /** The fixed table of mixed passes (m串n) in offering order. */
-export const MIXED_PASSES: readonly PassMethod[] = MIXED_PASS_ROWS.map(
+const MIXED_PASSES: readonly PassMethod[] = MIXED_PASS_ROWS.map(
   ([matchCount, passSizes]) =>
     new PassMethod({
       matchCount,

@@ -25,7 +25,7 @@ export const LISTED_SCORES: readonly string[] = [
 export const OTHER_SCORE_SUFFIX = "其他";
 
 /** The listed home wins, draws and away wins, each group closed by its "other" label. */
-export const CORRECT_SCORE_LABELS: readonly string[] = [
+const CORRECT_SCORE_LABELS: readonly string[] = [
   ...LISTED_SCORES.slice(0, 12),
   `${RESULT_LABELS[0]}${OTHER_SCORE_SUFFIX}`,
   ...LISTED_SCORES.slice(12, 16),
@@ -157,4 +157,18 @@ export function playDisplayOrder(play: FootballPlay, oddsLabels: Iterable<string
     if (!listed[i]) order.push(key);
   });
   return order;
+}
+
+/**
+ * The short text of an option label: a total of goals ends in 球 (3 gives 3球, 7+ gives 7+球), a
+ * half-time/full-time pair of two characters is written with "/" between them (胜平 gives 胜/平);
+ * every other label is shown as it is.
+ */
+export function compactOptionLabel(play: FootballPlay, label: string): string {
+  if (play === "ttg") return label.endsWith("球") ? label : `${label}球`;
+  if (play === "hafu" && !label.includes("/")) {
+    const characters = Array.from(label.replace(/\s/g, ""));
+    if (characters.length === 2) return `${characters[0]}/${characters[1]}`;
+  }
+  return label;
 }

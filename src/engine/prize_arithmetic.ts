@@ -23,7 +23,7 @@ function unitCapYuan(passSize: number): number {
  * product x × 100 whose fraction is exactly one half (1.0125 × 2 × 100 is 202.5, but 1.0375 × 2
  * × 100 lies just above 207.5 and goes up). x must be finite.
  */
-export function roundHalfEvenCents(x: number): number {
+function roundHalfEvenCents(x: number): number {
   const cents = x * CENTS_PER_YUAN;
   const whole = Math.floor(cents);
   const fraction = cents - whole;

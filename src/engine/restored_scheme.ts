@@ -4,11 +4,12 @@
 // their item or take their default, and nothing here raises.
 
 import type { SavedScheme, StoredCombination, StoredPick } from "../data/saved_scheme_entry";
-import { AtomicBet, BetLeg, BetOption, MatchPick, optionPlay, passLimit, SplitTicket } from "./bet_values";
+import { AtomicBet, BetLeg, BetOption, MatchPick, optionPlay, SplitTicket } from "./bet_values";
 import { bettingEngine } from "./betting_engine";
 import { BettingResult } from "./betting_result";
-import { isEngineMultiple, MAX_MULTIPLE, MIN_MULTIPLE } from "./engine_limits";
-import { PassMethod } from "./pass_methods";
+import { clampMultiple, isEngineMultiple, MIN_MULTIPLE } from "./engine_limits";
+import { passCandidates, passesOfStoredLabels } from "./pass_choice";
+import type { PassMethod } from "./pass_methods";
 import { FootballPlay } from "./plays";
 
 /**
@@ -81,18 +82,9 @@ export function wholePicks(scheme: SavedScheme): MatchPick[] | null {
   return picks;
 }
 
-/** The pass methods the picks allow, the single pass included. */
-function candidatePasses(picks: readonly MatchPick[]): PassMethod[] {
-  return PassMethod.available(picks.length, passLimit(picks));
-}
-
 /** The pass methods the scheme names among those its picks allow; the last allowed one when none is. */
 export function restoredPasses(scheme: SavedScheme, picks: readonly MatchPick[]): PassMethod[] {
-  const candidates = candidatePasses(picks);
-  const chosen = candidates.filter((pass) => scheme.passLabels.includes(pass.label));
-  if (chosen.length > 0) return chosen;
-  const last = candidates.at(-1);
-  return last === undefined ? [] : [last];
+  return passesOfStoredLabels(passCandidates(picks), scheme.passLabels);
 }
 
 /**
@@ -102,7 +94,7 @@ export function restoredPasses(scheme: SavedScheme, picks: readonly MatchPick[])
 export function namedPasses(scheme: SavedScheme, picks: readonly MatchPick[]): PassMethod[] | null {
   const wanted = scheme.passLabels.map((label) => label.trim()).filter((label) => label !== "");
   if (wanted.length === 0) return null;
-  const candidates = candidatePasses(picks);
+  const candidates = passCandidates(picks);
   if (!wanted.every((label) => candidates.some((pass) => pass.label === label))) return null;
   return candidates.filter((pass) => wanted.includes(pass.label));
 }
@@ -139,7 +131,7 @@ export function restoredResult(
     return scheme.isSplit ? bettingEngine.split(result) : result;
   }
   if (scheme.optimizationOnly) return null;
-  const multiple = Math.min(MAX_MULTIPLE, Math.max(MIN_MULTIPLE, scheme.multiple.whole ?? 1));
+  const multiple = clampMultiple(scheme.multiple.whole ?? 1);
   try {
     const result = bettingEngine.calculateMultiple(multiple, passes, picks);
     return scheme.isSplit ? bettingEngine.split(result) : result;

@@ -2,12 +2,12 @@ import { describe, expect, test } from "vitest";
 import type { JsonObject, JsonValue } from "../data/json_values";
 import type { DateTime } from "../data/date_time";
 import { MatchItem } from "../data/models";
-import { _decode, withSettlement } from "../data/saved_scheme_entry";
+import { decodeSavedScheme, withSettlement } from "../data/saved_scheme_entry";
 import type { FootballPlay } from "./betting_engine";
 import type { SettlementWinners } from "./settlement_engine";
 import {
-  _settlementPlayFromLabel,
-  _settlementScore,
+  settlementPlayFromLabel,
+  settlementScore,
   decideSettlementAction,
   fetchSettlementMatches,
   roundToTwoDecimals,
@@ -52,7 +52,7 @@ describe("decideSettlementAction", () => {
   });
 });
 
-describe("_settlementScore", () => {
+describe("settlementScore", () => {
   test.each([
     ["2:1", { home: 2, away: 1 }],
     [" 2 - 1 ", { home: 2, away: 1 }],
@@ -65,7 +65,7 @@ describe("_settlementScore", () => {
     [null, null],
     ["99999999999999999999:1", null],
   ])("%j gives %j", (text, score) => {
-    expect(_settlementScore(text)).toEqual(score);
+    expect(settlementScore(text)).toEqual(score);
   });
 });
 
@@ -377,7 +377,7 @@ describe("settleLegacyStructuredPrize", () => {
   });
 });
 
-describe("_settlementPlayFromLabel", () => {
+describe("settlementPlayFromLabel", () => {
   test.each([
     ["胜平负", "had"],
     ["让球胜平负", "hhad"],
@@ -387,7 +387,7 @@ describe("_settlementPlayFromLabel", () => {
     ["had", null],
     [" 比分", null],
   ])("%j is %j", (label, play) => {
-    expect(_settlementPlayFromLabel(label)).toBe(play);
+    expect(settlementPlayFromLabel(label)).toBe(play);
   });
 });
 
@@ -414,7 +414,7 @@ function status(entry: string): string {
 
 /** The entry rewritten by a run that fetched `fetched` at `now`, or null when it stays as stored. */
 function settledEntry(entry: string, fetched: ReadonlyMap<string, MatchItem>, now: DateTime): string | null {
-  const scheme = _decode(entry);
+  const scheme = decodeSavedScheme(entry);
   const update = settleSavedScheme(scheme, fetched, now);
   return update === null ? null : (withSettlement(scheme, update)?.stored ?? null);
 }
@@ -527,7 +527,7 @@ describe("settleSavedScheme: the decision and the record written", () => {
   ])("%s is never a candidate", (_name, entry) => {
     const all = matches(finished("101", "1:0"), finished("102", "1:0"));
     expect(settledEntry(entry, all, NOW)).toBeNull();
-    expect(settlementMatchIds([_decode(entry)], NOW).size).toBe(0);
+    expect(settlementMatchIds([decodeSavedScheme(entry)], NOW).size).toBe(0);
   });
 });
 

@@ -103,7 +103,7 @@ export function decideSettlementAction(
  * The goals of a score written "2:1" or "2 - 1"; anything more ("2:1 (ET)") is no score. Goals
  * too large for an integer are no score either.
  */
-export function _settlementScore(text: string | null): { home: number; away: number } | null {
+export function settlementScore(text: string | null): { home: number; away: number } | null {
   return readScoreCounts(text, { whole: true });
 }
 
@@ -123,11 +123,11 @@ export function settlementWinningLabel(
   play: FootballPlay,
   handicap: string | null,
 ): string | null {
-  const fullTime = _settlementScore(match.finalScore) ?? _settlementScore(match.score);
+  const fullTime = settlementScore(match.finalScore) ?? settlementScore(match.score);
   if (fullTime === null) return null;
   const goals =
     parseHandicapGoals((handicap ?? "").trim()) ?? parseHandicapGoals(readHandicapLine(match.hhad)) ?? 0;
-  return winningLabel(play, fullTime, _settlementScore(match.halfTimeScore), goals);
+  return winningLabel(play, fullTime, settlementScore(match.halfTimeScore), goals);
 }
 
 /** Whether an option label wins against a play's winning label, by the engine's one rule. */
@@ -224,7 +224,7 @@ export function settleLegacyTextPrize(
     if (value === null || value < 0) continue;
     counted = true;
     const won = legs.every(([, number, playLabel, label]) => {
-      const play = _settlementPlayFromLabel(playLabel!);
+      const play = settlementPlayFromLabel(playLabel!);
       const matchId = matchIdByNumber.get(number!);
       if (play === null || matchId === undefined) return false;
       const winning = winners.get(matchId)?.get(play);
@@ -270,7 +270,7 @@ export function settleLegacyStructuredPrize(scheme: SavedScheme, winners: Settle
 }
 
 /** The play whose label is the text ("胜平负" … "半全场"), or null. */
-export function _settlementPlayFromLabel(label: string): FootballPlay | null {
+export function settlementPlayFromLabel(label: string): FootballPlay | null {
   return FootballPlay.values.find((play) => FootballPlay.label(play) === label) ?? null;
 }
 

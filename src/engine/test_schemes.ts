@@ -4,7 +4,7 @@
 import { DateTime } from "../data/date_time";
 import type { JsonObject, JsonValue } from "../data/json_values";
 import { MatchItem } from "../data/models";
-import { _decode, encodeStoredSchemeJson, type StoredJson } from "../data/saved_scheme_entry";
+import { decodeSavedScheme, encodeStoredSchemeJson, type StoredJson } from "../data/saved_scheme_entry";
 
 export const NOW = DateTime.local(2025, 5, 4, 12, 0);
 
@@ -99,7 +99,7 @@ export function savedEntry(change: Record<string, StoredJson | undefined> = {}):
 
 /** A stored entry object as the entry reader reads it back. */
 export function stored(entry: JsonObject) {
-  return _decode(JSON.stringify(entry));
+  return decodeSavedScheme(JSON.stringify(entry));
 }
 
 /** A stored settlement record as the entry reader reads it back; null for a value that is no object. */

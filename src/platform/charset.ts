@@ -49,7 +49,7 @@ function parseMediaType(contentType: string | null): MediaType {
 }
 
 /** Every byte as the character of the same code point. */
-export function decodeIso88591(bytes: Uint8Array): string {
+function decodeIso88591(bytes: Uint8Array): string {
   let text = "";
   // In slices: String.fromCharCode takes its bytes as arguments, and their number is limited.
   for (let start = 0; start < bytes.length; start += 8192) {

@@ -3,6 +3,7 @@
 import type { PlatformServices } from "./services";
 import { systemClock } from "./clock";
 import { memoryPreferences } from "./preferences";
+import { noWorkers } from "./workers";
 
 export function fakeServices(overrides: Partial<PlatformServices> = {}): PlatformServices {
   return {
@@ -38,6 +39,8 @@ export function fakeServices(overrides: Partial<PlatformServices> = {}): Platfor
       requestAccess: () => Promise.resolve(false),
       saveImage: () => Promise.reject(new Error("fakeServices: no gallery")),
     },
+    // The figures of large selections are then worked out on the page's thread.
+    workers: noWorkers,
     ...overrides,
   };
 }

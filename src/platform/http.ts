@@ -8,7 +8,7 @@ export interface HttpRequestOptions {
 }
 
 /** The answer's headers, looked up by name in any case; null when absent. */
-export interface HttpHeaders {
+interface HttpHeaders {
   get(name: string): string | null;
 }
 
@@ -62,10 +62,6 @@ export class HttpException extends Error {
     this.kind = kind;
     this.name = ERROR_NAMES[kind];
   }
-}
-
-export function isHttpException(error: unknown): error is HttpException {
-  return error instanceof HttpException;
 }
 
 type FetchFunction = typeof globalThis.fetch;

@@ -4,7 +4,7 @@ export interface DebugLog {
   log(line: string): void;
 }
 
-export const consoleLog = {
+const consoleLog = {
   log: (line: string) => {
     console.debug(line);
   },

@@ -58,7 +58,7 @@ const NO_SPACE = "本机存储空间不足";
  * aborted IndexedDB transaction, a full localStorage); older ones use their own name or only
  * the legacy codes.
  */
-export function isOutOfSpace(error: unknown): boolean {
+function isOutOfSpace(error: unknown): boolean {
   if (typeof error !== "object" || error === null) return false;
   const { name, code } = error as { name?: unknown; code?: unknown };
   return (

@@ -15,6 +15,7 @@ import type { LinkOpener } from "./links";
 import type { Preferences } from "./preferences";
 import type { ShareSheet } from "./share";
 import type { TemporaryDirectoryProvider } from "./temporary_files";
+import type { Workers } from "./workers";
 
 export interface PlatformServices {
   preferences: Preferences;
@@ -35,6 +36,8 @@ export interface PlatformServices {
   launch: Launch;
   /** Records pictures and encodes them as PNG. */
   drawing: Drawing;
+  /** Starts scripts on threads of their own. */
+  workers: Workers;
 }
 
 const ServicesContext = createContext<PlatformServices | null>(null);

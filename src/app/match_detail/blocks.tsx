@@ -167,7 +167,7 @@ export function TeamColumn({
   );
 }
 
-export function SectionTitle({ title, trailing }: { title: string; trailing?: string }) {
+function SectionTitle({ title, trailing }: { title: string; trailing?: string }) {
   return (
     <div style={{ display: "flex", alignItems: "center", padding: "10px 12px", gap: 8 }}>
       <span style={{ fontWeight: 700, fontSize: 15, color: detailColors.text, flex: 1 }}>{title}</span>

@@ -5,7 +5,7 @@ import { twoDigits, type DateTime } from "../../data/date_time";
 import { MatchState, type MatchItem, type TeamMetadata } from "../../data/models";
 
 /** The live fallback text: the trimmed text; 进行中 when empty; bare digits get a prime. */
-export function liveStatusText(text: string | null): string {
+function liveStatusText(text: string | null): string {
   const trimmed = (text ?? "").trim();
   if (trimmed === "") return "进行中";
   return /^\d+$/.test(trimmed) ? `${trimmed}′` : trimmed;
@@ -55,7 +55,7 @@ export function shareText(match: MatchItem): string {
 export const SHARE_SUBJECT = "Zirvo·比赛详情";
 
 /** Whether an address may be loaded as an image: only http and https. */
-export function isWebAddress(address: string): boolean {
+function isWebAddress(address: string): boolean {
   try {
     const url = new URL(address);
     return url.protocol === "http:" || url.protocol === "https:";

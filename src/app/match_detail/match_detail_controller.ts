@@ -15,16 +15,16 @@ import {
 } from "./match_detail_load";
 
 /** A live or half-time match is loaded again this long after each load. */
-export const DETAIL_REFRESH_MS = 10_000;
+const DETAIL_REFRESH_MS = 10_000;
 
 /** The top tabs; "赛果" only for a finished match. */
-export const DETAIL_TAB_LABELS = ["概览", "基本面", "赔率", "赛果"] as const;
+const DETAIL_TAB_LABELS = ["概览", "基本面", "赔率", "赛果"] as const;
 export const OVERVIEW_TAB = 0;
 export const FUNDAMENTALS_TAB = 1;
 export const ODDS_TAB = 2;
 export const RESULTS_TAB = 3;
 
-export function tabLabels(match: MatchItem): readonly string[] {
+function tabLabels(match: MatchItem): readonly string[] {
   return match.state === MatchState.finished ? DETAIL_TAB_LABELS : DETAIL_TAB_LABELS.slice(0, RESULTS_TAB);
 }
 

@@ -28,7 +28,7 @@ export interface DetailData {
 export const DETAIL_LOAD_ERROR = "数据加载失败，请重试";
 
 /** The standings get this long; a later answer is ignored. */
-export const STANDINGS_TIME_LIMIT_MS = 3000;
+const STANDINGS_TIME_LIMIT_MS = 3000;
 
 export type DetailApi = Pick<
   TavoApiClient,
@@ -41,7 +41,7 @@ export type DetailApi = Pick<
 >;
 
 /** How many matches keep their bundle. */
-export const DETAIL_CACHE_CAPACITY = 12;
+const DETAIL_CACHE_CAPACITY = 12;
 
 /** A map kept in use order: the first entry is the least recently used. */
 export class DetailCache<T> {
@@ -101,7 +101,7 @@ export function placeholderData(match: MatchItem): DetailData {
 }
 
 /** What a match shows when it could not be loaded and nothing is cached. */
-export function errorData(match: MatchItem): DetailData {
+function errorData(match: MatchItem): DetailData {
   return emptyBundle(match, DETAIL_LOAD_ERROR);
 }
 

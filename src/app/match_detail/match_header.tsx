@@ -124,7 +124,7 @@ function HeroTeam({ name, badge }: { name: string; badge: string | null }) {
 const EMBLEM_SIZE = 50;
 
 /** The team's badge, or a shield with the first letters of its name. */
-export function TeamEmblem({ name, badge }: { name: string; badge: string | null }) {
+function TeamEmblem({ name, badge }: { name: string; badge: string | null }) {
   const fallback = (
     <span
       data-testid="team-emblem-fallback"

@@ -39,12 +39,12 @@ export function withoutHandicap(map: OddsMap): Record<string, JsonValue> {
 // The odds history
 
 /** A snapshot's "capturedAt" as a local date-time, or null when missing or unreadable. */
-export function historyTime(snapshot: JsonObject): DateTime | null {
+function historyTime(snapshot: JsonObject): DateTime | null {
   return parseDateTime(textForm(snapshot.capturedAt))?.toLocal() ?? null;
 }
 
 /** The snapshots that have a time, earliest first (snapshots of one instant keep their order). */
-export function sortedOddsHistory(history: readonly JsonObject[]): JsonObject[] {
+function sortedOddsHistory(history: readonly JsonObject[]): JsonObject[] {
   return history
     .map((snapshot) => ({ snapshot, time: historyTime(snapshot) }))
     .filter((entry): entry is { snapshot: JsonObject; time: DateTime } => entry.time !== null)
@@ -53,7 +53,7 @@ export function sortedOddsHistory(history: readonly JsonObject[]): JsonObject[] 
 }
 
 /** A copy of the snapshot's odds of one play, or an empty map. */
-export function historyMarket(snapshot: JsonObject | null, key: string): Record<string, JsonValue> {
+function historyMarket(snapshot: JsonObject | null, key: string): Record<string, JsonValue> {
   if (snapshot === null) return {};
   const odds = snapshot.odds;
   if (!isJsonObject(odds)) return {};
@@ -65,7 +65,7 @@ export function historyMarket(snapshot: JsonObject | null, key: string): Record<
  * The earliest snapshot that holds odds of the play. A handicap entry holding the line alone
  * carries no odds and is passed over, or it would blank the opening row.
  */
-export function earliestHistorySnapshot(history: readonly JsonObject[], key: string): JsonObject | null {
+function earliestHistorySnapshot(history: readonly JsonObject[], key: string): JsonObject | null {
   for (const snapshot of sortedOddsHistory(history)) {
     if (Object.keys(historyMarket(snapshot, key)).some((k) => k !== HANDICAP_LINE_KEY)) return snapshot;
   }
@@ -208,7 +208,7 @@ export function bookmakersFor(document: JsonObject, marketKey: string): JsonObje
 }
 
 /** The outcome objects a bookmaker quotes for the market, in its own order. */
-export function bookmakerOutcomes(bookmaker: JsonObject, marketKey: string): JsonObject[] {
+function bookmakerOutcomes(bookmaker: JsonObject, marketKey: string): JsonObject[] {
   const markets = bookmaker.markets;
   if (!isJsonObject(markets)) return [];
   const list = markets[marketKey];
@@ -226,7 +226,7 @@ export function bookmakerName(bookmaker: JsonObject): string {
 const OTHER_RANK = 9;
 
 /** Sort rank of a bookmaker outcome: home, draw, away; or over, under; others last. */
-export function externalOutcomeOrder(name: string, marketKey: string, home: string, away: string): number {
+function externalOutcomeOrder(name: string, marketKey: string, home: string, away: string): number {
   const lower = name.toLowerCase();
   switch (marketKey) {
     case "h2h":

@@ -8,7 +8,6 @@ import {
   normaliseOptionLabel,
   otherScoreLabel,
   parseHandicapGoals,
-  totalGoalsLabel,
   winningLabels,
 } from "../../engine/betting_engine";
 import { NO_VALUE, withoutHandicap, type OfficialOdds, type OddsMap } from "./odds_values";
@@ -36,10 +35,6 @@ export function scoreText(text: string | null | undefined): string {
 /** The full-time score text: the final score, else the current score. */
 export function fullTimeText(match: ScoredMatch): string | null {
   return match.finalScore ?? match.score;
-}
-
-export function totalGoalsOutcome(home: number, away: number): string {
-  return totalGoalsLabel(home + away);
 }
 
 /** The key of `map` whose normalised form is `outcome`, or null. */

@@ -24,9 +24,9 @@ import {
 import { DIVIDER_HEIGHT, HomeDateDivider, HomeMatchRow, HomeMatchRowStyles, ROW_HEIGHT } from "./match_row";
 import { ROW_COLORS } from "./scoreboard_style";
 
-export const EMPTY_TEXT = "暂无竞彩场次";
-export const FAILED_TEXT = "比赛数据加载失败";
-export const RELOAD_TEXT = "重新加载";
+const EMPTY_TEXT = "暂无竞彩场次";
+const FAILED_TEXT = "比赛数据加载失败";
+const RELOAD_TEXT = "重新加载";
 const STRIP_HEIGHT = 44;
 const CALENDAR_BUTTON_WIDTH = 48;
 const ERROR_AMBER = "#f59e0b";

@@ -4,13 +4,13 @@ import { parseInteger, textForm } from "../../data/json_values";
 import { MatchState, type MatchItem } from "../../data/models";
 
 /** The trailing number of a match number that has none (or one too long to read). */
-export const NO_MATCH_NUMBER = 9999;
+const NO_MATCH_NUMBER = 9999;
 /** The days of the finished list's date strip. */
-export const STRIP_DAYS = 14;
+const STRIP_DAYS = 14;
 /** Chips visible at once in the strip. */
-export const STRIP_VISIBLE_CHIPS = 4;
+const STRIP_VISIBLE_CHIPS = 4;
 /** The chip of today, which shows every match of the answer. */
-export const STRIP_TODAY_LABEL = "全部";
+const STRIP_TODAY_LABEL = "全部";
 
 const TRAILING_DIGITS = /\d+$/;
 const DELAY_WORDS = ["延期", "推迟", "延迟", "补赛", "postpon", "delay", "resched"];
@@ -23,7 +23,7 @@ export function trailingMatchNumber(number: string): number {
 }
 
 /** Live and half-time matches first, then those not started or of unknown state, then the rest. */
-export function stateRank(state: MatchState): number {
+function stateRank(state: MatchState): number {
   switch (state) {
     case MatchState.live:
     case MatchState.halftime:

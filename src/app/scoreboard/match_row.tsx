@@ -31,7 +31,7 @@ const CENTRE_WIDTH = 78;
 /** Width of the number column at the left. */
 const NUMBER_WIDTH = 40;
 /** How long a goal keeps the scoring side tinted and the score enlarged (ms). */
-export const GOAL_FLASH_MS = 1600;
+const GOAL_FLASH_MS = 1600;
 const FLASH_SCALE = 1.14;
 const SCALE_ANIMATION_MS = 220;
 const TINT_FADE_MS = 200;

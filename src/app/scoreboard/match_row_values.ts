@@ -31,11 +31,11 @@ function notStarted(match: MatchItem): boolean {
 }
 
 /** A match counts as finished by either its detailed state or its coarse status. */
-export function isFinishedMatch(match: MatchItem): boolean {
+function isFinishedMatch(match: MatchItem): boolean {
   return match.state === MatchState.finished || match.status === MatchStatus.finished;
 }
 
-export function statusText(match: MatchItem): string {
+function statusText(match: MatchItem): string {
   if (notStarted(match)) return NOT_STARTED_TEXT;
   if (match.matchStateText.trim() !== "") return match.matchStateText.trim();
   return match.liveStatusText?.trim() ?? "";
@@ -73,7 +73,7 @@ export function showsStatusInCentre(match: MatchItem): boolean {
 }
 
 /** The full-time score found anywhere in the official results, or "--". */
-export function extractFinalScore(officialResults: MatchItem["officialResults"]): string {
+function extractFinalScore(officialResults: MatchItem["officialResults"]): string {
   if (officialResults === null || Object.keys(officialResults).length === 0) return NO_SCORE;
   return readScore(officialResults, SHOWN_SCORE_LOOKUP) ?? NO_SCORE;
 }
@@ -88,7 +88,7 @@ export function displayScore(match: MatchItem): string {
 }
 
 /** Whether a live match is still in its first half, when the half-time score is not yet news. */
-export function isFirstHalf(match: MatchItem): boolean {
+function isFirstHalf(match: MatchItem): boolean {
   if (match.state !== MatchState.live) return false;
   const text = (match.liveStatusText ?? "").trim().toLowerCase();
   if (text.includes("下半场") || text.includes("second half") || text === "2h") return false;
@@ -140,12 +140,12 @@ export function hhadLine(match: MatchItem): string {
 }
 
 /** The goals of a record's live score, else its final score (only when it has no live one). */
-export function scorePair(match: MatchItem): ScoreCounts | null {
+function scorePair(match: MatchItem): ScoreCounts | null {
   return match.score !== null ? match.scoreCounts : match.finalScoreCounts;
 }
 
 /** Whether two records describe the same match, across a reload. */
-export function sameMatch(previous: MatchItem, next: MatchItem): boolean {
+function sameMatch(previous: MatchItem, next: MatchItem): boolean {
   if (previous.id === next.id) return true;
   return previous.id === "" && previous.number === next.number && previous.businessDate === next.businessDate;
 }

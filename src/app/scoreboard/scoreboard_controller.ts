@@ -14,9 +14,9 @@ export const LIVE_POLL_FAST_MS = 5000;
 /** The live poll otherwise (ms). */
 export const LIVE_POLL_SLOW_MS = 30_000;
 /** How far back the date picker reaches (days). */
-export const FINISHED_PICKER_DAYS = 60;
+const FINISHED_PICKER_DAYS = 60;
 /** A horizontal swipe faster than this (logical pixels per second) switches the list. */
-export const SWIPE_VELOCITY = 250;
+const SWIPE_VELOCITY = 250;
 /** How long the thumb takes to reach a tapped segment (ms); the list switches when it arrives. */
 export const TAB_ANIMATION_MS = 200;
 export const LIVE_TAB = 0;

@@ -26,11 +26,11 @@ export function ScoreBoardPage() {
   return <HomePageContainer onOpenMatch={openMatch} />;
 }
 
-export interface HomePageContainerProps {
+interface HomePageContainerProps {
   onOpenMatch: (match: MatchItem) => void;
 }
 
-export function HomePageContainer({ onOpenMatch }: HomePageContainerProps) {
+function HomePageContainer({ onOpenMatch }: HomePageContainerProps) {
   const navigator = useNavigator();
   const services = useServices();
   const [controller, view] = useScreenController(

@@ -27,9 +27,9 @@ import {
 /** The search runs this long after the last keystroke. */
 export const PLAN_SEARCH_DEBOUNCE_MS = 350;
 /** Sources per page in all mode. */
-export const PLAN_PAGE_SIZE = 20;
+const PLAN_PAGE_SIZE = 20;
 /** The next page is asked for once the end of the list is this close to the visible end (px). */
-export const NEXT_PAGE_DISTANCE_PX = 240;
+const NEXT_PAGE_DISTANCE_PX = 240;
 
 export type PlanActivity = "recent" | "history";
 

@@ -4,7 +4,7 @@ import type { DateTime } from "../../data/date_time";
 import { PlanContentFavorite, PlanContentFavoriteImage } from "../../data/plan_content_favorite_store";
 import { stablePlanFavoriteId, type PlanSource, type PlanUpdate } from "../../data/plan_records";
 
-export const UNNAMED_FAVORITE = "未命名方案";
+const UNNAMED_FAVORITE = "未命名方案";
 
 /**
  * The favourite of the selected images, in image order, or null when none of them has an address.

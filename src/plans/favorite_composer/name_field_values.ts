@@ -1,7 +1,7 @@
 // What the composer's name field keeps of the typed text.
 
 /** A favourite's name holds at most this many user-perceived characters. */
-export const FAVORITE_NAME_MAX_CHARACTERS = 30;
+const FAVORITE_NAME_MAX_CHARACTERS = 30;
 
 /** The text cut to its first `max` user-perceived characters (an emoji with its modifiers is one). */
 export function limitCharacters(text: string, max = FAVORITE_NAME_MAX_CHARACTERS): string {

@@ -9,7 +9,7 @@ import { PlanImageCard } from "../shared/plan_image";
 import { planColors } from "../shared/plan_style";
 
 /** The records the image viewer takes, built from a favourite: named after the favourite. */
-export function favoriteViewerRecords(favorite: PlanContentFavorite): {
+function favoriteViewerRecords(favorite: PlanContentFavorite): {
   source: PlanSource;
   update: PlanUpdate;
 } {
@@ -39,7 +39,7 @@ export function openFavoriteDetail(navigator: Navigator, favorite: PlanContentFa
   return navigator.push(<PlanContentFavoriteDetailPage favorite={favorite} />);
 }
 
-export function PlanContentFavoriteDetailPage({ favorite }: { favorite: PlanContentFavorite }) {
+function PlanContentFavoriteDetailPage({ favorite }: { favorite: PlanContentFavorite }) {
   const navigator = useNavigator();
   const { source, update } = favoriteViewerRecords(favorite);
   return (

@@ -12,7 +12,7 @@ import { PlanImageCard } from "../shared/plan_image";
 import { fittedImageSize } from "./image_pager_values";
 
 /** The pager's zoom range. */
-export const VIEWER_MAX_ZOOM = 6;
+const VIEWER_MAX_ZOOM = 6;
 
 export function ImagePager({
   images,

@@ -1,7 +1,7 @@
 // How the viewer lays out one picture on its page.
 
 /** An image without a size is laid out at this width-to-height ratio. */
-export const DEFAULT_IMAGE_RATIO = 0.62;
+const DEFAULT_IMAGE_RATIO = 0.62;
 
 /** The picture's box inside a page of W by H: as wide as the page, or as high, by its ratio. */
 export function fittedImageSize(

@@ -11,9 +11,9 @@ import { ViewerBar } from "./viewer_bar";
 
 const VIEWER_BACKGROUND = "#0d0f0e";
 
-export const IMAGE_SAVED_TEXT = "图片已保存到照片";
-export const IMAGE_SAVE_FAILED_TEXT = "图片保存失败，请检查照片权限后重试";
-export const IMAGE_FAVORITED_TEXT = "已收藏这张图片";
+const IMAGE_SAVED_TEXT = "图片已保存到照片";
+const IMAGE_SAVE_FAILED_TEXT = "图片保存失败，请检查照片权限后重试";
+const IMAGE_FAVORITED_TEXT = "已收藏这张图片";
 
 export interface PlanImageViewerPageProps {
   source: PlanSource;

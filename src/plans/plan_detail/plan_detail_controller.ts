@@ -17,7 +17,7 @@ import type { Preferences } from "../../platform/preferences";
 import { PagedLoads, planLoadMessage, type PlanApi } from "../shared/plan_load";
 
 /** The days the "最近7天" switch asks a plan's updates for. */
-export const RECENT_DAYS = 7;
+const RECENT_DAYS = 7;
 
 export interface PlanDetailView {
   readonly followed: boolean;

@@ -13,7 +13,7 @@ import type { DateTime } from "../../data/date_time";
 import { isToday, pastUpdateStatus } from "../../data/plan_records";
 import { oneLine, planColors } from "./plan_style";
 
-export const PLAN_LOAD_FAILED_TEXT = "计划暂时无法加载";
+const PLAN_LOAD_FAILED_TEXT = "计划暂时无法加载";
 
 /** The notice above rows that are shown although the last load failed. */
 export function PlanDataSourceNotice({ message }: { message: string }) {

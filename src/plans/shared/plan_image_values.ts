@@ -4,12 +4,12 @@
 import type { Clock, TimerHandle } from "../../platform/clock";
 
 /** The query parameter that makes each retry a distinct address. */
-export const IMAGE_RETRY_PARAMETER = "_image_retry";
+const IMAGE_RETRY_PARAMETER = "_image_retry";
 /** A failing picture is retried this many times. */
 export const IMAGE_MAX_RETRIES = 2;
 
 /** The pause before retry n + 1 after n retries: 500 ms, then 1000 ms. */
-export function imageRetryPauseMs(retryCount: number): number {
+function imageRetryPauseMs(retryCount: number): number {
   return retryCount * 500 + 500;
 }
 

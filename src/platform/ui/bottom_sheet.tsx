@@ -13,9 +13,9 @@ export interface SheetHeights {
 }
 
 /** A drag down past this fraction of the sheet's height closes it. */
-export const SHEET_CLOSE_FRACTION = 1 / 3;
+const SHEET_CLOSE_FRACTION = 1 / 3;
 /** A release moving faster than this (logical pixels per second) is a fling. */
-export const SHEET_FLING_VELOCITY = 700;
+const SHEET_FLING_VELOCITY = 700;
 /** How far (px) a finger moves before the sheet decides whether the gesture is its own. */
 const DRAG_SLOP_PX = 8;
 /** How the sheet settles after a release (ms). */

@@ -1,7 +1,7 @@
 // A box whose height follows its content with an ease-out, for panels that expand and collapse.
 import { useLayoutEffect, useRef, useState, type ReactNode } from "react";
 
-export const COLLAPSE_ANIMATION_MS = 180;
+const COLLAPSE_ANIMATION_MS = 180;
 
 /**
  * The child in a box whose height follows the child's with an ease-out over 180 ms. While it

@@ -1,5 +1,4 @@
-// Work that waits for the browser's next frame, when layout has settled, or for that frame to be
-// painted.
+// Work that waits for the browser's next frame, when layout has settled, or until it is painted.
 import { nextTask } from "../tasks";
 
 /** Runs `callback` before the next frame is painted; the returned function cancels it. */
@@ -9,8 +8,8 @@ export function afterNextFrame(callback: () => void): () => void {
 }
 
 /**
- * Runs `callback` in a task after the next frame has been painted, so that what is already on the
- * page shows before the work it holds up.
+ * Runs `callback` in a task of its own once the next frame has been painted: what was rendered
+ * before the call is on screen first, and the work holds up no frame that is already due.
  */
 export function afterPaint(callback: () => void): void {
   afterNextFrame(() => nextTask(callback));

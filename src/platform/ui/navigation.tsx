@@ -86,7 +86,7 @@ export function useNavigator(): Navigator {
 }
 
 /** How long a pushed page slides in and out (ms). */
-export const PAGE_TRANSITION_MS = 220;
+const PAGE_TRANSITION_MS = 220;
 
 const PAGE_CSS = `
 @keyframes zirvo-page-in { from { transform: translateX(100%); } to { transform: none; } }

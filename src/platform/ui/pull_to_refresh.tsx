@@ -5,7 +5,7 @@ import CircularProgress from "@mui/material/CircularProgress";
 import { useEffect, useRef, useState, type CSSProperties, type ReactNode, type Ref } from "react";
 
 /** How far (px) the content must be pulled to trigger a refresh. */
-export const PULL_THRESHOLD_PX = 64;
+const PULL_THRESHOLD_PX = 64;
 /** The pull follows the finger at this fraction of its travel, which feels like resistance. */
 const PULL_RESISTANCE = 0.5;
 const MAX_PULL_PX = 120;

@@ -10,7 +10,7 @@ import {
 import { SEED_COLOR } from "./seed_color";
 
 /** "#rrggbb" of an ARGB integer (the alpha byte is dropped). */
-export function cssColor(argb: number): string {
+function cssColor(argb: number): string {
   return `#${(argb & 0xffffff).toString(16).padStart(6, "0")}`;
 }
 

@@ -6,11 +6,11 @@ import Snackbar from "@mui/material/Snackbar";
 import { createContext, useCallback, useContext, useEffect, useMemo, useState, type ReactNode } from "react";
 
 /** How long a snack bar stays, unless its message is one of the short confirmations below. */
-export const SNACK_BAR_DEFAULT_MS = 4000;
+const SNACK_BAR_DEFAULT_MS = 4000;
 /** Brief confirmations that the user has just caused and only needs to glimpse. */
-export const SNACK_BAR_BRIEF_MS = 1600;
+const SNACK_BAR_BRIEF_MS = 1600;
 /** The gallery failure, which asks the user to go and check a permission. */
-export const SNACK_BAR_PERMISSION_MS = 2400;
+const SNACK_BAR_PERMISSION_MS = 2400;
 
 const DURATIONS = new Map<string, number>([
   ["方案已保存到本机", SNACK_BAR_BRIEF_MS],
@@ -20,7 +20,7 @@ const DURATIONS = new Map<string, number>([
 ]);
 
 /** How long the snack bar with this message stays on screen (ms). */
-export function snackBarDurationMs(message: string): number {
+function snackBarDurationMs(message: string): number {
   return DURATIONS.get(message) ?? SNACK_BAR_DEFAULT_MS;
 }
 
@@ -32,7 +32,7 @@ export interface SnackBar {
 const SnackBarContext = createContext<SnackBar | null>(null);
 
 /** The gap between the snack bar and the bottom of the page, or the top of the bar (px). */
-export const SNACK_BAR_MARGIN_PX = 16;
+const SNACK_BAR_MARGIN_PX = 16;
 
 /** Keeps count of the bottom bars on screen; each addition gives back its removal. */
 interface SnackBarPlacement {

@@ -4,13 +4,6 @@
 import type { ReactNode } from "react";
 import "./width_rule.css";
 
-/** Windows up to this width (logical pixels) show the app at full width (see width_rule.css). */
-export const PHONE_MAX_WIDTH = 600;
-/** The width of the app's column on wider windows. */
-export const COLUMN_WIDTH = 560;
-/** The backdrop around the column on wider windows. */
-export const WIDE_BACKDROP = "#e9eeeb";
-
 export interface WidthRuleProps {
   children: ReactNode;
   /** Hears of the column element, where overlays are portalled to, once it is mounted. */

@@ -6,7 +6,7 @@
 import type { LinkOpener } from "../links";
 
 /** How long a handed-over address may take to bring another application to the front. */
-export const HAND_OFF_WAIT_MS = 1500;
+const HAND_OFF_WAIT_MS = 1500;
 
 function openWindow(address: string): boolean {
   const opened = window.open(address, "_blank");

@@ -13,6 +13,7 @@ import { webLinkOpener } from "./links_web";
 import { webPreferences } from "./preferences_web";
 import { webShareSheet } from "./share_web";
 import { webTemporaryDirectory } from "./temporary_files_web";
+import { webWorkers } from "./workers_web";
 
 /**
  * The services of this browser. The preference store carries over what an earlier version of the
@@ -33,5 +34,6 @@ export function webServices(preferenceKeys: readonly string[]): PlatformServices
     foreground: webForeground,
     launch: webLaunch,
     drawing: webDrawing,
+    workers: webWorkers,
   };
 }

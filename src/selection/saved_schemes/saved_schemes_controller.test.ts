@@ -2,7 +2,7 @@ import { describe, expect, test } from "vitest";
 import type { JsonObject, JsonValue } from "../../data/json_values";
 import type { MatchItem } from "../../data/models";
 import type { SavedScheme } from "../../data/saved_scheme_entry";
-import { _decode } from "../../data/saved_scheme_entry";
+import { decodeSavedScheme } from "../../data/saved_scheme_entry";
 import { SAVED_SCHEMES_KEY, SavedSchemeStore } from "../../data/saved_scheme_store";
 import type { Clock } from "../../platform/clock";
 import {
@@ -125,7 +125,7 @@ function viewOf(controller: SavedSchemesController) {
 
 /** Deletes the entry stored as `entry` that the sheet listed at `index`. */
 function deleteEntry(controller: SavedSchemesController, entry: string, index: number): Promise<void> {
-  return controller.deleteScheme(_decode(entry), index);
+  return controller.deleteScheme(decodeSavedScheme(entry), index);
 }
 
 function stateOf(entry: string | undefined): string {
@@ -518,7 +518,11 @@ describe("the sheet's life", () => {
     controller.setFilter("pending");
     expect(shown()).toEqual([2]);
     expect(
-      controller.visibleItems({ ...controller.getView(), items: [_decode(old), ...items], filter: "all" }),
+      controller.visibleItems({
+        ...controller.getView(),
+        items: [decodeSavedScheme(old), ...items],
+        filter: "all",
+      }),
     ).toHaveLength(3);
   });
 
@@ -561,7 +565,7 @@ function opened(scheme: SavedScheme) {
 
 describe("what a tap on a card opens", () => {
   test("an older plain-text entry only shows the notice", () => {
-    expect(savedSchemeOpening(_decode("2025-05-04T08:00:00.000\n2串1｜1注｜2元"))).toEqual({
+    expect(savedSchemeOpening(decodeSavedScheme("2025-05-04T08:00:00.000\n2串1｜1注｜2元"))).toEqual({
       kind: "notice",
       message: "旧方案缺少结构化选号数据，可先复制文字查看",
     });

@@ -31,10 +31,10 @@ import { debugLog } from "../../platform/log";
 import { ControllerBase } from "../../platform/ui/controller_base";
 import type { SchemePageArgs } from "../scheme_page/scheme_controller";
 
-export const SETTLEMENT_FAILED_MESSAGE = "开奖结果刷新失败，请稍后重试";
-export const SCHEME_TEXT_COPIED_MESSAGE = "方案文字已复制";
-export const DELETE_FAILED_MESSAGE = "删除失败，请重试";
-export const NO_STRUCTURED_PICKS_MESSAGE = "旧方案缺少结构化选号数据，可先复制文字查看";
+const SETTLEMENT_FAILED_MESSAGE = "开奖结果刷新失败，请稍后重试";
+const SCHEME_TEXT_COPIED_MESSAGE = "方案文字已复制";
+const DELETE_FAILED_MESSAGE = "删除失败，请重试";
+const NO_STRUCTURED_PICKS_MESSAGE = "旧方案缺少结构化选号数据，可先复制文字查看";
 
 export type SavedSchemeFilter = "all" | "pending" | "won" | "lost";
 
@@ -53,7 +53,7 @@ export interface SavedSchemesView {
 }
 
 /** The API a run needs: one client per run, closed when the run ends. */
-export interface SettlementApi {
+interface SettlementApi {
   fetchMatch(id: string): Promise<MatchItem>;
   close(): void;
 }

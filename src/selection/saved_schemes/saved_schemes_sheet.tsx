@@ -26,7 +26,7 @@ import { SchemeDetailPage } from "./scheme_detail_page";
 import { SheetHeader } from "./sheet_header";
 
 /** Opens at 0.82 of the screen's height and can be dragged up to 0.95. */
-export const SAVED_SCHEMES_SHEET_HEIGHTS: SheetHeights = { initial: 0.82, max: 0.95 };
+const SAVED_SCHEMES_SHEET_HEIGHTS: SheetHeights = { initial: 0.82, max: 0.95 };
 
 /** Opens the sheet over the selection screen; completes when it closes. */
 export function showSavedSchemesSheet(navigator: Navigator): Promise<void> {
@@ -37,7 +37,7 @@ export function showSavedSchemesSheet(navigator: Navigator): Promise<void> {
     .then(() => undefined);
 }
 
-export function SavedSchemesSheet({ close }: { close: () => void }) {
+function SavedSchemesSheet({ close }: { close: () => void }) {
   const services = useServices();
   const snackBar = useSnackBar();
   const navigator = useNavigator();

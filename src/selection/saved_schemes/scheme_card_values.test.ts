@@ -1,7 +1,7 @@
 import { describe, expect, test } from "vitest";
 import { DateTime, parseDateTime } from "../../data/date_time";
 import type { JsonObject } from "../../data/json_values";
-import { _decode } from "../../data/saved_scheme_entry";
+import { decodeSavedScheme } from "../../data/saved_scheme_entry";
 import { stored } from "../../engine/test_schemes";
 import {
   lastCheckedLabel,
@@ -15,7 +15,7 @@ import { SavedSchemeDetail } from "./scheme_detail_values";
 
 describe("a saved scheme's card", () => {
   test("an older plain-text entry: pending chip, plain title, its first line as time, no detail line", () => {
-    const entry = _decode("2025-05-01T20:30:00.000\n2串1｜1注｜2元");
+    const entry = decodeSavedScheme("2025-05-01T20:30:00.000\n2串1｜1注｜2元");
     expect([
       statusStyle(entry).text,
       schemeTitle(entry),
@@ -72,7 +72,7 @@ describe("a saved scheme's card", () => {
   test.each(["toString", "constructor", "__proto__", "hasOwnProperty"])(
     "a stored mode %j is an optimisation of unknown mode, on the card and on the detail page",
     (mode) => {
-      const entry = _decode(`{"optimization":{"mode":"${mode}","principalProtected":true}}`);
+      const entry = decodeSavedScheme(`{"optimization":{"mode":"${mode}","principalProtected":true}}`);
       expect([optimizationLabel(entry), new SavedSchemeDetail(entry).optimizationLabel()]).toEqual([
         "奖金优化 · 已保本",
         "奖金优化 · 已保本",

@@ -76,7 +76,7 @@ export function optimizationLabel(scheme: SavedScheme): string {
 }
 
 /** The actual prize of a settled scheme, else its estimated range; empty when neither reads. */
-export function schemeAmountDetail(scheme: SavedScheme): string {
+function schemeAmountDetail(scheme: SavedScheme): string {
   const record = scheme.settlement;
   if (record?.state === SETTLEMENT_WON && record.prize !== null)
     return `实际奖金${fixedText(record.prize, 2)}元`;

@@ -1,6 +1,6 @@
 import { describe, expect, test } from "vitest";
 import type { JsonObject } from "../../data/json_values";
-import { _decode } from "../../data/saved_scheme_entry";
+import { decodeSavedScheme } from "../../data/saved_scheme_entry";
 import { stored, storedCombinations } from "../../engine/test_schemes";
 import { SavedSchemeDetail } from "./scheme_detail_values";
 
@@ -47,7 +47,7 @@ describe("the saved-scheme detail page's values", () => {
   });
 
   test("an option's chip shows its SP as stored: 3.0 stays 3.0", () => {
-    const scheme = _decode(
+    const scheme = decodeSavedScheme(
       '{"picks":[{"options":[{"label":"平","sp":3.0},{"label":"胜","sp":"1.85"},{"label":"负"}]}]}',
     );
     const detail = new SavedSchemeDetail(scheme);

@@ -1,6 +1,6 @@
 import { describe, expect, test } from "vitest";
 import type { DateTime } from "../../data/date_time";
-import { _decode, PENDING_SETTLEMENT } from "../../data/saved_scheme_entry";
+import { decodeSavedScheme, PENDING_SETTLEMENT } from "../../data/saved_scheme_entry";
 import { SavedSchemeStore } from "../../data/saved_scheme_store";
 import type { BettingResult, PassMethod } from "../../engine/betting_engine";
 import { bettingEngine, PassMethod as Passes } from "../../engine/betting_engine";
@@ -10,7 +10,7 @@ import { setDebugLog } from "../../platform/log";
 import { MemoryStorage, StoragePreferences } from "../../platform/preferences";
 import type { SchemeControllerOptions, SchemePageArgs } from "./scheme_controller";
 import { quickBarSchemeArgs, SchemeController } from "./scheme_controller";
-import { _multipleFor } from "./scheme_values";
+import { multipleFor } from "./scheme_values";
 
 const NOW_MS = Date.UTC(2025, 4, 8, 4, 0, 0, 0);
 const THREE = [pick("1", [["胜", 1.5]]), pick("2", [["平", 3.1]]), pick("3", [["负", 2.4]])];
@@ -44,6 +44,7 @@ function setUp(args: SchemePageArgs, fields: { store?: SavedSchemeStore } = {}) 
     showSnack: (message) => snacks.push(message),
     pushFollowOn: (next) => followOns.push(next),
     iconAddress: "/icon.png",
+    afterPaint: (step) => timers.push(step),
     shareSheet: {
       shareFile: () => Promise.resolve("unavailable"),
       shareText: (text) => {
@@ -99,7 +100,7 @@ describe("opening", () => {
     const result = controller.getView().result!;
     expect(result.notes).toBe(used);
     await controller.save(result);
-    expect(_decode(stored[0]![0]).multiple.whole).toBe(multiple);
+    expect(decodeSavedScheme(stored[0]![0]).multiple.whole).toBe(multiple);
   });
 
   test("the highest prize follows once the rest is shown, and again after a change of the result", () => {
@@ -159,7 +160,7 @@ describe("opening", () => {
     const result = controller.resultNow()!;
     expect(controller.getView()).toMatchObject({ pending: false, result });
     await controller.save(result);
-    expect(_decode(stored[0]![0]).notes.number).toBe(3);
+    expect(decodeSavedScheme(stored[0]![0]).notes.number).toBe(3);
   });
 
   test("an initial result is shown as it is, the default budget being its amount", () => {
@@ -195,11 +196,11 @@ describe("optimisation", () => {
     controller.setBudgetText("6");
     const [first, second] = [...controller.getView().result!.returnsByCombination.keys()];
     controller.adjustMultiple(first!, -1);
-    expect(_multipleFor(controller.getView().result!, first!)).toBe(1);
+    expect(multipleFor(controller.getView().result!, first!)).toBe(1);
     controller.adjustMultiple(first!, +1);
     controller.adjustMultiple(second!, +1);
     const result = controller.getView().result!;
-    expect([_multipleFor(result, first!), _multipleFor(result, second!)]).toEqual([2, 2]);
+    expect([multipleFor(result, first!), multipleFor(result, second!)]).toEqual([2, 2]);
     expect(controller.getView().budgetText).toBe("10");
     expect(result.amount).toBe(10);
     expect(result.principalProtected).toBe(result.minReturn >= 10);
@@ -211,7 +212,7 @@ describe("optimisation", () => {
     await controller.save(result);
     expect(snacks).toEqual(["方案已保存到本机"]);
     expect(controller.getView()).toMatchObject({ saved: true, isSavedScheme: true });
-    expect(_decode(stored[0]![0])).toMatchObject({
+    expect(decodeSavedScheme(stored[0]![0])).toMatchObject({
       optimizationOnly: true,
       optimization: { mode: "balanced" },
     });
@@ -278,7 +279,10 @@ describe("saving", () => {
     const { controller, stored } = setUp(quickBarSchemeArgs(THREE, passes(["2串1"]), 1, null, false));
     await controller.save(controller.getView().result!);
     const [entry, now] = stored[0]!;
-    expect(_decode(entry)).toMatchObject({ id: String(NOW_MS * 1000), createdAt: "2025-05-08T12:00:00.000" });
+    expect(decodeSavedScheme(entry)).toMatchObject({
+      id: String(NOW_MS * 1000),
+      createdAt: "2025-05-08T12:00:00.000",
+    });
     expect(now.epochMilliseconds).toBe(NOW_MS);
   });
 

@@ -11,21 +11,24 @@ import type { AtomicBet, MatchPick, OptimizeMode, PassMethod } from "../../engin
 import {
   BettingResult,
   bettingEngine,
+  clampMultiple,
   InvalidArgumentError,
-  MAX_MULTIPLE,
-  passLimit,
-  PassMethod as Passes,
+  isEngineMultiple,
+  offeredPasses,
+  samePasses,
+  schemePagePasses,
   SplitTicket,
 } from "../../engine/betting_engine";
 import { PreferenceException } from "../../platform/preferences";
 import type { ShareOrigin } from "../../platform/share";
-import { buildSavedSchemeEntry, _schemeText } from "./scheme_entry";
+import { ControllerBase, emptySession, type ScreenSession } from "../../platform/ui/controller_base";
+import { buildSavedSchemeEntry, schemeText } from "./scheme_entry";
 import { layoutSchemePicture } from "../scheme_picture/picture_values";
 import type { SchemeShareServices } from "../scheme_picture/scheme_picture_save";
 import { shareSchemePicture } from "../scheme_picture/scheme_picture_save";
 import {
-  _multipleFor,
-  _passLabel,
+  multipleFor,
+  passLabel,
   highestReturn,
   knownHighestReturn,
   rememberHighestReturn,
@@ -33,15 +36,13 @@ import {
   SchemeSettlement,
   type ResultFigures,
 } from "./scheme_values";
-import { _samePass } from "../selection_screen/selection_texts";
 
-export const SCHEME_SAVED_MESSAGE = "方案已保存到本机";
-export const SCHEME_SAVE_FAILED_MESSAGE = "方案保存失败，请重试";
+const SCHEME_SAVED_MESSAGE = "方案已保存到本机";
+const SCHEME_SAVE_FAILED_MESSAGE = "方案保存失败，请重试";
 /** A save the device refused for want of space: trying again will not help. */
-export const SCHEME_SAVE_NO_SPACE_MESSAGE = "本机存储空间不足，方案未保存";
+const SCHEME_SAVE_NO_SPACE_MESSAGE = "本机存储空间不足，方案未保存";
 /** The budget offered when the opener knows no stake (yuan). */
-export const DEFAULT_BUDGET = 100;
-const MIN_MULTIPLE = 1;
+const DEFAULT_BUDGET = 100;
 
 /** What opens a scheme page; fixed for the life of the page. */
 export interface SchemePageArgs {
@@ -94,7 +95,7 @@ export function quickBarSchemeArgs(
   };
 }
 
-export type SchemeMode = "normal" | "optimize";
+type SchemeMode = "normal" | "optimize";
 
 export interface SchemeView {
   readonly multipleText: string;
@@ -128,26 +129,8 @@ export interface SchemeControllerOptions extends SchemeShareServices {
   /** Opens the normal-mode page of a saved optimisation on top of this one. */
   readonly pushFollowOn: (args: SchemePageArgs) => void;
   readonly iconAddress: string;
-}
-
-/** The pass methods offered for the picks: the single pass only when every pick allows singles. */
-export function offeredMethods(picks: readonly MatchPick[]): PassMethod[] {
-  const singles = picks.every((pick) => pick.singleSupported);
-  return Passes.available(picks.length, passLimit(picks)).filter(
-    (method) => singles || !(method.passSizes.length === 1 && method.passSizes[0] === 1),
-  );
-}
-
-/** The offered methods that match one of the opener's; else the last offered alone. */
-export function selectMethods(methods: readonly PassMethod[], passes: readonly PassMethod[]): PassMethod[] {
-  const selected = methods.filter((method) => passes.some((pass) => _samePass(method, pass)));
-  if (selected.length > 0) return selected;
-  const last = methods.at(-1);
-  return last === undefined ? [] : [last];
-}
-
-function sameMethods(a: readonly PassMethod[], b: readonly PassMethod[]): boolean {
-  return a.length === b.length && a.every((method, i) => _samePass(method, b[i]!));
+  /** Runs `step` in a task of its own once the page's next frame has been painted. */
+  readonly afterPaint: (step: () => void) => void;
 }
 
 /** True when every combination returns at least the stake (also without combinations). */
@@ -157,27 +140,24 @@ function coversStake(result: BettingResult): boolean {
   return true;
 }
 
-export class SchemeController {
+/** The multiple of the normal mode: the multiple text read as a whole number, within the engine's bounds. */
+function normalMultiple(view: SchemeView): number {
+  return clampMultiple(parseInteger(view.multipleText) ?? 1);
+}
+
+export class SchemeController extends ControllerBase<SchemeView> {
   readonly args: SchemePageArgs;
   readonly settlement: SchemeSettlement;
   private readonly options: SchemeControllerOptions;
-  private readonly listeners = new Set<() => void>();
-  private disposed = false;
-  /** Shown at least once: until then the page's first frame is not held up. */
-  private attached = false;
-  private view: SchemeView;
 
   constructor(options: SchemeControllerOptions) {
-    this.options = options;
     const { args } = options;
-    this.args = args;
-    this.settlement = new SchemeSettlement(args.settlement);
-    const methods = offeredMethods(args.picks);
-    this.view = {
+    const methods = offeredPasses(args.picks);
+    const opened: SchemeView = {
       multipleText: String(args.multiple),
       budgetText: fixedText(args.amount ?? DEFAULT_BUDGET, 0),
       methods,
-      selectedMethods: selectMethods(methods, args.passes),
+      selectedMethods: schemePagePasses(methods, args.passes),
       mode: args.optimizationOnly ? "optimize" : "normal",
       optimizeMode: "balanced",
       result: args.initialResult,
@@ -190,28 +170,30 @@ export class SchemeController {
       saved: false,
       isSavedScheme: args.settlement !== null,
     };
-    const known = args.initialResult === null ? this.usableKnown(this.view) : null;
+    super(opened, options.clock, emptySession);
+    this.options = options;
+    this.args = args;
+    this.settlement = new SchemeSettlement(args.settlement);
+    const known = args.initialResult === null ? this.usableKnown(opened) : null;
     if (known !== null) {
-      this.view = {
-        ...this.view,
+      const { amount, notes, minReturn, combinations: count } = known;
+      this.setView({
+        ...opened,
         pending: true,
-        figures: {
-          amount: known.amount,
-          notes: known.notes,
-          minReturn: known.minReturn,
-          count: known.combinations,
-        },
+        figures: { amount, notes, minReturn, count },
         maxReturn: known.maxReturn,
-      };
+      });
       return;
     }
-    if (args.initialResult === null) this.view = { ...this.view, ...this.calculate(this.view) };
-    const { result } = this.view;
-    this.view = {
-      ...this.view,
+    let view = opened;
+    if (args.initialResult === null) view = { ...view, ...this.calculate(view) };
+    const { result } = view;
+    // Not shown yet: a highest prize not known already is worked out once the page has painted.
+    this.setView({
+      ...view,
       figures: result === null ? null : resultFigures(result),
-      maxReturn: this.highestOrLater(result),
-    };
+      maxReturn: result === null ? null : knownHighestReturn(result),
+    });
   }
 
   /**
@@ -221,13 +203,8 @@ export class SchemeController {
   private usableKnown(view: SchemeView): KnownFigures | null {
     const { known, passes, multiple } = this.args;
     if (known == null || view.mode !== "normal") return null;
-    if (this.normalMultiple(view) !== multiple || !sameMethods(view.selectedMethods, passes)) return null;
+    if (normalMultiple(view) !== multiple || !samePasses(view.selectedMethods, passes)) return null;
     return known;
-  }
-
-  private normalMultiple(view: SchemeView): number {
-    const read = parseInteger(view.multipleText) ?? 1;
-    return Math.min(MAX_MULTIPLE, Math.max(MIN_MULTIPLE, read));
   }
 
   /**
@@ -236,72 +213,61 @@ export class SchemeController {
    */
   resultNow(): BettingResult | null {
     this.settlePending();
-    return this.view.result;
+    return this.getView().result;
   }
 
   /** Works out the result the opener's figures stand for; they give its highest prize. */
   private settlePending(): void {
-    if (!this.view.pending || this.disposed) return;
-    const known = this.args.known!;
-    const outcome = this.calculate(this.view);
-    if (outcome.result !== null) rememberHighestReturn(outcome.result, known.maxReturn);
-    this.update({ ...outcome, pending: false });
+    const view = this.getView();
+    if (!view.pending || !this.shown) return;
+    const outcome = this.calculate(view);
+    if (outcome.result !== null) rememberHighestReturn(outcome.result, this.args.known!.maxReturn);
+    this.apply({ ...outcome, pending: false });
   }
 
   /**
-   * The highest prize when it is known; otherwise null, and it is worked out once the page has
-   * shown the rest (a large scheme takes longer than a frame for it): after the first frame, or
-   * at once when the result changes on a page already shown.
+   * The page is shown: once its first frame has been painted, the highest prize, which a large
+   * scheme takes longer than a frame for.
+   */
+  protected started(session: ScreenSession): void {
+    this.options.afterPaint(() => {
+      if (!this.isCurrent(session)) return;
+      this.settlePending();
+      const { result, maxReturn } = this.getView();
+      if (this.isCurrent(session) && result !== null && maxReturn === null) {
+        this.apply({ maxReturn: highestReturn(result) });
+      }
+    });
+  }
+
+  /**
+   * The highest prize when it is known; otherwise null, and on a page already shown it is worked
+   * out in a task of its own, after the frame that shows the rest.
    */
   private highestOrLater(result: BettingResult | null): number | null {
     if (result === null) return null;
     const known = knownHighestReturn(result);
     if (known !== null) return known;
-    if (this.attached) this.scheduleHighest(result);
+    this.after(0, () => {
+      if (this.getView().result === result) this.apply({ maxReturn: highestReturn(result) });
+    });
     return null;
   }
 
-  private scheduleHighest(result: BettingResult): void {
-    this.options.clock.setTimeout(() => {
-      if (this.disposed || this.view.result !== result) return;
-      this.update({ maxReturn: highestReturn(result) });
-    }, 0);
-  }
-
-  subscribe = (listener: () => void): (() => void) => {
-    this.listeners.add(listener);
-    return () => this.listeners.delete(listener);
-  };
-
-  getView = (): SchemeView => this.view;
-
   get passLabel(): string {
-    return _passLabel(this.view.selectedMethods);
+    return passLabel(this.getView().selectedMethods);
   }
 
-  /** The page is shown: what waits for its first frame may start. */
-  attach(): void {
-    this.disposed = false;
-    this.attached = true;
-    const { result, maxReturn, pending } = this.view;
-    if (pending) this.options.clock.setTimeout(() => this.settlePending(), 0);
-    if (result !== null && maxReturn === null) this.scheduleHighest(result);
-  }
-
-  /** The page is gone: a save or share under way completes without touching it. */
-  dispose(): void {
-    this.disposed = true;
-  }
-
-  private update(change: Partial<SchemeView>): void {
-    if (this.disposed) return;
-    const next = { ...this.view, ...change };
-    if (change.result !== undefined && change.result !== this.view.result) {
+  /** A change of the view while the page is shown; a page gone is not touched. */
+  private apply(change: Partial<SchemeView>): void {
+    if (!this.shown) return;
+    const view = this.getView();
+    const next = { ...view, ...change };
+    if (change.result !== undefined && change.result !== view.result) {
       next.maxReturn = this.highestOrLater(change.result);
       next.figures = change.result === null ? null : resultFigures(change.result);
     }
-    this.view = { ...next, isSavedScheme: this.args.settlement !== null || next.saved };
-    for (const listener of this.listeners) listener();
+    this.setView({ ...next, isSavedScheme: this.args.settlement !== null || next.saved });
   }
 
   /** The result for the current texts, or the engine's refusal. */
@@ -310,7 +276,7 @@ export class SchemeController {
     try {
       let result: BettingResult;
       if (view.mode === "normal") {
-        result = bettingEngine.calculateMultiple(this.normalMultiple(view), view.selectedMethods, picks);
+        result = bettingEngine.calculateMultiple(normalMultiple(view), view.selectedMethods, picks);
       } else {
         const budget = parseDecimal(view.budgetText) ?? 0;
         result = bettingEngine.optimizeMultiple(view.optimizeMode, view.selectedMethods, picks, budget);
@@ -323,8 +289,8 @@ export class SchemeController {
   }
 
   private recalculate(change: Partial<SchemeView>): void {
-    const next = { ...this.view, ...change };
-    this.update({ ...change, ...this.calculate(next) });
+    const next = { ...this.getView(), ...change };
+    this.apply({ ...change, ...this.calculate(next) });
   }
 
   /** A user edit of the budget. */
@@ -338,19 +304,18 @@ export class SchemeController {
   }
 
   toggleCombinations(): void {
-    this.update({ showCombinations: !this.view.showCombinations });
+    this.apply({ showCombinations: !this.getView().showCombinations });
   }
 
   /** Raises or lowers one combination's multiple by hand (optimisation mode only). */
   adjustMultiple(bet: AtomicBet, delta: number): void {
-    const { result, mode } = this.view;
+    const { result, mode } = this.getView();
     if (result === null || mode !== "optimize") return;
-    const multiple = _multipleFor(result, bet) + delta;
-    if (multiple < MIN_MULTIPLE || multiple > MAX_MULTIPLE) return;
+    const multiple = multipleFor(result, bet) + delta;
+    if (!isEngineMultiple(multiple)) return;
     // One ticket per combination: several tickets of one combination become one.
     const tickets = [...result.returnsByCombination.keys()].map(
-      (each) =>
-        new SplitTicket({ bet: each, multiple: each === bet ? multiple : _multipleFor(result, each) }),
+      (each) => new SplitTicket({ bet: each, multiple: each === bet ? multiple : multipleFor(result, each) }),
     );
     const interim = new BettingResult({
       bets: result.bets,
@@ -365,11 +330,11 @@ export class SchemeController {
       isSplit: false,
     });
     // Not a user edit of the budget: no recalculation follows.
-    this.update({ budgetText: fixedText(interim.amount, 0), result: adjusted });
+    this.apply({ budgetText: fixedText(interim.amount, 0), result: adjusted });
   }
 
   private saveSource() {
-    const { multipleText, budgetText, selectedMethods, optimizeMode } = this.view;
+    const { multipleText, budgetText, selectedMethods, optimizeMode } = this.getView();
     return {
       picks: this.args.picks,
       methods: selectedMethods,
@@ -383,7 +348,7 @@ export class SchemeController {
 
   /** The scheme's plain text for a result. */
   schemeText(result: BettingResult): string {
-    return _schemeText(this.saveSource(), result);
+    return schemeText(this.saveSource(), result);
   }
 
   /** Saves the result shown when the button was drawn as a new entry. */
@@ -396,14 +361,14 @@ export class SchemeController {
       await this.options.prependEntry(entry, now);
     } catch (error) {
       // The scheme was not kept: say so, and leave the page unsaved so it can be tried again.
-      if (!this.disposed) {
+      if (this.shown) {
         const outOfSpace = error instanceof PreferenceException && error.outOfSpace;
         this.options.showSnack(outOfSpace ? SCHEME_SAVE_NO_SPACE_MESSAGE : SCHEME_SAVE_FAILED_MESSAGE);
       }
       return;
     }
-    if (this.disposed) return;
-    this.update({ saved: true });
+    if (!this.shown) return;
+    this.apply({ saved: true });
     this.options.showSnack(SCHEME_SAVED_MESSAGE);
     if (this.args.optimizationOnly) {
       this.options.pushFollowOn({
@@ -421,8 +386,8 @@ export class SchemeController {
 
   /** Shares the picture of the result shown, else its text; one share at a time. */
   async share(result: BettingResult, origin: () => ShareOrigin): Promise<void> {
-    if (this.view.sharing) return;
-    this.update({ sharing: true });
+    if (this.getView().sharing) return;
+    this.apply({ sharing: true });
     const { picks } = this.args;
     try {
       const picture = layoutSchemePicture({
@@ -438,12 +403,12 @@ export class SchemeController {
         picture,
         iconAddress: this.options.iconAddress,
         text: this.schemeText(result),
-        isShown: () => !this.disposed,
+        isShown: () => this.shown,
         origin,
         showSnack: this.options.showSnack,
       });
     } finally {
-      this.update({ sharing: false });
+      this.apply({ sharing: false });
     }
   }
 }

@@ -1,7 +1,11 @@
 import { describe, expect, test } from "vitest";
 import { DateTime } from "../../data/date_time";
 import type { StoredJson } from "../../data/saved_scheme_entry";
-import { _decode, encodeSavedSchemeEntry, encodeStoredSchemeJson } from "../../data/saved_scheme_entry";
+import {
+  decodeSavedScheme,
+  encodeSavedSchemeEntry,
+  encodeStoredSchemeJson,
+} from "../../data/saved_scheme_entry";
 import type { MatchPick } from "../../engine/betting_engine";
 import {
   BetOption,
@@ -13,7 +17,7 @@ import {
 import { settleLegacyTextPrize, settleStructuredCombinations } from "../../engine/settlement_engine";
 import { storedSettlement } from "../../engine/test_schemes";
 import type { SchemeSaveSource } from "./scheme_entry";
-import { _schemeText, buildSavedSchemeEntry } from "./scheme_entry";
+import { schemeText, buildSavedSchemeEntry } from "./scheme_entry";
 import { SchemeSettlement } from "./scheme_values";
 
 // Unit tests run in Asia/Shanghai: 12:00 local is 04:00 UTC.
@@ -112,7 +116,9 @@ describe("the saved entry", () => {
     ["microseconds give six", DateTime.local(2025, 5, 8, 12, 0, 0, 0, 7), "2025-05-08T12:00:00.000007"],
   ])("createdAt: %s", (_name, savedAt, createdAt) => {
     const result = bettingEngine.calculateMultiple(1, [PASS_2X1], [HAD_PICK, CRS_PICK]);
-    const decoded = _decode(encodeSavedSchemeEntry(buildSavedSchemeEntry(source(), result, savedAt)));
+    const decoded = decodeSavedScheme(
+      encodeSavedSchemeEntry(buildSavedSchemeEntry(source(), result, savedAt)),
+    );
     expect(decoded.createdAt).toBe(createdAt);
     expect(decoded.id).toBe(String(savedAt.epochMicroseconds));
   });
@@ -156,7 +162,7 @@ describe("the saved entry", () => {
   });
 });
 
-describe("_schemeText", () => {
+describe("schemeText", () => {
   const result = bettingEngine.calculateMultiple(1, [PASS_2X1], [HAD_PICK, CRS_PICK]);
 
   test.each([
@@ -172,13 +178,13 @@ describe("_schemeText", () => {
     ],
   ])("%s", (_name, record, prizeLine, closing) => {
     const settlement = new SchemeSettlement(storedSettlement(record));
-    const lines = _schemeText(source({ settlement }), result).split("\n");
+    const lines = schemeText(source({ settlement }), result).split("\n");
     expect(lines[2]).toBe(prizeLine);
     expect(lines.at(-1)).toBe(closing);
   });
 
   test("gives the five lines of a 2串1 scheme", () => {
-    expect(_schemeText(source(), result)).toBe(TEXT_2X1);
+    expect(schemeText(source(), result)).toBe(TEXT_2X1);
   });
 
   test("is read back by the settlement rules, as are the stored combinations", () => {
@@ -189,7 +195,7 @@ describe("_schemeText", () => {
     const picks = [HAD_PICK, CRS_PICK, pick3];
     const methods = PassMethod.available(3, 4).filter((pass) => pass.label === "2串1");
     const computed = bettingEngine.calculateMultiple(2, methods, picks);
-    const decoded = _decode(
+    const decoded = decodeSavedScheme(
       encodeSavedSchemeEntry(buildSavedSchemeEntry(source({ picks, methods }), computed, SAVED_AT)),
     );
     const winners = new Map([

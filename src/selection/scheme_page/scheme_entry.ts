@@ -8,13 +8,13 @@ import type { SavedSchemeEntry, StoredPick } from "../../data/saved_scheme_entry
 import { SETTLEMENT_LOST } from "../../data/saved_scheme_entry";
 import type { BettingResult, MatchPick, OptimizeMode, PassMethod } from "../../engine/betting_engine";
 import { optionPlay } from "../../engine/betting_engine";
-import { _multipleFor, _passLabel, combinationDescription } from "./scheme_values";
+import { multipleFor, passLabel, combinationDescription } from "./scheme_values";
 import type { SchemeSettlement } from "./scheme_values";
-import { _prizeText } from "../selection_screen/selection_texts";
+import { prizeText } from "../selection_screen/quick_bar/quick_bar_values";
 
-export const SCHEME_TEXT_TITLE = "Zirvo｜足球赛事数据方案（非出票凭证）";
-export const SCHEME_TEXT_SETTLED_CLOSING = "赛果按全场90分钟（含伤停补时）结算。";
-export const SCHEME_TEXT_CLOSING = "SP变化后请重新计算；本方案仅供计算参考。";
+const SCHEME_TEXT_TITLE = "Zirvo｜足球赛事数据方案（非出票凭证）";
+const SCHEME_TEXT_SETTLED_CLOSING = "赛果按全场90分钟（含伤停补时）结算。";
+const SCHEME_TEXT_CLOSING = "SP变化后请重新计算；本方案仅供计算参考。";
 
 /** What of the scheme page the text and the entry are made from. */
 export interface SchemeSource {
@@ -25,11 +25,11 @@ export interface SchemeSource {
 }
 
 /** The scheme's plain text, one line per combination between a head and a closing line. */
-export function _schemeText(source: SchemeSource, result: BettingResult): string {
+export function schemeText(source: SchemeSource, result: BettingResult): string {
   const { settlement } = source;
   const lines = [
     SCHEME_TEXT_TITLE,
-    `${_passLabel(source.methods)}｜${result.notes}注｜${fixedText(result.amount, 0)}元`,
+    `${passLabel(source.methods)}｜${result.notes}注｜${fixedText(result.amount, 0)}元`,
   ];
   const prize = settlement.actualPrize;
   if (prize !== null) {
@@ -38,13 +38,13 @@ export function _schemeText(source: SchemeSource, result: BettingResult): string
     lines.push("本方案未中奖");
   } else {
     // Also a "won" record without a readable prize: the estimate is all that is known.
-    lines.push(`预计奖金 ${_prizeText(result.minReturn, result.maxReturn)}`);
+    lines.push(`预计奖金 ${prizeText(result.minReturn, result.maxReturn)}`);
   }
   let i = 0;
   for (const [bet, value] of result.returnsByCombination) {
     i += 1;
     lines.push(
-      `${i}. ${combinationDescription(bet)}｜${_multipleFor(result, bet)}倍｜${fixedText(value, 2)}元`,
+      `${i}. ${combinationDescription(bet)}｜${multipleFor(result, bet)}倍｜${fixedText(value, 2)}元`,
     );
   }
   lines.push(settlement.isSettled ? SCHEME_TEXT_SETTLED_CLOSING : SCHEME_TEXT_CLOSING);
@@ -68,14 +68,14 @@ export function buildSavedSchemeEntry(
   const returns = result.returnsByCombination;
   return {
     savedAt,
-    pass: _passLabel(source.methods),
+    pass: passLabel(source.methods),
     amount: result.amount,
     notes: result.notes,
     physicalTickets: result.isSplit ? result.tickets.length : 0,
     isSplit: result.isSplit,
     minReturn: result.minReturn,
     maxReturn: result.maxReturn,
-    text: _schemeText(source, result),
+    text: schemeText(source, result),
     multiple: parseInteger(source.multipleText) ?? 1,
     budget: parseDecimal(source.budgetText),
     optimizationOnly: source.optimizationOnly,
@@ -89,7 +89,7 @@ export function buildSavedSchemeEntry(
     passes: source.methods.map((method) => method.label),
     picks: source.picks.map(savedPick),
     combinations: [...returns].map(([bet, value]) => ({
-      multiple: _multipleFor(result, bet),
+      multiple: multipleFor(result, bet),
       return: value,
       passSize: bet.passSize,
       description: combinationDescription(bet),

@@ -1,4 +1,7 @@
-// The colours of the scheme page's parts, beside the views and texts that use them.
+// The look of the scheme page's parts: their colours, the white card and the column of lines at
+// a row's right end.
+
+import type { CSSProperties } from "react";
 
 export const SCHEME_PAGE_COLORS = {
   ground: "#EEF3F0",
@@ -22,3 +25,18 @@ export const SCHEME_PAGE_COLORS = {
   missedOdds: "#818985",
   comboMissed: "#767E7A",
 } as const;
+
+export const cardStyle: CSSProperties = {
+  background: "#FFFFFF",
+  borderRadius: 12,
+  margin: "10px 12px 0",
+  padding: "12px 14px",
+};
+
+/** Lines stacked against the right edge of a row. */
+export const endColumn: CSSProperties = {
+  display: "flex",
+  flexDirection: "column",
+  alignItems: "flex-end",
+  flex: "none",
+};

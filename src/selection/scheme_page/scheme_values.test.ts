@@ -8,10 +8,10 @@ import { stored, storedCombinations, storedSettlement } from "../../engine/test_
 import { SavedSchemeDetail } from "../saved_schemes/scheme_detail_values";
 import { SCHEME_PAGE_COLORS as C } from "./scheme_style";
 import {
-  _betLines,
-  _earliestKickoff,
-  _kickoffLabel,
-  _multipleFor,
+  betLines,
+  earliestKickoff,
+  kickoffLabel,
+  multipleFor,
   overviewStatus,
   SchemeSettlement,
 } from "./scheme_values";
@@ -61,7 +61,7 @@ describe("settlement look-ups", () => {
   test("an option of the handicap play meets its 让 result; a combination won when every leg did", () => {
     expect(one.options.map((option) => settled.optionOfPickWon(one, option))).toEqual([true, true, false]);
     const result = bettingEngine.calculateMultiple(1, [PassMethod.single], [one]);
-    expect(result.bets.map((bet) => settled._ticketWon(bet))).toEqual([true, true, false]);
+    expect(result.bets.map((bet) => settled.ticketWon(bet))).toEqual([true, true, false]);
   });
 });
 
@@ -93,7 +93,7 @@ describe("every screen marks an option as the settlement pays it", () => {
     const picked = pick("m1", [[label, 2, play]]);
     const page = record(settlement);
     const [bet] = bettingEngine.calculateMultiple(1, [PassMethod.single], [picked]).bets;
-    expect([page.optionOfPickWon(picked, picked.options[0]!), page._ticketWon(bet!)]).toEqual([won, won]);
+    expect([page.optionOfPickWon(picked, picked.options[0]!), page.ticketWon(bet!)]).toEqual([won, won]);
 
     const detail = new SavedSchemeDetail(stored({ settlement, picks: [{ matchId: "m1", options: [leg] }] }));
     expect([
@@ -114,16 +114,16 @@ describe("pick texts", () => {
     ["total goals", pick("001", [["7+", 20]], { play: "ttg" }), "周一001 001主（7+球）"],
     ["half-full time", pick("001", [["胜平", 6]], { play: "hafu" }), "周一001 001主（胜/平）"],
   ])("a combination line: %s", (_name, match, line) => {
-    expect(_betLines(new BetLeg({ match, option: match.options[0]! }))).toBe(line);
+    expect(betLines(new BetLeg({ match, option: match.options[0]! }))).toBe(line);
   });
 
   test("kickoffs as MM-DD HH:mm; the earliest skips picks without one; -- when none has one", () => {
     const at = (matchId: string, kickoff: DateTime | null) => ({ ...pick(matchId, [["胜", 2]]), kickoff });
     const late = at("1", DateTime.local(2025, 3, 7, 21, 5));
     const early = at("2", DateTime.utc(2025, 3, 7, 9, 5));
-    expect(_kickoffLabel(early.kickoff)).toBe("03-07 09:05");
-    expect(_earliestKickoff([late, at("3", null), early])).toBe("03-07 09:05");
-    expect(_earliestKickoff([at("3", null)])).toBe("--");
+    expect(kickoffLabel(early.kickoff)).toBe("03-07 09:05");
+    expect(earliestKickoff([late, at("3", null), early])).toBe("03-07 09:05");
+    expect(earliestKickoff([at("3", null)])).toBe("--");
   });
 
   test("a combination of two tickets counts the sum of their multiples", () => {
@@ -131,6 +131,6 @@ describe("pick texts", () => {
     const single = bettingEngine.calculateMultiple(120, [PassMethod.single], [match]);
     const split = bettingEngine.split(single);
     expect(split.tickets.length).toBe(3);
-    expect(_multipleFor(split, split.bets[0]!)).toBe(120);
+    expect(multipleFor(split, split.bets[0]!)).toBe(120);
   });
 });

@@ -22,17 +22,14 @@ import {
   SETTLEMENT_STATUS_IN_PROGRESS,
   SETTLEMENT_WON,
 } from "../../data/saved_scheme_entry";
-import { CombinationList, FootballPlay, optionPlay, optionWins } from "../../engine/betting_engine";
+import {
+  CombinationList,
+  compactOptionLabel,
+  FootballPlay,
+  optionPlay,
+  optionWins,
+} from "../../engine/betting_engine";
 import { SCHEME_PAGE_COLORS } from "./scheme_style";
-import { _compactOptionLabel } from "../selection_screen/selection_texts";
-
-/**
- * Whether an option label won against its play's winning label: the settlement's own rule, so a
- * card never marks lost what the settlement paid ("2-1" meets "2:1", "胜" meets "让胜").
- */
-export function _optionWon(label: string, winner: string, play: FootballPlay): boolean {
-  return optionWins(label, winner, play);
-}
 
 /**
  * The settlement record of a stored scheme as the page reads it. Without a record (a scheme not
@@ -86,33 +83,33 @@ export class SchemeSettlement {
   /** Whether an option of the pick won (its own play, else the pick's). */
   optionOfPickWon(pick: MatchPick, option: BetOption): boolean {
     const play = optionPlay(option, pick);
-    return _optionWon(option.label, this.winnerFor(pick, play), play);
+    return optionWins(option.label, this.winnerFor(pick, play), play);
   }
 
-  _ticketWon(bet: AtomicBet): boolean {
+  ticketWon(bet: AtomicBet): boolean {
     return bet.legs.every((leg) => this.optionOfPickWon(leg.match, leg.option));
   }
 }
 
 /** The labels of the pass methods in use, joined by "、". */
-export function _passLabel(methods: readonly PassMethod[]): string {
+export function passLabel(methods: readonly PassMethod[]): string {
   return methods.map((method) => method.label).join("、");
 }
 
 /** MM-DD HH:mm of a kickoff as held, "--" without one. */
-export function _kickoffLabel(kickoff: DateTime | null): string {
+export function kickoffLabel(kickoff: DateTime | null): string {
   if (kickoff === null) return "--";
   return `${twoDigits(kickoff.month)}-${twoDigits(kickoff.day)} ${twoDigits(kickoff.hour)}:${twoDigits(kickoff.minute)}`;
 }
 
 /** The earliest kickoff among the picks as MM-DD HH:mm; "--" when no pick has one. */
-export function _earliestKickoff(picks: readonly MatchPick[]): string {
+export function earliestKickoff(picks: readonly MatchPick[]): string {
   let earliest: DateTime | null = null;
   for (const pick of picks) {
     if (pick.kickoff !== null && (earliest === null || pick.kickoff.isBefore(earliest)))
       earliest = pick.kickoff;
   }
-  return _kickoffLabel(earliest);
+  return kickoffLabel(earliest);
 }
 
 /** A match number without white space, as combinations name their legs. */
@@ -121,29 +118,29 @@ function compactNumber(pick: MatchPick): string {
 }
 
 /** One leg as the stored description and the scheme text write it: 周一001 胜平负[胜]. */
-export function _compactDescription(leg: BetLeg): string {
+function compactDescription(leg: BetLeg): string {
   return `${compactNumber(leg.match)} ${FootballPlay.label(optionPlay(leg.option, leg.match))}[${leg.option.label}]`;
 }
 
-/** A combination's legs as `_compactDescription`, joined by " × ". */
+/** A combination's legs as `compactDescription`, joined by " × ". */
 export function combinationDescription(bet: AtomicBet): string {
-  return bet.legs.map(_compactDescription).join(" × ");
+  return bet.legs.map(compactDescription).join(" × ");
 }
 
 /** One leg as the combination list shows it: 周一001 主队（-1胜）. */
-export function _betLines(leg: BetLeg): string {
+export function betLines(leg: BetLeg): string {
   const play = optionPlay(leg.option, leg.match);
   const option =
     play === "hhad" && leg.match.handicap !== ""
       ? `${leg.match.handicap}${leg.option.label}`
-      : _compactOptionLabel(play, leg.option.label);
+      : compactOptionLabel(play, leg.option.label);
   return `${compactNumber(leg.match)} ${leg.match.home}（${option}）`;
 }
 
 const multiplesCache = new WeakMap<BettingResult, Map<AtomicBet, number>>();
 
 /**
- * `_multipleFor` of every combination of a result: the sum of the multiples of its tickets. Built
+ * `multipleFor` of every combination of a result: the sum of the multiples of its tickets. Built
  * once per result, for the steps that go through every combination (saving, adjusting by hand).
  */
 function multiplesOf(result: BettingResult): Map<AtomicBet, number> {
@@ -159,7 +156,7 @@ function multiplesOf(result: BettingResult): Map<AtomicBet, number> {
 }
 
 /** The sum of the multiples of the result's tickets of that very combination; 0 when none. */
-export function _multipleFor(result: BettingResult, bet: AtomicBet): number {
+export function multipleFor(result: BettingResult, bet: AtomicBet): number {
   return multiplesOf(result).get(bet) ?? 0;
 }
 

@@ -9,10 +9,11 @@ import { SETTLEMENT_STATUS_LOST, SETTLEMENT_STATUS_WON } from "../../data/saved_
 import type { FootballPlay, MatchPick } from "../../engine/betting_engine";
 import { FootballPlay as Plays, optionPlay } from "../../engine/betting_engine";
 import type { SchemeSettlement } from "../scheme_page/scheme_values";
-import { _earliestKickoff } from "../scheme_page/scheme_values";
-import { _compactOptionLabel, _prizeText } from "../selection_screen/selection_texts";
+import { earliestKickoff } from "../scheme_page/scheme_values";
+import { compactOptionLabel } from "../../engine/betting_engine";
+import { prizeText } from "../selection_screen/quick_bar/quick_bar_values";
 
-export const PICTURE_WIDTH = 1080;
+const PICTURE_WIDTH = 1080;
 const CONTENT_LEFT = 64;
 const CONTENT_RIGHT = 1016;
 const CONTENT_WIDTH = CONTENT_RIGHT - CONTENT_LEFT;
@@ -42,14 +43,14 @@ export const PICTURE_COLORS = {
   orange: "#C76A00",
 } as const;
 
-export interface Rect {
+interface Rect {
   readonly left: number;
   readonly top: number;
   readonly right: number;
   readonly bottom: number;
 }
 
-export interface TextStyle {
+interface TextStyle {
   readonly size: number;
   /** CSS weight: 400 regular, 500 medium, 600 semibold, 700 bold. */
   readonly weight: number;
@@ -152,7 +153,7 @@ export function pictureHeight(picks: readonly MatchPick[]): number {
 }
 
 /** "KMX-" + MMDD + "-" + the last four digits of the epoch milliseconds. */
-export function schemeNumber(now: DateTime): string {
+function schemeNumber(now: DateTime): string {
   return `KMX-${twoDigits(now.month)}${twoDigits(now.day)}-${String(now.epochMilliseconds).slice(-4)}`;
 }
 
@@ -169,7 +170,7 @@ const SEMIBOLD = 600;
 const BOLD = 700;
 
 /** The size of the prize value, smaller as its text grows. */
-export function prizeValueSize(value: string): number {
+function prizeValueSize(value: string): number {
   const length = Array.from(value).length;
   if (length < 12) return 36;
   return length <= 16 ? 29 : 24;
@@ -211,7 +212,7 @@ export function layoutSchemePicture(input: SchemePictureInput): SchemePicture {
       ? `${fixedText(prize, 2)}元`
       : settled
         ? SETTLEMENT_STATUS_LOST
-        : _prizeText(input.minReturn, input.maxReturn);
+        : prizeText(input.minReturn, input.maxReturn);
   const cells: readonly [string, string, TextStyle][] = [
     ["投入", `${fixedText(input.amount, 0)}元`, style(38, BOLD, C.green)],
     ["注数", `${input.notes}注`, style(38, BOLD, C.green)],
@@ -284,7 +285,7 @@ export function layoutSchemePicture(input: SchemePictureInput): SchemePicture {
       "生成时间",
       `${twoDigits(now.month)}-${twoDigits(now.day)} ${twoDigits(now.hour)}:${twoDigits(now.minute)}`,
     ],
-    ["最早开赛", _earliestKickoff(picks)],
+    ["最早开赛", earliestKickoff(picks)],
   ];
   facts.forEach(([label, value], i) => {
     const c = CONTENT_LEFT + i * THIRD;
@@ -402,7 +403,7 @@ function layoutCard(
         optionCell(
           ops,
           rect(left, cellTop, left + CELL_WIDTH, cellTop + 70),
-          _compactOptionLabel(play, option.label),
+          compactOptionLabel(play, option.label),
           fixedText(option.sp, 2),
           selected,
           true,

@@ -8,11 +8,11 @@ import type { ShareOrigin, ShareSheet } from "../../platform/share";
 import type { TemporaryDirectoryProvider } from "../../platform/temporary_files";
 import type { SchemePicture } from "./picture_values";
 
-export const SCHEME_SHARE_SUBJECT = "Zirvo·方案分享";
-export const SCHEME_PICTURE_MIME_TYPE = "image/png";
-export const SCHEME_PICTURE_FILE_PREFIX = "tavoworks-scheme-";
-export const TEXT_SHARE_OPENED = "图片分享不可用，已打开文字分享";
-export const SHARE_FAILED = "分享失败，请稍后重试";
+const SCHEME_SHARE_SUBJECT = "Zirvo·方案分享";
+const SCHEME_PICTURE_MIME_TYPE = "image/png";
+const SCHEME_PICTURE_FILE_PREFIX = "tavoworks-scheme-";
+const TEXT_SHARE_OPENED = "图片分享不可用，已打开文字分享";
+const SHARE_FAILED = "分享失败，请稍后重试";
 /** Where the picture is laid out with a line width of its own, the content's width. */
 const POINT_TEXT_WIDTH = 952;
 

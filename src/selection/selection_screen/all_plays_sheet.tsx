@@ -8,7 +8,7 @@ import { useEffect, useState, useSyncExternalStore } from "react";
 import type { MatchItem } from "../../data/models";
 import { FootballPlay } from "../../engine/betting_engine";
 import { useSnackBarAboveBottomBar, type CloseRoute, type Navigator } from "../../platform/ui";
-import { GreyBand, GridCell, OptionGrid } from "./match_rows";
+import { GreyBand, GridCell, OptionGrid, SheetFoot } from "./blocks";
 import type { SelectionController } from "./selection_controller";
 import {
   playEnabled,
@@ -17,11 +17,11 @@ import {
   poolFlags,
   poolStatusText,
   type MatchDraft,
-} from "./selection_data";
+} from "./selection_load";
 import { selectionColors as c } from "./selection_style";
 
 /** The sheet opens at this share of the screen's height and can grow to the larger one. */
-export const ALL_PLAYS_SHEET_HEIGHTS = { initial: 0.86, max: 0.95 } as const;
+const ALL_PLAYS_SHEET_HEIGHTS = { initial: 0.86, max: 0.95 } as const;
 /** The foot with the count and "确定", above the safe area's inset (px). */
 const FOOT_HEIGHT = 56;
 
@@ -172,22 +172,12 @@ function AllPlaysSheet({
           />
         ))}
       </div>
-      <div
-        style={{
-          display: "flex",
-          alignItems: "center",
-          boxSizing: "border-box",
-          height: `calc(${FOOT_HEIGHT}px + env(safe-area-inset-bottom))`,
-          padding: "0 16px env(safe-area-inset-bottom)",
-          borderTop: `1px solid ${c.line}`,
-          flex: "none",
-        }}
-      >
+      <SheetFoot height={FOOT_HEIGHT} divided>
         <span style={{ flex: 1, fontSize: 14 }}>{`已选 ${count} 项`}</span>
         <Button variant="contained" disableElevation onClick={() => close()}>
           确定
         </Button>
-      </div>
+      </SheetFoot>
     </div>
   );
 }

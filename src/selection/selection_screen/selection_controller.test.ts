@@ -4,10 +4,17 @@ import { MatchItem } from "../../data/models";
 import { systemClock } from "../../platform/clock";
 import { setDebugLog, type DebugLog } from "../../platform/log";
 import { memoryPreferences, type Preferences } from "../../platform/preferences";
-import { quickMethods } from "./quick_bar/quick_bar_values";
-import type { QuickCalculator, QuickFigures, QuickRequest } from "./quick_bar/quick_figures";
-import { SAVE_FAILED_SNACK, SelectionController, type SelectionApi } from "./selection_controller";
-import { SELECTION_DRAFT_KEY } from "./selection_draft";
+import { offeredPasses, type PassMethod } from "../../engine/betting_engine";
+import { pick } from "../../engine/test_picks";
+import type { SchemePageArgs } from "../scheme_page/scheme_controller";
+import type { QuickCalculator, QuickFigures, QuickRequest } from "./quick_bar/quick_bar_load";
+import {
+  SAVE_FAILED_SNACK,
+  schemeCheck,
+  SelectionController,
+  type SelectionApi,
+} from "./selection_controller";
+import { SELECTION_DRAFT_KEY } from "./selection_save_key";
 import { matchJson } from "./test_matches";
 
 interface Deferred<T> {
@@ -58,6 +65,12 @@ class FakeApi implements SelectionApi {
 let api: FakeApi;
 let preferences: Preferences;
 let snacks: string[];
+let opened: SchemePageArgs[];
+/** What the next pass sheet does: the offered and initial methods in, its answer out. */
+let passSheet: (
+  offered: readonly PassMethod[],
+  initial: readonly PassMethod[],
+) => Promise<readonly PassMethod[] | undefined>;
 let logLines: string[];
 let previousLog: DebugLog;
 
@@ -67,6 +80,8 @@ beforeEach(() => {
   api = new FakeApi();
   preferences = memoryPreferences();
   snacks = [];
+  opened = [];
+  passSheet = () => Promise.resolve(undefined);
   logLines = [];
   previousLog = setDebugLog({ log: (line) => logLines.push(line) });
 });
@@ -83,6 +98,9 @@ function start(options: { calculator?: QuickCalculator; prefs?: Preferences } = 
     preferences: options.prefs ?? preferences,
     showSnack: (message) => snacks.push(message),
     calculator: options.calculator,
+    openScheme: (args) => opened.push(args),
+    showPassSheet: (offered, initial) => passSheet(offered, initial),
+    showKeypad: () => Promise.resolve(undefined),
   });
   controller.attach();
   return controller;
@@ -454,7 +472,7 @@ describe("the bar's figures", () => {
     // 8串1 over eight matches of three options: 6561 combinations.
     expect(controller.getView().quickPasses.map((p) => p.label)).toEqual(["8串1"]);
     expect(controller.getView()).toMatchObject({ figures: null, figuresPending: true });
-    controller.setQuickPasses(quickMethods(controller.getView().picks).filter((p) => p.label === "8串247"));
+    controller.setQuickPasses(offeredPasses(controller.getView().picks).filter((p) => p.label === "8串247"));
     controller.changeQuickMultiple(1);
     expect(asked.slice(-3).map((a) => [a.request.passes.map((p) => p.label), a.request.multiple])).toEqual([
       [["8串1"], 1],
@@ -468,5 +486,104 @@ describe("the bar's figures", () => {
     await settle();
     expect(controller.getView()).toMatchObject({ figures: { notes: 3 }, figuresPending: false });
     controller.dispose();
+  });
+});
+
+describe("the quick bar's sheets and buttons", () => {
+  const labels = (passes: readonly PassMethod[]) => passes.map((pass) => pass.label);
+
+  /** A controller over matches on sale, 胜 chosen on each. */
+  async function choosing(list: JsonObject[]) {
+    api.lists.push(list);
+    const controller = start();
+    await settle();
+    for (const { id } of list) controller.toggle(match(controller, id as string), "had", "胜");
+    return controller;
+  }
+
+  it("the pass sheet opens over the offered methods with the chosen ones, previews its selection and sets what it gives back", async () => {
+    const controller = await choosing([matchJson("1"), matchJson("2"), matchJson("3")]);
+    expect(labels(controller.getView().quickPasses)).toEqual(["3串1"]);
+    passSheet = (offered, initial) => {
+      expect([labels(offered), labels(initial)]).toEqual([
+        ["单场", "2串1", "3串1", "3串3", "3串4"],
+        ["3串1"],
+      ]);
+      // 3串1 alone: one unit of 1.85³ × 2 = 12.66.
+      expect(controller.getView().preview).toMatchObject({ notes: 1, amount: 2, maxReturn: 12.66 });
+      const chosen = [offered[1]!, offered[2]!];
+      controller.previewPasses(chosen);
+      expect(controller.getView().preview).toMatchObject({ notes: 4, amount: 8 });
+      return Promise.resolve(chosen);
+    };
+    await controller.choosePasses();
+    expect(labels(controller.getView().quickPasses)).toEqual(["2串1", "3串1"]);
+    expect(controller.getView().preview).toBeNull();
+    controller.dispose();
+  });
+
+  it("the keypad previews the entered multiple over the bar's passes, nothing below 1", async () => {
+    const controller = await choosing([matchJson("1"), matchJson("2")]);
+    controller.previewMultiple(0);
+    expect(controller.getView().preview).toBeNull();
+    controller.previewMultiple(3);
+    expect(controller.getView().preview).toMatchObject({ notes: 3, amount: 6 });
+    controller.dispose();
+  });
+
+  it("a pass box with nothing offered says why and opens no sheet", async () => {
+    const controller = await choosing([matchJson("1", { canSingle: false })]);
+    passSheet = () => {
+      throw new Error("no sheet opens");
+    };
+    await controller.choosePasses();
+    expect(snacks).toEqual(["当前选择不支持单关，请至少选择2场"]);
+    controller.dispose();
+  });
+
+  it("生成方案 opens the page with the bar's own figures, 奖金优化 with the stake as the budget; a refusal is a snack", async () => {
+    const controller = await choosing([matchJson("1"), matchJson("2")]);
+    controller.generate();
+    controller.optimize();
+    expect(opened.map((args) => [labels(args.passes), args.amount, args.optimizationOnly])).toEqual([
+      [["2串1"], 2, false],
+      [["2串1"], 2, true],
+    ]);
+    expect(opened[0]!.known).toMatchObject({ combinations: 1, notes: 1, amount: 2 });
+    expect(opened[1]!.known).toBeNull();
+
+    controller.toggleBanker("1");
+    controller.toggleBanker("2");
+    controller.generate();
+    expect(snacks).toEqual(["胆码数量必须少于最小过关关数"]);
+    expect(opened).toHaveLength(2);
+    controller.dispose();
+  });
+});
+
+describe("opening the scheme page", () => {
+  const picks = (count: number) =>
+    Array.from({ length: count }, (_, i) => pick(String(i + 1), [["胜", 2, "had"]]));
+
+  it.each<[string, boolean, number, string[], string | null]>([
+    ["issues first", true, 2, ["2串1"], "请先处理失效选号后再生成方案"],
+    ["no pick", false, 0, [], "请至少选择一场比赛"],
+    ["no pass", false, 2, [], "请选择过关方式"],
+    ["a valid selection", false, 2, ["2串1"], null],
+  ])("%s", (_name, issues, count, passLabels, expected) => {
+    const given = picks(count);
+    const passes = offeredPasses(given).filter((p) => passLabels.includes(p.label));
+    const checked = schemeCheck(issues, given, passes, 1);
+    expect("issue" in checked ? checked.issue : null).toBe(expected);
+  });
+
+  it("gives the engine's refusal", () => {
+    const given = [
+      pick("1", [["胜", 2]], { banker: true }),
+      pick("2", [["胜", 2]], { banker: true }),
+      ...picks(1),
+    ];
+    const passes = offeredPasses(given).filter((p) => p.label === "2串1");
+    expect(schemeCheck(false, given, passes, 1)).toEqual({ issue: "胆码数量必须少于最小过关关数" });
   });
 });

@@ -1,28 +1,30 @@
 // The selection tab's state apart from its views: the loads of the matches on sale and the 15 s
 // tick, the user's choices per match and the issues that mark stale ones, the quick bar's pass
-// methods, multiple and figures, and the draft kept on the device.
+// methods, multiple, figures and sheet previews, opening the scheme page, and the draft kept on
+// the device.
 
 import { DateTime } from "../../data/date_time";
 import type { JsonValue } from "../../data/json_values";
 import { matchItemsFromJson, type MatchItem } from "../../data/models";
 import {
-  combinationCount,
+  bettingEngine,
+  InvalidArgumentError,
+  offeredPasses,
+  passesForLabels,
+  quickBarPasses,
+  samePass,
   type FootballPlay,
   type MatchPick,
   type PassMethod,
 } from "../../engine/betting_engine";
-import type { Clock, TimerHandle } from "../../platform/clock";
+import type { Clock } from "../../platform/clock";
 import { debugLog } from "../../platform/log";
 import type { Preferences } from "../../platform/preferences";
-import {
-  maxPassFor,
-  passesForLabels,
-  quickMethods,
-  reconcileQuickPass,
-  steppedMultiple,
-} from "./quick_bar/quick_bar_values";
-import { _samePass as samePass } from "./selection_texts";
-import { calculateFigures, type QuickCalculator, type QuickFigures } from "./quick_bar/quick_figures";
+import { ControllerBase, type ScreenSession } from "../../platform/ui/controller_base";
+import { quickBarSchemeArgs, type SchemePageArgs } from "../scheme_page/scheme_controller";
+import type { SelectionViewMode } from "./match_list_values";
+import { LatestFigures, type QuickCalculator, type QuickFigures } from "./quick_bar/quick_bar_load";
+import { noPassMessage, steppedMultiple } from "./quick_bar/quick_bar_values";
 import {
   buildPicks,
   compareMatchNumber,
@@ -31,30 +33,23 @@ import {
   KICKED_OFF_SUFFIX,
   matchIssueKey,
   matchLabel,
-  playEnabled,
   reconcileSelectionIssues,
   stillOnSale,
-  toggledDraft,
-  withoutIssuesOf,
+  toggledChoices,
   type DraftMap,
   type IssueMap,
   type MatchDraft,
   type SelectionIssue,
-  type SelectionViewMode,
-} from "./selection_data";
-import { DRAFT_PERSIST_DELAY_MS, draftText, readDraft, SELECTION_DRAFT_KEY } from "./selection_draft";
+} from "./selection_load";
+import { DRAFT_PERSIST_DELAY_MS, draftText, readDraft } from "./selection_save";
+import { SELECTION_DRAFT_KEY } from "./selection_save_key";
 
 /** The selection tick: kicked-off matches leave the list and the list reloads silently. */
-export const SELECTION_TICK_MS = 15_000;
-/**
- * Above this many combinations the bar's figures are worked out off the frame that shows the tap,
- * so the tapped cell never waits for them.
- */
-export const SYNC_FIGURES_COMBINATIONS = 4000;
+const SELECTION_TICK_MS = 15_000;
 
-export const LOAD_FAILED_SNACK = "比赛数据加载失败";
+const LOAD_FAILED_SNACK = "比赛数据加载失败";
 export const RESTORED_SNACK = "已恢复暂存选号";
-export const SAVED_SNACK = "选号已暂存到本机";
+const SAVED_SNACK = "选号已暂存到本机";
 export const SAVE_FAILED_SNACK = "选号暂存失败，请重试";
 const ISSUES_CHANGED_SNACK = "部分选号状态已变化，请重新确认";
 const LOAD_FAILED_LOG = "选号数据加载失败: ";
@@ -62,11 +57,18 @@ const RESTORE_FAILED_LOG = "暂存选号恢复失败: ";
 /** The issue snack stays this long before the restored notice follows it. */
 const QUEUED_SNACK_MS = 4000;
 
+const ISSUES_BLOCK_MESSAGE = "请先处理失效选号后再生成方案";
+
 /** What the screen needs of the API client. */
 export interface SelectionApi {
   fetchBettableMatches(): Promise<JsonValue[]>;
   fetchMatch(id: string): Promise<MatchItem>;
   close(): void;
+}
+
+/** One stay on screen: its own API client. */
+interface SelectionSession extends ScreenSession {
+  readonly api: SelectionApi;
 }
 
 export interface SelectionControllerOptions {
@@ -76,8 +78,20 @@ export interface SelectionControllerOptions {
   preferences: Preferences;
   /** Shows a snack bar, replacing the one on screen. */
   showSnack: (message: string) => void;
-  /** Works out the figures of large selections; the engine after the frame when absent. */
+  /** Works out the figures of large selections; the engine at once when absent. */
   calculator?: QuickCalculator;
+  /** Pushes the scheme page. */
+  openScheme: (args: SchemePageArgs) => void;
+  /**
+   * Shows the pass sheet over the offered methods, its selection starting as `initial`; gives the
+   * methods chosen, in the order their chips were turned on, or undefined when dismissed.
+   */
+  showPassSheet: (
+    offered: readonly PassMethod[],
+    initial: readonly PassMethod[],
+  ) => Promise<readonly PassMethod[] | undefined>;
+  /** Shows the keypad of the multiple; gives the multiple entered, or undefined when dismissed. */
+  showKeypad: () => Promise<number | undefined>;
 }
 
 export interface SelectionView {
@@ -97,9 +111,11 @@ export interface SelectionView {
   readonly figures: QuickFigures | null;
   /** The figures of this selection are still being worked out. */
   readonly figuresPending: boolean;
+  /** The figures an open sheet previews; null when there are none (or not yet). */
+  readonly preview: QuickFigures | null;
 }
 
-export const INITIAL_SELECTION_VIEW: SelectionView = {
+const INITIAL_SELECTION_VIEW: SelectionView = {
   matches: [],
   drafts: new Map(),
   loading: true,
@@ -111,18 +127,35 @@ export const INITIAL_SELECTION_VIEW: SelectionView = {
   picks: [],
   figures: null,
   figuresPending: false,
+  preview: null,
 };
 
-export class SelectionController {
-  private readonly clock: Clock;
-  private readonly createApi: () => SelectionApi;
-  private readonly preferences: Preferences;
-  private readonly showSnack: (message: string) => void;
+/**
+ * Why the scheme page cannot be opened for this selection, or the number of its combinations and
+ * its stake: the engine's checks without its expansion, which the page makes after it shows.
+ */
+export function schemeCheck(
+  hasIssues: boolean,
+  picks: readonly MatchPick[],
+  passes: readonly PassMethod[],
+  multiple: number,
+): { issue: string } | { combinations: number; amount: number } {
+  if (hasIssues) return { issue: ISSUES_BLOCK_MESSAGE };
+  if (picks.length === 0) return { issue: "请至少选择一场比赛" };
+  if (passes.length === 0) return { issue: "请选择过关方式" };
+  try {
+    return bettingEngine.checkMultiple(multiple, passes, picks);
+  } catch (error) {
+    if (error instanceof InvalidArgumentError) {
+      return { issue: error.message === "" ? "当前选号暂不能生成方案" : error.message };
+    }
+    throw error;
+  }
+}
+
+export class SelectionController extends ControllerBase<SelectionView, SelectionSession> {
+  private readonly options: SelectionControllerOptions;
   private readonly calculator: QuickCalculator | null;
-  private api: SelectionApi | null = null;
-  private attached = false;
-  /** Raised by every attach and disposal: what an earlier showing started applies nothing. */
-  private session = 0;
 
   private matches: readonly MatchItem[] = [];
   private drafts: DraftMap = new Map();
@@ -132,64 +165,39 @@ export class SelectionController {
   private quickPasses: readonly PassMethod[] = [];
   private quickMultiple = 1;
   private viewMode: SelectionViewMode = "mixed";
+  private picks: readonly MatchPick[] = [];
 
   private refreshInFlight = false;
   private showRestoredNotice = false;
   private pendingPassLabels: ReadonlySet<string> | null = null;
 
-  private tickTimer: TimerHandle | null = null;
-  private persistTimer: TimerHandle | null = null;
-  private readonly snackTimers = new Set<TimerHandle>();
+  private readonly tickTimer = this.timer();
+  private readonly persistTimer = this.timer();
 
-  private picks: readonly MatchPick[] = [];
-  private figures: QuickFigures | null = null;
-  private figuresPending = false;
-  /** Counts the selections whose figures were asked for; an answer for an older one is dropped. */
-  private figuresGeneration = 0;
-  private figuresKey: FiguresInputs | null = null;
-
-  private view: SelectionView = INITIAL_SELECTION_VIEW;
-  private readonly listeners = new Set<() => void>();
+  private readonly barFigures = new LatestFigures("bar");
+  private readonly previewFigures = new LatestFigures("preview");
+  /** What an open sheet previews: its passes and multiple; null while no sheet previews. */
+  private previewed: { passes: readonly PassMethod[]; multiple: number } | null = null;
 
   constructor(options: SelectionControllerOptions) {
-    this.clock = options.clock;
-    this.createApi = options.createApi;
-    this.preferences = options.preferences;
-    this.showSnack = options.showSnack;
+    super(INITIAL_SELECTION_VIEW, options.clock, () => {
+      const api = options.createApi();
+      return { api, close: () => api.close() };
+    });
+    this.options = options;
     this.calculator = options.calculator ?? null;
   }
 
-  subscribe = (listener: () => void): (() => void) => {
-    this.listeners.add(listener);
-    return () => this.listeners.delete(listener);
-  };
-
-  getView = (): SelectionView => this.view;
-
   /** The screen is shown: restore the draft without waiting, load visibly, start the tick. */
-  attach(): void {
-    if (this.attached) return;
-    this.attached = true;
-    this.session++;
+  protected started(): void {
     this.refreshInFlight = false;
-    this.api = this.createApi();
     void this.restoreDraft();
     void this.refresh();
     this.armTick();
   }
 
-  /** The screen is gone: stop the tick and drop a pending draft write; later answers apply nothing. */
-  dispose(): void {
-    if (!this.attached) return;
-    this.attached = false;
-    this.session++;
-    if (this.tickTimer !== null) this.clock.clearTimeout(this.tickTimer);
-    this.tickTimer = null;
-    this.cancelPersist();
-    for (const timer of this.snackTimers) this.clock.clearTimeout(timer);
-    this.snackTimers.clear();
-    this.api?.close();
-    this.api = null;
+  /** The screen is gone: its tick, pending draft write and queued snacks are cancelled. */
+  protected override stopped(): void {
     this.calculator?.dispose();
   }
 
@@ -198,11 +206,10 @@ export class SelectionController {
 
   /** Pull-to-refresh and "重新加载" load visibly; the tick silently. A load under way wins. */
   async refresh({ silent = false }: { silent?: boolean } = {}): Promise<void> {
-    if (this.refreshInFlight || !this.attached) return;
-    const api = this.api;
-    if (api === null) return;
-    const session = this.session;
-    const gone = () => session !== this.session;
+    const session = this.current;
+    if (this.refreshInFlight || session === null) return;
+    const { api } = session;
+    const gone = () => !this.isCurrent(session);
     this.refreshInFlight = true;
     const visible = !silent;
     if (visible) {
@@ -229,7 +236,7 @@ export class SelectionController {
       this.issues = issues;
       this.updatePicks();
       if (this.pendingPassLabels !== null) {
-        this.quickPasses = passesForLabels(quickMethods(this.picks), this.pendingPassLabels);
+        this.quickPasses = passesForLabels(offeredPasses(this.picks), this.pendingPassLabels);
         this.pendingPassLabels = null;
       }
       this.reconcilePasses();
@@ -245,7 +252,7 @@ export class SelectionController {
       if (visible && !gone()) {
         this.loadError = String(error);
         this.changed();
-        this.showSnack(LOAD_FAILED_SNACK);
+        this.options.showSnack(LOAD_FAILED_SNACK);
       }
     } finally {
       if (!gone()) {
@@ -260,7 +267,7 @@ export class SelectionController {
 
   /** Shows the first new issue's message; whether any was shown. */
   private announceIssues(issues: IssueMap, previous: IssueMap): boolean {
-    if (!this.attached) return false;
+    if (!this.shown) return false;
     const added = [...issues.keys()].filter((key) => !previous.has(key));
     if (added.length === 0) return false;
     const message = issues.get(added[0]!)?.message ?? "";
@@ -270,25 +277,19 @@ export class SelectionController {
 
   /** Shows a snack after the frame that shows the change (or `delayMs` later), if still shown. */
   private snackLater(message: string, delayMs: number): void {
-    const timer = this.clock.setTimeout(() => {
-      this.snackTimers.delete(timer);
-      if (this.attached) this.showSnack(message);
-    }, delayMs);
-    this.snackTimers.add(timer);
+    this.after(delayMs, () => this.options.showSnack(message));
   }
 
   private armTick(): void {
-    this.tickTimer = this.clock.setTimeout(() => {
-      this.tickTimer = null;
-      if (!this.attached) return;
+    this.tickTimer.start(SELECTION_TICK_MS, () => {
       this.tick();
       this.armTick();
-    }, SELECTION_TICK_MS);
+    });
   }
 
   /** Drops the listed matches that kicked off, with an issue for the chosen ones; reloads silently. */
   tick(): void {
-    if (!this.attached) return;
+    if (!this.shown) return;
     const now = DateTime.now(this.clock);
     const expired = this.matches.filter((match) => !match.kickoff.isAfter(now));
     if (expired.length > 0) {
@@ -312,35 +313,37 @@ export class SelectionController {
   }
 
   // -------------------------------------------------------------------------------------------
-  // Choices
+  // Choices. The actions views are handed are bound, so that a row passes them on as they are.
 
   /** A tap on an odds cell; only while the play is open. Clears every issue of the match. */
-  toggle(match: MatchItem, play: FootballPlay, label: string): void {
-    if (!this.attached || !playEnabled(match, play)) return;
-    const next = new Map(this.drafts);
-    const draft = toggledDraft(next.get(match.id), play, label);
-    if (draft === null) next.delete(match.id);
-    else next.set(match.id, draft);
-    this.drafts = next;
-    this.issues = withoutIssuesOf(this.issues, match.id);
-    this.updatePicks();
+  toggle = (match: MatchItem, play: FootballPlay, label: string): void => {
+    if (!this.shown) return;
+    const next = toggledChoices(
+      { drafts: this.drafts, issues: this.issues, picks: this.picks },
+      this.matches,
+      match,
+      play,
+      label,
+    );
+    if (next === null) return;
+    ({ drafts: this.drafts, issues: this.issues, picks: this.picks } = next);
     this.reconcilePasses();
     this.changed();
     this.scheduleDraftPersist();
-  }
+  };
 
-  toggleBanker(matchId: string): void {
+  toggleBanker = (matchId: string): void => {
     const draft = this.drafts.get(matchId);
-    if (!this.attached || draft === undefined) return;
+    if (!this.shown || draft === undefined) return;
     this.drafts = new Map(this.drafts).set(matchId, { ...draft, banker: !draft.banker });
     this.updatePicks();
     this.changed();
     this.scheduleDraftPersist();
-  }
+  };
 
   /** The banner's "清除": every match with an issue loses its whole draft. */
-  clearInvalidSelections(): void {
-    if (!this.attached) return;
+  clearInvalidSelections = (): void => {
+    if (!this.shown) return;
     const ids = new Set([...this.issues.values()].map((issue: SelectionIssue) => issue.matchId));
     const next = new Map(this.drafts);
     for (const id of ids) next.delete(id);
@@ -350,11 +353,11 @@ export class SelectionController {
     this.reconcilePasses();
     this.changed();
     this.scheduleDraftPersist();
-  }
+  };
 
   /** "清空选号": no choices, issues or passes, multiple 1; the view mode stays. */
-  clearAll(): void {
-    if (!this.attached) return;
+  clearAll = (): void => {
+    if (!this.shown) return;
     this.drafts = new Map();
     this.issues = new Map();
     this.quickPasses = [];
@@ -362,25 +365,25 @@ export class SelectionController {
     this.updatePicks();
     this.changed();
     this.scheduleDraftPersist();
-  }
+  };
 
-  setViewMode(mode: SelectionViewMode): void {
-    if (!this.attached || mode === this.viewMode) return;
+  setViewMode = (mode: SelectionViewMode): void => {
+    if (!this.shown || mode === this.viewMode) return;
     this.viewMode = mode;
     this.changed();
     this.scheduleDraftPersist();
-  }
+  };
 
-  changeQuickMultiple(delta: number): void {
-    if (!this.attached) return;
+  changeQuickMultiple = (delta: number): void => {
+    if (!this.shown) return;
     this.quickMultiple = steppedMultiple(this.quickMultiple, delta);
     this.changed();
     this.scheduleDraftPersist();
-  }
+  };
 
   /** The multiple the keypad gave back. */
   setQuickMultiple(multiple: number): void {
-    if (!this.attached) return;
+    if (!this.shown) return;
     this.quickMultiple = steppedMultiple(multiple, 0);
     this.changed();
     this.scheduleDraftPersist();
@@ -388,10 +391,95 @@ export class SelectionController {
 
   /** The pass methods the pass sheet gave back, in the order their chips were turned on. */
   setQuickPasses(passes: readonly PassMethod[]): void {
-    if (!this.attached) return;
+    if (!this.shown) return;
     this.quickPasses = [...passes];
     this.changed();
     this.scheduleDraftPersist();
+  }
+
+  // -------------------------------------------------------------------------------------------
+  // The quick bar's sheets and buttons
+
+  /**
+   * The pass box: the sheet over the methods offered for the picks, its preview following its
+   * selection; the methods it gives back become the bar's. Says why when nothing is offered.
+   */
+  choosePasses = async (): Promise<void> => {
+    if (!this.shown) return;
+    const offered = offeredPasses(this.picks);
+    if (offered.length === 0) {
+      this.options.showSnack(noPassMessage(this.picks.length));
+      return;
+    }
+    const chosen = this.quickPasses;
+    const initial = offered.filter((pass) => chosen.some((other) => samePass(other, pass)));
+    this.previewPasses(initial);
+    try {
+      const passes = await this.options.showPassSheet(offered, initial);
+      if (passes !== undefined) this.setQuickPasses(passes);
+    } finally {
+      this.endPreview();
+    }
+  };
+
+  /** The multiple: the keypad, its preview following the entered number. */
+  editMultiple = async (): Promise<void> => {
+    if (!this.shown) return;
+    this.previewMultiple(0);
+    try {
+      const multiple = await this.options.showKeypad();
+      if (multiple !== undefined) this.setQuickMultiple(multiple);
+    } finally {
+      this.endPreview();
+    }
+  };
+
+  /** The pass sheet's working selection changed: its preview at the bar's multiple. */
+  previewPasses(passes: readonly PassMethod[]): void {
+    this.preview({ passes, multiple: this.quickMultiple });
+  }
+
+  /** The keypad's entered number changed: its preview over the bar's passes (none below 1). */
+  previewMultiple(multiple: number): void {
+    this.preview({ passes: multiple >= 1 ? this.quickPasses : [], multiple });
+  }
+
+  private preview(previewed: { passes: readonly PassMethod[]; multiple: number }): void {
+    this.previewed = previewed;
+    this.changed();
+  }
+
+  private endPreview(): void {
+    this.previewed = null;
+    this.changed();
+  }
+
+  /** "生成方案": the scheme page, or the pass sheet while no pass is chosen. */
+  generate = (): void => {
+    if (this.quickPasses.length === 0) void this.choosePasses();
+    else this.openScheme(false);
+  };
+
+  /** "奖金优化": the scheme page in its optimisation mode. */
+  optimize = (): void => {
+    this.openScheme(true);
+  };
+
+  /** Opens the scheme page for the current selection, or says why it cannot be opened. */
+  private openScheme(optimize: boolean): void {
+    if (!this.shown) return;
+    const checked = schemeCheck(this.issues.size > 0, this.picks, this.quickPasses, this.quickMultiple);
+    if ("issue" in checked) {
+      this.options.showSnack(checked.issue);
+      return;
+    }
+    // The page in its normal mode shows the bar's figures at once and expands the selection after
+    // its first frame.
+    const figures = this.barFigures.figures;
+    const known = optimize || figures === null ? null : { ...figures, combinations: checked.combinations };
+    this.options.openScheme(
+      quickBarSchemeArgs(this.picks, this.quickPasses, this.quickMultiple, checked.amount, optimize, known),
+    );
   }
 
   // -------------------------------------------------------------------------------------------
@@ -399,28 +487,18 @@ export class SelectionController {
 
   /** (Re)starts the 250 ms write; a burst of changes gives one write after its last change. */
   private scheduleDraftPersist(): void {
-    this.cancelPersist();
-    this.persistTimer = this.clock.setTimeout(() => {
-      this.persistTimer = null;
-      void this.persistDraft();
-    }, DRAFT_PERSIST_DELAY_MS);
-  }
-
-  private cancelPersist(): void {
-    if (this.persistTimer === null) return;
-    this.clock.clearTimeout(this.persistTimer);
-    this.persistTimer = null;
+    this.persistTimer.start(DRAFT_PERSIST_DELAY_MS, () => void this.persistDraft());
   }
 
   /**
    * Writes a pending draft at once: the page is being hidden or unloaded, and a reload right after
    * a change must not lose it.
    */
-  flushDraft(): void {
-    if (this.persistTimer === null || !this.attached) return;
-    this.cancelPersist();
+  flushDraft = (): void => {
+    if (!this.persistTimer.pending || !this.shown) return;
+    this.persistTimer.cancel();
     void this.persistDraft();
-  }
+  };
 
   /**
    * Writes the state as it stands now, or removes the key when nothing is chosen; whether the
@@ -437,8 +515,8 @@ export class SelectionController {
       DateTime.now(this.clock),
     );
     try {
-      if (text === null) await this.preferences.remove(SELECTION_DRAFT_KEY);
-      else await this.preferences.setString(SELECTION_DRAFT_KEY, text);
+      if (text === null) await this.options.preferences.remove(SELECTION_DRAFT_KEY);
+      else await this.options.preferences.setString(SELECTION_DRAFT_KEY, text);
       return true;
     } catch {
       // A failed background write is not reported; the next change writes again.
@@ -447,18 +525,19 @@ export class SelectionController {
   }
 
   /** The header's save button: confirms only a write the store took, as a reload would find it. */
-  async persistDraftNow(): Promise<void> {
-    if (!this.attached) return;
-    this.cancelPersist();
+  persistDraftNow = async (): Promise<void> => {
+    if (!this.shown) return;
+    this.persistTimer.cancel();
     const written = await this.persistDraft();
-    if (this.attached) this.showSnack(written ? SAVED_SNACK : SAVE_FAILED_SNACK);
-  }
+    if (this.shown) this.options.showSnack(written ? SAVED_SNACK : SAVE_FAILED_SNACK);
+  };
 
   private async restoreDraft(): Promise<void> {
-    const session = this.session;
+    const session = this.current;
+    if (session === null) return;
     try {
-      const text = await this.preferences.getString(SELECTION_DRAFT_KEY);
-      if (text === null || text === "" || session !== this.session) return;
+      const text = await this.options.preferences.getString(SELECTION_DRAFT_KEY);
+      if (text === null || text === "" || !this.isCurrent(session)) return;
       const restored = readDraft(text);
       if (restored === null) return;
       if (restored.drafts.size > 0) {
@@ -478,7 +557,7 @@ export class SelectionController {
       this.changed();
       // The first load ended first: the restore applies the pass labels and confirms.
       if (this.matches.length > 0 && this.pendingPassLabels !== null) {
-        this.quickPasses = passesForLabels(quickMethods(this.picks), this.pendingPassLabels);
+        this.quickPasses = passesForLabels(offeredPasses(this.picks), this.pendingPassLabels);
         this.pendingPassLabels = null;
         this.reconcilePasses();
         this.changed();
@@ -495,10 +574,7 @@ export class SelectionController {
 
   /** Keeps the chosen passes offered for the picks; the same list when nothing changed. */
   private reconcilePasses(): void {
-    const next = reconcileQuickPass(this.quickPasses, this.picks);
-    const same =
-      next.length === this.quickPasses.length && next.every((p, i) => samePass(p, this.quickPasses[i]!));
-    if (!same) this.quickPasses = next;
+    this.quickPasses = quickBarPasses(this.quickPasses, this.picks);
   }
 
   private updatePicks(): void {
@@ -506,61 +582,30 @@ export class SelectionController {
   }
 
   /**
-   * The engine runs once per change of what the figures depend on, never per render. Small
-   * selections are worked out at once; large ones by the calculator, the newest superseding.
+   * The figures follow every change of what they depend on, worked out once per change, never
+   * per render: the bar's, and an open sheet's preview (whose figures follow the picks too).
    */
-  private updateFigures(): void {
-    const inputs: FiguresInputs = {
-      picks: this.picks,
-      passes: this.quickPasses,
-      multiple: this.quickMultiple,
-      blocked: this.issues.size > 0,
-    };
-    if (this.figuresKey !== null && sameInputs(this.figuresKey, inputs)) return;
-    this.figuresKey = inputs;
-    const generation = ++this.figuresGeneration;
-    if (inputs.blocked || inputs.passes.length === 0 || inputs.picks.length === 0) {
-      this.figures = null;
-      this.figuresPending = false;
-      return;
-    }
-    const request = { channel: "bar", multiple: inputs.multiple, passes: inputs.passes, picks: inputs.picks };
-    if (this.calculator === null || !isLarge(inputs.picks, inputs.passes)) {
-      this.figures = calculateFigures(request);
-      this.figuresPending = false;
-      return;
-    }
-    this.figures = null;
-    this.figuresPending = true;
-    const session = this.session;
-    void this.calculator.calculate(request).then((figures) => {
-      if (session !== this.session || generation !== this.figuresGeneration) return;
-      this.figures = figures;
-      this.figuresPending = false;
-      this.publish();
-    });
-  }
-
-  /**
-   * The figures of the current picks under other passes or another multiple, for a sheet's
-   * preview: at once for a small selection, else from the calculator. Issues are not consulted.
-   */
-  previewFigures(passes: readonly PassMethod[], multiple: number): Preview {
-    const picks = this.picks;
-    if (passes.length === 0 || multiple < 1) return { figures: null };
-    const request = { channel: "preview", multiple, passes, picks };
-    if (this.calculator === null || !isLarge(picks, passes)) return { figures: calculateFigures(request) };
-    return { later: this.calculator.calculate(request) };
-  }
-
   private changed(): void {
-    if (!this.attached) return;
-    this.updateFigures();
+    if (!this.shown) return;
+    const session = this.current!;
+    const answered = () => {
+      if (this.isCurrent(session)) this.publish();
+    };
+    const blocked = this.issues.size > 0;
+    this.barFigures.ask(
+      blocked ? null : { picks: this.picks, passes: this.quickPasses, multiple: this.quickMultiple },
+      this.calculator,
+      answered,
+    );
+    const previewed = this.previewed;
+    if (previewed !== null) {
+      this.previewFigures.ask({ picks: this.picks, ...previewed }, this.calculator, answered);
+    }
     this.publish();
   }
 
   private publish(): void {
-    this.view = {
+    this.setView({
       matches: this.matches,
       drafts: this.drafts,
       loading: this.loading,
@@ -570,35 +615,9 @@ export class SelectionController {
       quickMultiple: this.quickMultiple,
       viewMode: this.viewMode,
       picks: this.picks,
-      figures: this.figures,
-      figuresPending: this.figuresPending,
-    };
-    for (const listener of this.listeners) listener();
+      figures: this.barFigures.figures,
+      figuresPending: this.barFigures.pending,
+      preview: this.previewed === null ? null : this.previewFigures.figures,
+    });
   }
-}
-
-/** Figures at once, or later from the calculator. */
-export type Preview =
-  { readonly figures: QuickFigures | null } | { readonly later: Promise<QuickFigures | null> };
-
-interface FiguresInputs {
-  picks: readonly MatchPick[];
-  passes: readonly PassMethod[];
-  multiple: number;
-  blocked: boolean;
-}
-
-function sameInputs(a: FiguresInputs, b: FiguresInputs): boolean {
-  return a.picks === b.picks && a.passes === b.passes && a.multiple === b.multiple && a.blocked === b.blocked;
-}
-
-/** Whether the selection expands to more combinations than a frame can afford. */
-function isLarge(picks: readonly MatchPick[], passes: readonly PassMethod[]): boolean {
-  if (maxPassFor(picks) === null) return false;
-  let count = 0;
-  for (const pass of passes) {
-    if (pass.matchCount !== picks.length) return false;
-    count += combinationCount(picks, pass);
-  }
-  return count > SYNC_FIGURES_COMBINATIONS;
 }

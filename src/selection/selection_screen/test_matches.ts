@@ -18,7 +18,7 @@ export function openPools(): JsonObject {
   };
 }
 
-export function fullOdds(): JsonObject {
+function fullOdds(): JsonObject {
   return {
     had: { 胜: 1.85, 平: 3.2, 负: 4.1 },
     hhad: { 胜: 3.5, 平: 3.4, 负: 1.9, 让球: -1 },

@@ -1,12 +1,17 @@
-// What the selection tab makes of the matches on sale: which are listed and in what order, which
-// plays of a match are open, the odds a choice takes, the picks built from the choices, and the
-// selection issues that mark choices a newer load no longer supports.
+// What the selection tab loads and keeps: which matches on sale are listed and in what order,
+// which plays of a match are open, the odds a choice takes, the user's choices with the picks
+// built from them, and the selection issues that mark choices a newer load no longer supports.
 
-import { parseDateTime, twoDigits, weekdayName, type DateTime } from "../../data/date_time";
+import type { DateTime } from "../../data/date_time";
 import { parseInteger, textOrEmpty } from "../../data/json_values";
 import { BettingStatus, MatchState, type MatchItem } from "../../data/models";
-import { BetOption, FootballPlay, MatchPick, playDisplayOrder } from "../../engine/betting_engine";
-import { _compactOptionLabel } from "./selection_texts";
+import {
+  BetOption,
+  compactOptionLabel,
+  FootballPlay,
+  MatchPick,
+  playDisplayOrder,
+} from "../../engine/betting_engine";
 
 /** The user's choices on one match. */
 export interface MatchDraft {
@@ -93,7 +98,7 @@ export function oddsOf(match: MatchItem, play: FootballPlay, label: string): num
 }
 
 /** Every chosen play may be bet as a single on this match; the pools' status is not consulted. */
-export function supportsSingleForDraft(match: MatchItem, draft: MatchDraft): boolean {
+function supportsSingleForDraft(match: MatchItem, draft: MatchDraft): boolean {
   if (!match.canSingle) return false;
   for (const play of draft.choices.keys()) if (!poolFlags(match, play).single) return false;
   return true;
@@ -118,7 +123,7 @@ export function stillOnSale(match: MatchItem, now: DateTime): boolean {
 }
 
 /** A number without a trailing number sorts after every numbered match of its day. */
-export const NO_SEQUENCE = 9999;
+const NO_SEQUENCE = 9999;
 
 /** The digits at the end of a match number as an integer ("周三012" gives 12). */
 export function matchNumberSequence(number: string): number {
@@ -140,23 +145,11 @@ export function compareMatchNumber(a: MatchItem, b: MatchItem): number {
   );
 }
 
-export const UNLISTED_MATCH_LABEL = "该场比赛";
+const UNLISTED_MATCH_LABEL = "该场比赛";
 
 /** "<number> <home> VS <away>" of a match, "该场比赛" when there is none. */
 export function matchLabel(match: MatchItem | undefined): string {
   return match === undefined ? UNLISTED_MATCH_LABEL : `${match.number} ${match.home} VS ${match.away}`;
-}
-
-/** A group header's date: "2025-05-01 周四", or the text unchanged when it is no date. */
-export function dateLabel(businessDate: string): string {
-  const date = parseDateTime(businessDate);
-  if (date === null) return businessDate;
-  return `${date.year}-${twoDigits(date.month)}-${twoDigits(date.day)} ${weekdayName(date)}`;
-}
-
-/** The kickoff's hour and minute as the record holds it. */
-export function rowKickoffTime(match: MatchItem): string {
-  return `${twoDigits(match.kickoff.hour)}:${twoDigits(match.kickoff.minute)}`;
 }
 
 /** The picks of the listed matches that have choices, in list order. */
@@ -232,11 +225,11 @@ export function matchIssueKey(id: string): string {
   return `match:${id}`;
 }
 
-export function playIssueKey(id: string, play: FootballPlay): string {
+function playIssueKey(id: string, play: FootballPlay): string {
   return `play:${id}:${play}`;
 }
 
-export function optionIssueKey(id: string, play: FootballPlay, label: string): string {
+function optionIssueKey(id: string, play: FootballPlay, label: string): string {
   return `option:${id}:${play}:${label}`;
 }
 
@@ -245,11 +238,6 @@ export function withoutIssuesOf(issues: IssueMap, id: string): IssueMap {
   const kept = new Map<string, SelectionIssue>();
   for (const [key, issue] of issues) if (issue.matchId !== id) kept.set(key, issue);
   return kept;
-}
-
-/** The ids of the matches the issues are about, once each. */
-export function issueMatchIds(issues: IssueMap): Set<string> {
-  return new Set([...issues.values()].map((issue) => issue.matchId));
 }
 
 const STILL_OPEN_SUFFIX = "最新数据暂未返回，原选号已保留，暂不能生成方案";
@@ -300,7 +288,7 @@ export async function reconcileSelectionIssues(
       }
       for (const label of labels) {
         if (oddsOf(match, play, label) !== undefined) continue;
-        const short = _compactOptionLabel(play, label);
+        const short = compactOptionLabel(play, label);
         const message = `${match.number}已选“${short}”，但该 SP 选项已消失，请重新选择`;
         issues.set(optionIssueKey(id, play, label), { matchId: id, play, label, message });
       }
@@ -331,28 +319,32 @@ export function issuesStillDue(issues: IssueMap, drafts: DraftMap): IssueMap {
 }
 
 // ---------------------------------------------------------------------------------------------
-// View modes
+// A tap
 
-/** How the list is shown; the member name is stored with the draft. */
-export type SelectionViewMode = "mixed" | "score" | "totalGoals" | "halfFull";
+/** What the user chose and what the listed matches make of it. */
+export interface Choices {
+  readonly drafts: DraftMap;
+  readonly issues: IssueMap;
+  /** The picks of the listed matches with choices, in list order. */
+  readonly picks: readonly MatchPick[];
+}
 
-export const SELECTION_VIEW_MODES: readonly { mode: SelectionViewMode; label: string }[] = [
-  { mode: "mixed", label: "混合过关" },
-  { mode: "score", label: "比分" },
-  { mode: "totalGoals", label: "总进球" },
-  { mode: "halfFull", label: "半全场" },
-];
-
-/** The play a single-play mode shows; null for the mixed rows. */
-export function viewModePlay(mode: SelectionViewMode): FootballPlay | null {
-  switch (mode) {
-    case "mixed":
-      return null;
-    case "score":
-      return "crs";
-    case "totalGoals":
-      return "ttg";
-    case "halfFull":
-      return "hafu";
-  }
+/**
+ * The choices after a tap on an option of a listed match: its label added, or removed when it was
+ * chosen, and every issue of the match gone. Null while the play is not open, when the tap does
+ * nothing.
+ */
+export function toggledChoices(
+  choices: Choices,
+  matches: readonly MatchItem[],
+  match: MatchItem,
+  play: FootballPlay,
+  label: string,
+): Choices | null {
+  if (!playEnabled(match, play)) return null;
+  const drafts = new Map(choices.drafts);
+  const draft = toggledDraft(drafts.get(match.id), play, label);
+  if (draft === null) drafts.delete(match.id);
+  else drafts.set(match.id, draft);
+  return { drafts, issues: withoutIssuesOf(choices.issues, match.id), picks: buildPicks(matches, drafts) };
 }

@@ -11,7 +11,7 @@ import {
   type PlainRequest,
   type QuickRequest,
   type WorkerPort,
-} from "./quick_figures";
+} from "./quick_bar_load";
 
 const request = (channel: string, multiple: number): QuickRequest => ({
   channel,

@@ -1,23 +1,23 @@
-// The rows of the selection list: a match in the mixed view (胜平负 and 让球胜平负 lines and the
-// box that opens every play) and in a single-play view (a grid of that play's options). Rows only
+// A row of the selection list: a match in the mixed view (胜平负 and 让球胜平负 lines and the box
+// that opens every play) or in a single-play view (a grid of that play's options). Rows only
 // draw; every tap goes back through the callbacks to the controller.
 
 import ChevronRight from "@mui/icons-material/ChevronRight";
 import { memo, useRef, type CSSProperties, type ReactNode } from "react";
 import { fixedText } from "../../data/number_text";
-import { useFillAnimation, useShownToggle, type Fill } from "../../platform/ui";
+import { useFillAnimation, useShownToggle } from "../../platform/ui";
 import type { MatchItem } from "../../data/models";
-import type { FootballPlay } from "../../engine/betting_engine";
-import { _compactOptionLabel } from "./selection_texts";
+import { compactOptionLabel, FootballPlay } from "../../engine/betting_engine";
+import { CHOSEN_FILL, GreyBand, GridCell, OPEN_FILL, OptionGrid } from "./blocks";
+import { rowKickoffTime } from "./match_list_values";
 import {
   draftHasSelection,
   oddsOf,
   playEnabled,
   playOdds,
   playOrder,
-  rowKickoffTime,
   type MatchDraft,
-} from "./selection_data";
+} from "./selection_load";
 import {
   CELL_FILL_MS,
   LEAGUE_TAG_MAX_WIDTH,
@@ -33,17 +33,10 @@ export interface RowActions {
   readonly onMore: (match: MatchItem) => void;
 }
 
-const RESULT_LABELS = ["胜", "平", "负"] as const;
+const RESULT_LABELS = FootballPlay.optionLabels("had");
 /** One element for every row: a row drawn again after a tap does not style the icon again. */
 const MORE_CHEVRON = <ChevronRight sx={{ fontSize: 14 }} />;
 const MORE_PLAYS: readonly FootballPlay[] = ["ttg", "crs", "hafu"];
-
-// The fills of an odds cell: chosen, open, and (grid cells only) of a closed play.
-const CHOSEN_FILL: Fill = { background: c.green, color: c.white, border: c.green };
-const OPEN_FILL: Fill = { background: c.white, color: c.text, border: c.line };
-// Grid cells have no border: its colour follows the fill.
-const GRID_FILL: Fill = { background: c.cell, color: c.text, border: c.cell };
-const CLOSED_FILL: Fill = { background: c.closedCell, color: c.paleGrey, border: c.closedCell };
 
 function isSelected(draft: MatchDraft | undefined, play: FootballPlay, label: string): boolean {
   return draft?.choices.get(play)?.includes(label) ?? false;
@@ -286,7 +279,7 @@ function MainOddsRow({
         </div>
       ) : (
         <div style={{ flex: 1, color: c.grey, fontSize: 12, paddingLeft: 4 }}>
-          {play === "had" ? "胜平负未受注" : "让球胜平负未受注"}
+          {`${FootballPlay.label(play)}未受注`}
         </div>
       )}
     </div>
@@ -365,94 +358,8 @@ export const MixedRow = memo(function MixedRow({
   );
 });
 
-export function OptionGrid({ columns, children }: { columns: number; children: ReactNode }) {
-  return (
-    <div style={{ display: "grid", gridTemplateColumns: `repeat(${columns}, minmax(0, 1fr))`, gap: 4 }}>
-      {children}
-    </div>
-  );
-}
-
-/** A grid cell: the label over its odds; green when chosen, paler when its play is closed. */
-export function GridCell({
-  testId,
-  label,
-  sp,
-  aspect,
-  selected,
-  enabled,
-  onTap,
-}: {
-  testId: string;
-  label: string;
-  sp: number;
-  aspect: number;
-  selected: boolean;
-  enabled: boolean;
-  onTap: () => void;
-}) {
-  const ref = useRef<HTMLButtonElement | null>(null);
-  const fillOf = (on: boolean) => (on ? CHOSEN_FILL : enabled ? GRID_FILL : CLOSED_FILL);
-  const fill = fillOf(selected);
-  const showFill = useFillAnimation(ref, fill, CELL_FILL_MS);
-  const taps = useShownToggle(
-    selected,
-    (on) => {
-      ref.current?.setAttribute("aria-pressed", String(on));
-      showFill(fillOf(on));
-    },
-    onTap,
-  );
-  return (
-    <button
-      ref={ref}
-      type="button"
-      data-testid={testId}
-      aria-pressed={selected}
-      disabled={!enabled}
-      {...(enabled ? taps : {})}
-      style={{
-        aspectRatio: String(aspect),
-        border: "none",
-        borderRadius: 6,
-        background: fill.background,
-        color: fill.color,
-        font: "inherit",
-        fontSize: 12,
-        padding: 0,
-        display: "flex",
-        flexDirection: "column",
-        alignItems: "center",
-        justifyContent: "center",
-        cursor: enabled ? "pointer" : "default",
-      }}
-    >
-      <span style={{ fontWeight: 600 }}>{label}</span>
-      <span style={{ fontSize: 11 }}>{fixedText(sp, 2)}</span>
-    </button>
-  );
-}
-
 const GRID_COLUMNS: Record<"crs" | "ttg" | "hafu", number> = { crs: 5, ttg: 4, hafu: 3 };
 const GRID_ASPECT: Record<"crs" | "ttg" | "hafu", number> = { crs: 1.25, ttg: 1.65, hafu: 1.65 };
-
-/** The grey strip that stands in for a play's options when none can be picked. */
-export function GreyBand({ children, padding = 10 }: { children: ReactNode; padding?: number }) {
-  return (
-    <div
-      style={{
-        background: c.band,
-        color: c.grey,
-        fontSize: 12,
-        borderRadius: 6,
-        padding: `${padding}px 0`,
-        textAlign: "center",
-      }}
-    >
-      {children}
-    </div>
-  );
-}
 
 export const SinglePlayRow = memo(function SinglePlayRow({
   match,
@@ -478,7 +385,7 @@ export const SinglePlayRow = memo(function SinglePlayRow({
           <GridCell
             key={label}
             testId={`cell-${match.id}-${play}-${label}`}
-            label={_compactOptionLabel(play, label)}
+            label={compactOptionLabel(play, label)}
             sp={odds[label]!}
             aspect={GRID_ASPECT[play]}
             selected={isSelected(draft, play, label)}

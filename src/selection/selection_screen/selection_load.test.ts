@@ -6,7 +6,6 @@ import type { FootballPlay } from "../../engine/betting_engine";
 import {
   buildPicks,
   compareMatchNumber,
-  dateLabel,
   issuesStillDue,
   matchNumberSequence,
   playEnabled,
@@ -18,7 +17,7 @@ import {
   type DraftMap,
   type MatchDraft,
   type SelectionIssue,
-} from "./selection_data";
+} from "./selection_load";
 import { matchItem, OPEN_POOL, openPools } from "./test_matches";
 
 const NOW = parseDateTime("2025-05-01T12:00:00")!;
@@ -95,14 +94,6 @@ describe("option labels", () => {
     });
     expect(playOrder("crs", match)).toEqual(["1-0", "胜其它", "0:0", "9:9", " 1:0"]);
     expect(playOrder("ttg", match)).toEqual(["0", "1", "2", "3", "4", "5", "6", "7+"]);
-  });
-
-  it.each<[string, string]>([
-    ["2025-05-01", "2025-05-01 周四"],
-    ["2025-05-04T00:00:00Z", "2025-05-04 周日"],
-    ["五月一日", "五月一日"],
-  ])("the group header of %j reads %j", (text, expected) => {
-    expect(dateLabel(text)).toBe(expected);
   });
 });
 

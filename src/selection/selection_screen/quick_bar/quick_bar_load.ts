@@ -1,16 +1,24 @@
-// The quick bar's figures (units, stake, prize range) of a selection, and the calculators that
-// work out those of selections large enough to hold up a frame: a worker running the same engine
-// module, or the engine on the page's thread in steps, each in a task of its own.
+// The quick bar's figures (units, stake, prize range) of a selection: worked out at once when the
+// selection is small, else by a calculator that keeps them off the frame that shows the tap: a
+// worker running the same engine module, or the engine on the page's thread in steps, each in a
+// task of its own.
 
 import {
   BetOption,
   bettingEngine,
+  combinationCount,
   MatchPick,
   PassMethod,
   type BettingResult,
   type FootballPlay,
 } from "../../../engine/betting_engine";
-import { tryCalculate } from "./quick_bar_values";
+import type { WorkerConnection } from "../../../platform/workers";
+
+/**
+ * Above this many combinations the figures are worked out off the frame that shows the tap, so
+ * the tapped cell never waits for them.
+ */
+const SYNC_FIGURES_COMBINATIONS = 4000;
 
 export interface QuickFigures {
   readonly notes: number;
@@ -36,7 +44,7 @@ export interface QuickCalculator {
   dispose(): void;
 }
 
-export function figuresOf(result: BettingResult | null): QuickFigures | null {
+function figuresOf(result: BettingResult | null): QuickFigures | null {
   if (result === null) return null;
   return {
     notes: result.notes,
@@ -46,8 +54,104 @@ export function figuresOf(result: BettingResult | null): QuickFigures | null {
   };
 }
 
+/** The engine's result, or null when it refuses the selection for any reason. */
+function tryCalculate(request: QuickRequest): BettingResult | null {
+  if (request.passes.length === 0) return null;
+  try {
+    return bettingEngine.calculateMultiple(request.multiple, request.passes, request.picks);
+  } catch {
+    return null;
+  }
+}
+
 export function calculateFigures(request: QuickRequest): QuickFigures | null {
-  return figuresOf(tryCalculate(request.multiple, request.passes, request.picks));
+  return figuresOf(tryCalculate(request));
+}
+
+/** Whether the selection expands to more combinations than a frame can afford. */
+function isLarge(request: QuickRequest): boolean {
+  let count = 0;
+  for (const pass of request.passes) {
+    if (pass.matchCount !== request.picks.length) return false;
+    count += combinationCount(request.picks, pass);
+  }
+  return count > SYNC_FIGURES_COMBINATIONS;
+}
+
+/** Figures at once, or later from the calculator. */
+type FiguresAnswer =
+  { readonly figures: QuickFigures | null } | { readonly later: Promise<QuickFigures | null> };
+
+/** The figures of a request: at once for a small selection or without a calculator, else later. */
+function figuresFor(request: QuickRequest, calculator: QuickCalculator | null): FiguresAnswer {
+  if (calculator === null || !isLarge(request)) return { figures: calculateFigures(request) };
+  return { later: calculator.calculate(request) };
+}
+
+/** What a channel's figures are asked for: the selection, the passes and the multiple. */
+export interface FiguresInputs {
+  readonly picks: readonly MatchPick[];
+  readonly passes: readonly PassMethod[];
+  readonly multiple: number;
+}
+
+/**
+ * The figures of the newest inputs of one channel (the bar's, a sheet's preview). The engine runs
+ * once per change of the inputs, never per render; an answer for older inputs is dropped.
+ */
+export class LatestFigures {
+  #inputs: FiguresInputs | null = null;
+  #asked = false;
+  #generation = 0;
+  #figures: QuickFigures | null = null;
+  #pending = false;
+
+  constructor(private readonly channel: string) {}
+
+  /** The figures of the inputs last asked for; null when there are none (or not yet). */
+  get figures(): QuickFigures | null {
+    return this.#figures;
+  }
+
+  /** The figures of the inputs last asked for are still being worked out. */
+  get pending(): boolean {
+    return this.#pending;
+  }
+
+  /**
+   * Asks for the figures of `inputs` (none for null) unless they are those asked for last;
+   * `answered` is called when figures worked out later arrive for the newest inputs.
+   */
+  ask(inputs: FiguresInputs | null, calculator: QuickCalculator | null, answered: () => void): void {
+    if (this.#asked && sameInputs(this.#inputs, inputs)) return;
+    this.#asked = true;
+    this.#inputs = inputs;
+    const generation = ++this.#generation;
+    if (inputs === null || inputs.passes.length === 0 || inputs.picks.length === 0 || inputs.multiple < 1) {
+      this.#figures = null;
+      this.#pending = false;
+      return;
+    }
+    const answer = figuresFor({ channel: this.channel, ...inputs }, calculator);
+    if ("figures" in answer) {
+      this.#figures = answer.figures;
+      this.#pending = false;
+      return;
+    }
+    this.#figures = null;
+    this.#pending = true;
+    void answer.later.then((figures) => {
+      if (generation !== this.#generation) return;
+      this.#figures = figures;
+      this.#pending = false;
+      answered();
+    });
+  }
+}
+
+function sameInputs(a: FiguresInputs | null, b: FiguresInputs | null): boolean {
+  if (a === null || b === null) return a === b;
+  return a.picks === b.picks && a.passes === b.passes && a.multiple === b.multiple;
 }
 
 /**
@@ -55,7 +159,7 @@ export function calculateFigures(request: QuickRequest): QuickFigures | null {
  * of: a few milliseconds on a phone, so that the largest selection the engine takes never holds
  * up a frame.
  */
-export const STEP_COMBINATIONS = 20_000;
+const STEP_COMBINATIONS = 20_000;
 
 /**
  * The engine's work on a selection in steps: the expansion and the returns a share at a time,
@@ -207,13 +311,8 @@ export function requestFromPlain(plain: PlainRequest): QuickRequest {
   };
 }
 
-/** The part of a worker the calculator uses. */
-export interface WorkerPort {
-  postMessage(message: PlainRequest): void;
-  onmessage: ((event: { data: PlainAnswer }) => void) | null;
-  onerror: ((event: unknown) => void) | null;
-  terminate(): void;
-}
+/** The figures worker as the calculator speaks to it. */
+export type WorkerPort = WorkerConnection<PlainRequest, PlainAnswer>;
 
 /**
  * Figures from a worker. Of the requests of one channel waiting together only the newest is worked

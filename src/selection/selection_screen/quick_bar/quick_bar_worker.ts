@@ -2,7 +2,7 @@
 // page runs. Of the requests of one channel that wait together only the newest is worked out: each
 // older one is answered with no figures, which the page drops as stale anyway.
 
-import { calculateFigures, requestFromPlain, type PlainAnswer, type PlainRequest } from "./quick_figures";
+import { calculateFigures, requestFromPlain, type PlainAnswer, type PlainRequest } from "./quick_bar_load";
 
 interface WorkerScope {
   onmessage: ((event: { data: PlainRequest }) => void) | null;

@@ -1,8 +1,8 @@
 import { describe, expect, it } from "vitest";
 import { parseDateTime } from "../../data/date_time";
 import { PassMethod } from "../../engine/betting_engine";
-import type { MatchDraft } from "./selection_data";
-import { draftText, readDraft } from "./selection_draft";
+import type { MatchDraft } from "./selection_load";
+import { draftText, readDraft } from "./selection_save";
 
 const AT = parseDateTime("2025-05-01T12:34:56.789")!;
 

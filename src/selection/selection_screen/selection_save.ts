@@ -1,19 +1,13 @@
-// The selection draft kept on the device: the choices per match with their banker flags, the pass
-// labels, the multiple and the view mode, as one JSON object under "selection_draft_v1".
+// What the selection tab saves on the device, its draft: the choices per match with their banker
+// flags, the pass labels, the multiple and the view mode, as one JSON object under
+// "selection_draft_v1".
 
 import type { DateTime } from "../../data/date_time";
 import { isJsonObject, parseInteger, textForm, textOrEmpty, type JsonValue } from "../../data/json_values";
-import { FootballPlay, MAX_MULTIPLE, type PassMethod } from "../../engine/betting_engine";
-import { SELECTION_DRAFT_KEY } from "./selection_draft_key";
-import {
-  draftHasSelection,
-  SELECTION_VIEW_MODES,
-  type DraftMap,
-  type MatchDraft,
-  type SelectionViewMode,
-} from "./selection_data";
+import { clampMultiple, FootballPlay, type PassMethod } from "../../engine/betting_engine";
+import { SELECTION_VIEW_MODES, type SelectionViewMode } from "./match_list_values";
+import { draftHasSelection, type DraftMap, type MatchDraft } from "./selection_load";
 
-export { SELECTION_DRAFT_KEY };
 const DRAFT_VERSION = 1;
 /** The stored draft is written this long after the last change. */
 export const DRAFT_PERSIST_DELAY_MS = 250;
@@ -89,7 +83,7 @@ export function readDraft(text: string): RestoredDraft | null {
   return {
     drafts,
     passLabels,
-    multiple: multiple !== null && multiple > 0 ? Math.min(multiple, MAX_MULTIPLE) : null,
+    multiple: multiple !== null && multiple > 0 ? clampMultiple(multiple) : null,
     viewMode,
   };
 }
