@@ -1,6 +1,7 @@
 // Start-up and the four-tab shell of the production build.
 import type { Page } from "playwright-core";
 import { expect, test } from "vitest";
+import { deferred } from "../src/platform/test_async";
 import { appUrl, openApp, pauseClockAt, useBrowser, waitForLaunchBranding } from "./browser";
 import { FakeApi, items } from "./fake_api";
 
@@ -38,16 +39,15 @@ test("the 650 ms count from the navigation, and a late script still shows its br
     const page = await newPage();
     await pauseClockAt(page, new Date(2025, 4, 1, 12, 0, 1));
     // The script arrives `late` ms after the navigation, by the page's clock.
-    let release = () => {};
-    const held = new Promise<void>((resolve) => (release = resolve));
+    const held = deferred<void>();
     await page.route("**/assets/*.js", async (route) => {
-      await held;
+      await held.promise;
       await route.continue();
     });
     await page.goto(appUrl(), { waitUntil: "commit" });
     await page.getByTestId("launch-branding-html").waitFor();
     await page.clock.runFor(late);
-    release();
+    held.resolve();
     await waitForLaunchBranding(page);
     expect(await page.getByTestId("tab-0").count()).toBe(0);
     if (late < SPLASH_MS) {

@@ -1,6 +1,11 @@
 // Checks of how a screen is laid out, as a user sees it on a narrow phone.
 import type { Locator, Page } from "playwright-core";
 
+/** The text inside `locator` as a user reads it: its runs of white space as one space. */
+export async function text(locator: Locator): Promise<string> {
+  return (await locator.innerText()).replace(/\s+/g, " ").trim();
+}
+
 /** Waits for the page's transitions to end (a pushed page sliding in, a snack bar growing). */
 export async function transitionsEnded(page: Page): Promise<void> {
   await page.waitForFunction(() => document.getAnimations().every((each) => each.playState !== "running"));

@@ -3,6 +3,7 @@
 import type { Locator, Page } from "playwright-core";
 import { expect, test } from "vitest";
 import { apiUrl, openApp, routeToStandin, useBrowser } from "./browser";
+import { text } from "./layout";
 import {
   finishedAnalysis,
   finishedHistory,
@@ -19,10 +20,6 @@ const phone = useBrowser();
 
 const RISE = "rgb(229, 56, 59)";
 const FALL = "rgb(26, 152, 80)";
-
-async function text(locator: Locator): Promise<string> {
-  return (await locator.innerText()).replace(/\s+/g, " ").trim();
-}
 
 /**
  * Opens a match from the scoreboard and, unless told otherwise, waits for its first complete

@@ -1,9 +1,10 @@
 import type { BrowserContext, Page } from "playwright-core";
 import { expect, test } from "vitest";
+import { deferred } from "../src/platform/test_async";
 import { openApp, useBrowser } from "./browser";
 import { FakeApi, startClockAtStandin, type ApiRequest, type Reply } from "./fake_api";
 import { seedPreferences, storedPreference } from "./preferences";
-import { pointIn, touchDrag } from "./touch";
+import { pullDown } from "./touch";
 
 // The plan centre tab, the all-plans list and following, against the stand-in's plans and
 // articles, with single paths answered by the test where a case needs it.
@@ -23,12 +24,6 @@ async function openPlans(
   await page.getByTestId("tab-2").click();
   await page.locator('[data-testid="plan-center-page"][data-loading="false"]').waitFor();
   return { page, context };
-}
-
-/** Drags a finger down over the element, with real touch events. */
-async function pullDown(page: Page, testId: string): Promise<void> {
-  const from = await pointIn(page, testId, 20);
-  await touchDrag(page, from, { x: from.x, y: from.y + 300 });
 }
 
 function summary(id: string, extra: Record<string, unknown> = {}): Record<string, unknown> {
@@ -74,7 +69,7 @@ test("the tab's sections, a pull to refresh, and both recent lists failing", asy
 
   api.answer("/v1/plan-articles/recent", { status: 500 });
   api.answer("/v1/plans/recent", { status: 503 });
-  await pullDown(page, "plan-center-scroll");
+  await pullDown(page, "plan-center-scroll", 300);
   await page.getByText("计划暂时无法加载").waitFor();
   expect(api.count("/v1/plan-articles/recent")).toBe(2);
   expect(api.count("/v1/plans/recent")).toBe(1);
@@ -116,16 +111,13 @@ test("back on the tab after settings cleared favourites and follows, the tab sho
 });
 
 test("the list's search drops a slow answer for the old text", async () => {
-  let releaseOld: () => void = () => undefined;
-  const held = new Promise<void>((resolve) => {
-    releaseOld = resolve;
-  });
+  const held = deferred<void>();
   const api = new FakeApi({ standin: true });
   const { page } = await openPlans(api);
   api.answer("/v1/plan-articles", async (request: ApiRequest) => {
     const q = request.query.get("q") ?? "";
     if (q === "英") {
-      await held;
+      await held.promise;
       return envelope([summary("old")]);
     }
     return envelope(q === "" ? [summary("a1"), summary("a2")] : [summary("new")]);
@@ -136,7 +128,7 @@ test("the list's search drops a slow answer for the old text", async () => {
   await search.fill("英");
   await expect.poll(() => api.requestsTo("/v1/plan-articles").map((r) => r.query.get("q"))).toContain("英");
   await search.fill("英超");
-  releaseOld();
+  held.resolve();
   await page.getByTestId("plan-source-row-article:new").waitFor();
   expect(await page.getByTestId("plan-source-row-article:old").count()).toBe(0);
   expect(api.requestsTo("/v1/plan-articles").map((r) => r.query.get("q"))).toEqual([null, "英", "英超"]);

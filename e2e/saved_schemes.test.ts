@@ -2,6 +2,7 @@ import type { BrowserContext, Page } from "playwright-core";
 import { afterAll, afterEach, beforeAll, expect, test } from "vitest";
 import { encodeStoredSchemeJson, type StoredJson } from "../src/data/saved_scheme_entry";
 import { footballScoreResultLabel } from "../src/engine/outcomes";
+import { deferred } from "../src/platform/test_async";
 import { FIXED_NOW, FIXED_SEED } from "../standin/fixed_world";
 import type { Json } from "../standin/json";
 import { startStandin, type Standin } from "../standin/server";
@@ -214,14 +215,6 @@ function heldUntil(gate: Promise<void>): (request: { path: string }) => Promise<
   };
 }
 
-function gate(): { opened: Promise<void>; open: () => void } {
-  let open!: () => void;
-  const opened = new Promise<void>((done) => {
-    open = done;
-  });
-  return { opened, open };
-}
-
 /** Picks the winning 胜平负 outcomes of both matches on the selection tab and saves the 2串1. */
 async function saveWinningScheme(page: Page): Promise<string> {
   await page.getByTestId("tab-1").click();
@@ -382,8 +375,8 @@ test("a sheet opened again during a run shows what is stored, and a confirmed de
   const entries = ["A", "B", "C"].map((id) => scheme(id, [legs[0]!.won]));
   const { page, api } = await phoneAfterTheMatches(entries);
   const path = `/v1/matches/${legs[0]!.id}`;
-  const runs = [gate(), gate(), gate()];
-  api.answer(path, ...runs.map((run) => heldUntil(run.opened)), heldUntil(Promise.resolve()));
+  const runs = [deferred<void>(), deferred<void>(), deferred<void>()];
+  api.answer(path, ...runs.map((run) => heldUntil(run.promise)), heldUntil(Promise.resolve()));
   const schemesButton = page.getByRole("button", { name: "方案", exact: true });
   /** Opens the sheet and waits for its run to ask for the match; closes it again unless `keep`. */
   const openAndAsk = async (requests: number, keep = false) => {
@@ -399,7 +392,7 @@ test("a sheet opened again during a run shows what is stored, and a confirmed de
   // The closed sheet's run writes while the reopened sheet's run is still under way.
   await openAndAsk(1);
   await openAndAsk(2, true);
-  runs[0]!.open();
+  runs[0]!.resolve();
   await expect
     .poll(() => storedStates(page))
     .toEqual([
@@ -407,7 +400,7 @@ test("a sheet opened again during a run shows what is stored, and a confirmed de
       ["B", "won"],
       ["C", "won"],
     ]);
-  runs[1]!.open();
+  runs[1]!.resolve();
   await page.getByTestId("saved-schemes-checked").waitFor();
   await page.getByTestId("saved-schemes-loading").waitFor({ state: "detached" });
   expect(await chips(page)).toEqual(Array(3).fill(expect.stringMatching(/^奖金/)));
@@ -421,7 +414,7 @@ test("a sheet opened again during a run shows what is stored, and a confirmed de
   const before = await stored(page);
   await page.getByTestId("saved-scheme-card").nth(1).getByTestId("saved-scheme-delete").click();
   await page.getByText("删除后无法恢复。").waitFor();
-  runs[2]!.open();
+  runs[2]!.resolve();
   await expect.poll(() => stored(page)).not.toEqual(before);
   await confirmDeletionOfB(page);
 });

@@ -2,6 +2,7 @@
 // Playwright's clock, so that the polls and the flash run on the test's time.
 import type { Page } from "playwright-core";
 import { describe, expect, test } from "vitest";
+import { deferred } from "../src/platform/test_async";
 import { openApp, pauseClockAt, settle, useBrowser, waitForLaunchBranding } from "./browser";
 import { FakeApi, items, type Answer } from "./fake_api";
 import { touchDrag } from "./touch";
@@ -147,10 +148,9 @@ describe("live poll", () => {
 
   test("a failed load keeps the rows; with no rows it shows the failure and a working reload", async () => {
     const api = boardApi();
-    let releaseLast = () => {};
-    const lastHeld = new Promise<void>((resolve) => (releaseLast = resolve));
+    const lastHeld = deferred<void>();
     answerLive(api, { status: 500 }, [liveMatch("1", { score: "1:0" })], { status: 503 }, async () => {
-      await lastHeld;
+      await lastHeld.promise;
       return items([liveMatch("1")]);
     });
     const page = await openBoard(api);
@@ -173,7 +173,7 @@ describe("live poll", () => {
     await settle(page);
     expect(await page.getByTestId("match-row-1").getByTestId("row-centre").textContent()).toBe("1:0");
     expect(await page.getByText("服务暂时不可用，请稍后重试").count()).toBe(0);
-    releaseLast();
+    lastHeld.resolve();
   });
 
   test("the poll goes on behind another tab and the list keeps its scroll offset", async () => {
@@ -284,11 +284,10 @@ describe("finished list", () => {
 
   test("a day chosen during a load is loaded after it, and the stale answer is dropped", async () => {
     const api = boardApi();
-    let releaseToday: () => void = () => undefined;
-    const todayHeld = new Promise<void>((resolve) => (releaseToday = resolve));
+    const todayHeld = deferred<void>();
     answerResults(api, async (date) => {
       if (date === null) {
-        await todayHeld;
+        await todayHeld.promise;
         return [finished("1", TODAY)];
       }
       return [finished("5", date)];
@@ -300,7 +299,7 @@ describe("finished list", () => {
     await page.getByTestId("date-chip-2025-04-30").click();
     await api.flush(page);
     expect(api.count(RESULTS)).toBe(1);
-    releaseToday();
+    todayHeld.resolve();
     await page.getByTestId("match-row-5").waitFor();
     expect(asked(api).at(-1)).toEqual({ path: RESULTS, date: "2025-04-30" });
     expect(await page.getByTestId("match-row-1").count()).toBe(0);

@@ -5,6 +5,7 @@ import type { BrowserContext, Locator, Page } from "playwright-core";
 import { expect, test } from "vitest";
 import { matchItemsFromJson } from "../src/data/models";
 import type { JsonValue } from "../src/data/json_values";
+import { deferred } from "../src/platform/test_async";
 import { matchJson } from "../src/selection/selection_screen/test_matches";
 import {
   apiUrl,
@@ -16,7 +17,7 @@ import {
   waitForLaunchBranding,
 } from "./browser";
 import { FakeApi, items } from "./fake_api";
-import { textFitsWidth } from "./layout";
+import { text, textFitsWidth } from "./layout";
 import { seedPreferences, storedPreference } from "./preferences";
 import { pointIn, touchDrag, touchTap } from "./touch";
 
@@ -26,10 +27,6 @@ const BETTABLE = "/v1/matches/bettable";
 const DRAFT_KEY = "selection_draft_v1";
 /** The fixtures' moment: noon before their 20:00 kickoffs. */
 const FIXTURE_NOW = new Date("2025-05-01T12:00:00+08:00");
-
-async function text(locator: Locator): Promise<string> {
-  return (await locator.innerText()).replace(/\s+/g, " ").trim();
-}
 
 /** Opens the app on a clock paused a second after `now`, lets the launch branding pass and opens the 选号 tab. */
 async function openSelection(page: Page, now: Date): Promise<void> {
@@ -407,12 +404,9 @@ test("a kicked-off match leaves at the tick with an issue and its snack; 清除 
 
 test("a draft stored before the first load is restored once the load ends", async () => {
   const list = [matchJson("1"), matchJson("2")];
-  let release!: () => void;
-  const held = new Promise<void>((resolve) => {
-    release = resolve;
-  });
+  const held = deferred<void>();
   const api = new FakeApi().answer(BETTABLE, async () => {
-    await held;
+    await held.promise;
     return items(list);
   });
   const context = await phone.newContext({ api });
@@ -434,7 +428,7 @@ test("a draft stored before the first load is restored once the load ends", asyn
   expect(await text(page.getByTestId("mode-menu"))).toBe("比分");
   expect(await page.getByText("已恢复暂存选号").count()).toBe(0);
 
-  release();
+  held.resolve();
   await snack(page, "已恢复暂存选号");
   expect(await text(page.getByTestId("pass-box"))).toBe("单场、2串1");
   expect(await text(page.getByTestId("quick-multiple"))).toBe("4");

@@ -1,5 +1,6 @@
 import type { BrowserContext, Page } from "playwright-core";
 import { describe, expect, test } from "vitest";
+import { deferred } from "../src/platform/test_async";
 import { openApp, routeToStandin, useBrowser } from "./browser";
 import type { FakeApi, Reply } from "./fake_api";
 import { API_ORIGIN } from "./origins";
@@ -236,10 +237,7 @@ describe("version and update check", () => {
 
   test("offers a newer version and downloads its package from apk_url", async () => {
     const page = await openSettings({});
-    let releasePackage = () => {};
-    const held = new Promise<void>((resolve) => {
-      releasePackage = resolve;
-    });
+    const held = deferred<void>();
     const packageRequests: string[] = [];
     api.answer(
       MANIFEST_PATH,
@@ -252,7 +250,7 @@ describe("version and update check", () => {
     );
     await context.route(/\.apk$/, async (route) => {
       packageRequests.push(route.request().url());
-      await held;
+      await held.promise;
       await route.fulfill({ status: 200, contentType: "application/octet-stream", body: "PK-package" });
     });
 
@@ -270,7 +268,7 @@ describe("version and update check", () => {
     await row.getByText("正在 App 内下载更新包，请稍候").waitFor();
     await expect.poll(() => packageRequests.length).toBe(1);
     await row.click({ force: true });
-    releasePackage();
+    held.resolve();
     expect((await download).suggestedFilename()).toBe("zirvo-update.apk");
     await row.getByText("在 App 内下载更新包并安装").waitFor();
     expect(packageRequests).toEqual(["https://cdn.zirvo.app/zirvo-9.0.0.apk"]);

@@ -49,6 +49,12 @@ export async function pointIn(page: Page, testId: string, below?: number): Promi
   return { x: box.x + box.width / 2, y: box.y + (below ?? box.height / 2) };
 }
 
+/** Drags a finger `distance` px down from 20 px under the top of the element `testId`. */
+export async function pullDown(page: Page, testId: string, distance: number): Promise<void> {
+  const from = await pointIn(page, testId, 20);
+  await touchDrag(page, from, { x: from.x, y: from.y + distance });
+}
+
 /** A one-finger drag: down at `from`, `steps` even moves to `to`, and up. */
 export async function touchDrag(
   page: Page,

@@ -3,7 +3,7 @@
 import type { Page } from "playwright-core";
 import { describe, expect, test } from "vitest";
 import { pauseClockAt, settle, useBrowser, useHarness } from "./browser";
-import { pointIn, touchDrag } from "./touch";
+import { pointIn, pullDown, touchDrag } from "./touch";
 
 const phone = useBrowser();
 const harness = useHarness("ui_harness");
@@ -147,11 +147,6 @@ describe("snack bar", () => {
 });
 
 /** Drags a finger down over the element by `distance` px, in steps, with real touch events. */
-async function pullDown(page: Page, testId: string, distance: number): Promise<void> {
-  const from = await pointIn(page, testId, 20);
-  await touchDrag(page, from, { x: from.x, y: from.y + distance });
-}
-
 test("pull-to-refresh refreshes once past the threshold and spins until the refresh ends", async () => {
   const page = await openHarness(390);
   await pullDown(page, "pull-list", 60); // 30 px of travel: below the threshold

@@ -196,45 +196,41 @@ export function resultProbabilities(rates: GoalRates): { win: number; draw: numb
 }
 
 /**
- * Probability that the home side covers an Asian handicap `point` (quarter lines split the stake
- * over the two neighbouring lines; a push is left out of both sides).
+ * Probability that a line is beaten, where `margin` is by how much a score beats it (at 0 the line
+ * is pushed, which is left out of both sides). A quarter line splits the stake over the two
+ * neighbouring lines.
  */
-export function handicapCover(rates: GoalRates, point: number): number {
+function lineProbability(
+  rates: GoalRates,
+  point: number,
+  margin: (home: number, away: number, line: number) => number,
+): number {
   const parts = Number.isInteger(point * 2) ? [point] : [point - 0.25, point + 0.25];
   const matrix = scoreMatrix(rates);
   let sum = 0;
   for (const line of parts) {
-    let win = 0;
-    let lose = 0;
+    let beaten = 0;
+    let lost = 0;
     matrix.forEach((row, h) =>
       row.forEach((p, a) => {
-        const margin = h + line - a;
-        if (margin > 0) win += p;
-        else if (margin < 0) lose += p;
+        const by = margin(h, a, line);
+        if (by > 0) beaten += p;
+        else if (by < 0) lost += p;
       }),
     );
-    sum += win / Math.max(win + lose, 1e-9);
+    sum += beaten / Math.max(beaten + lost, 1e-9);
   }
   return sum / parts.length;
 }
 
-/** Probability that the total goals go over `point`, quarter lines split as for handicaps. */
+/** Probability that the home side covers an Asian handicap `point`. */
+export function handicapCover(rates: GoalRates, point: number): number {
+  return lineProbability(rates, point, (home, away, line) => home + line - away);
+}
+
+/** Probability that the total goals go over `point`. */
 export function overProbability(rates: GoalRates, point: number): number {
-  const parts = Number.isInteger(point * 2) ? [point] : [point - 0.25, point + 0.25];
-  const matrix = scoreMatrix(rates);
-  let sum = 0;
-  for (const line of parts) {
-    let over = 0;
-    let under = 0;
-    matrix.forEach((row, h) =>
-      row.forEach((p, a) => {
-        if (h + a > line) over += p;
-        else if (h + a < line) under += p;
-      }),
-    );
-    sum += over / Math.max(over + under, 1e-9);
-  }
-  return sum / parts.length;
+  return lineProbability(rates, point, (home, away, line) => home + away - line);
 }
 
 /** Decimal odds of a bookmaker for a probability, with its margin. */

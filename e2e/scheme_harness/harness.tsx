@@ -16,7 +16,7 @@ import { quickBarSchemeArgs } from "../../src/selection/scheme_page/scheme_contr
 import { SchemePage } from "../../src/selection/scheme_page/scheme_page";
 import { layoutSchemePicture } from "../../src/selection/scheme_picture/picture_values";
 import { paintSchemePicture } from "../../src/selection/scheme_picture/scheme_picture_save";
-import { SchemeSettlement } from "../../src/selection/scheme_page/scheme_values";
+import { SchemeSettlement } from "../../src/selection/scheme_page/page_values";
 
 const SCORES = ["1:0", "2:0", "2:1", "3:0", "3:1", "3:2", "4:0", "4:1", "4:2", "5:0", "5:1", "5:2", "胜其他"];
 const MORE_SCORES = ["0:0", "1:1", "2:2", "3:3", "平其他", "0:1", "0:2", "1:2"];

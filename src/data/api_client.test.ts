@@ -1,12 +1,11 @@
-import { once } from "node:events";
-import http from "node:http";
-import net from "node:net";
-import type { AddressInfo } from "node:net";
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from "vitest";
+import type http from "node:http";
+import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import type { Clock, TimerHandle } from "../platform/clock";
 import type { HttpClient } from "../platform/http";
 import { FetchHttpClient } from "../platform/http";
 import { setDebugLog } from "../platform/log";
+import { failureOf } from "../platform/test_async";
+import { freePort, localServer } from "../platform/test_server";
 import { ApiException, resetRuntimeConfigLoggedForTests, TavoApiClient } from "./api_client";
 import type { TavoApiClientOptions } from "./api_client";
 import { DateTime } from "./date_time";
@@ -14,13 +13,10 @@ import { DataFormatException } from "./json_values";
 
 type Handler = (request: http.IncomingMessage, response: http.ServerResponse) => void;
 
-let server: http.Server;
-let base: string;
 let handler: Handler;
 let requests: string[];
 /** Checks waiting for requests to arrive; each returns true once it is met. */
 let arrivals: (() => boolean)[] = [];
-const hanging = new Set<http.ServerResponse>();
 let lines: string[];
 const NOW_MS = 1_746_100_000_123;
 
@@ -31,21 +27,10 @@ const json =
     response.end(JSON.stringify(body));
   };
 
-beforeAll(async () => {
-  server = http.createServer((request, response) => {
-    requests.push(request.url ?? "");
-    arrivals = arrivals.filter((met) => !met());
-    handler(request, response);
-  });
-  server.listen(0, "127.0.0.1");
-  await once(server, "listening");
-  base = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
-});
-
-afterAll(async () => {
-  server.closeAllConnections();
-  server.close();
-  await once(server, "close");
+const server = localServer((request, response) => {
+  requests.push(request.url ?? "");
+  arrivals = arrivals.filter((met) => !met());
+  handler(request, response);
 });
 
 beforeEach(() => {
@@ -55,11 +40,6 @@ beforeEach(() => {
   handler = json({ items: [] });
   setDebugLog({ log: (line) => lines.push(line) });
   resetRuntimeConfigLoggedForTests();
-});
-
-afterEach(() => {
-  for (const response of hanging) response.destroy();
-  hanging.clear();
 });
 
 const ATTEMPT_TIME_OUT_MS = 12_000;
@@ -116,23 +96,13 @@ function serverReceived(count: number): Promise<void> {
 
 const clients: TavoApiClient[] = [];
 function newClient(options: TavoApiClientOptions = {}): TavoApiClient {
-  const client = new TavoApiClient({ baseUrl: base, clock: new TestClock(), ...options });
+  const client = new TavoApiClient({ baseUrl: server.base, clock: new TestClock(), ...options });
   clients.push(client);
   return client;
 }
 afterEach(() => {
   for (const client of clients.splice(0)) client.close();
 });
-
-async function failureOf(promise: Promise<unknown>): Promise<Error> {
-  try {
-    await promise;
-  } catch (error) {
-    expect(error).toBeInstanceOf(Error);
-    return error as Error;
-  }
-  throw new Error("expected a failure");
-}
 
 const linesTagged = (tag: string) => lines.filter((line) => line.startsWith(`[TAVO_API][${tag}]`));
 
@@ -230,7 +200,7 @@ describe("request addresses", () => {
       () => client.fetchPlanUpdates(id, null, 0),
       () => client.fetchPlanArticleVersions(id, 0),
     ]) {
-      const failure = await failureOf(call());
+      const failure = await failureOf(call(), Error);
       expect(failure).toBeInstanceOf(ApiException);
       expect(failure.message).toBe("数据请求异常，请稍后重试");
     }
@@ -255,12 +225,12 @@ describe("answers and failures", () => {
       response.writeHead(status);
       response.end();
     };
-    const failure = await failureOf(newClient().fetchLiveMatches());
+    const failure = await failureOf(newClient().fetchLiveMatches(), Error);
     expect(failure).toBeInstanceOf(ApiException);
     expect(String(failure)).toBe(message);
     expect(requests).toHaveLength(1);
     expect(linesTagged("response")).toEqual([
-      `[TAVO_API][response] url=${base}/v1/matches/live?limit=150&_ts=${NOW_MS} status=${status} type=${kind}`,
+      `[TAVO_API][response] url=${server.base}/v1/matches/live?limit=150&_ts=${NOW_MS} status=${status} type=${kind}`,
     ]);
     expect(linesTagged("error")).toEqual([]);
   });
@@ -294,14 +264,14 @@ describe("answers and failures", () => {
         return fresh;
       },
     });
-    const failure = await failureOf(client.getJson("/v1/x"));
+    const failure = await failureOf(client.getJson("/v1/x"), Error);
     expect(failure).toBeInstanceOf(ApiException);
     expect(failure.message).toBe("数据加载失败，请稍后重试");
     expect(requests).toHaveLength(3);
     expect(made).toHaveLength(3);
     // The first two clients were closed before the next attempt; the last one stays open.
-    await expect(made[0]!.get(`${base}/`)).rejects.toMatchObject({ kind: "closed" });
-    await expect(made[1]!.get(`${base}/`)).rejects.toMatchObject({ kind: "closed" });
+    await expect(made[0]!.get(`${server.base}/`)).rejects.toMatchObject({ kind: "closed" });
+    await expect(made[1]!.get(`${server.base}/`)).rejects.toMatchObject({ kind: "closed" });
     expect(clock.asked.filter((ms) => ms !== 12_000)).toEqual([300, 700]);
     expect(linesTagged("response").map((line) => line.split(" ").pop())).toEqual([
       "type=http_200",
@@ -309,7 +279,7 @@ describe("answers and failures", () => {
       "type=http_200",
     ]);
     expect(linesTagged("error")).toEqual([
-      `[TAVO_API][error] url=${base}/v1/x?_ts=${NOW_MS} type=${detail} detail=${detail}`,
+      `[TAVO_API][error] url=${server.base}/v1/x?_ts=${NOW_MS} type=${detail} detail=${detail}`,
     ]);
   });
 
@@ -329,16 +299,16 @@ describe("answers and failures", () => {
       (_request, response) => {
         response.writeHead(200, { "content-length": "100" });
         response.write('{"items":');
-        hanging.add(response);
+        server.hold(response);
       },
     ],
   ])("%s times out after three attempts of 12 s", async (_name, answer) => {
     handler = (request, response) => {
-      hanging.add(response);
+      server.hold(response);
       answer(request, response);
     };
     const clock = new TestClock();
-    const pending = failureOf(newClient({ clock }).fetchLiveMatches());
+    const pending = failureOf(newClient({ clock }).fetchLiveMatches(), Error);
     for (const attempt of [1, 2, 3]) {
       await serverReceived(attempt);
       clock.fireTimeOuts();
@@ -349,23 +319,21 @@ describe("answers and failures", () => {
     expect(clock.asked).toEqual([12_000, 300, 12_000, 700, 12_000]);
     expect(linesTagged("response")).toEqual([]);
     expect(linesTagged("error")).toEqual([
-      `[TAVO_API][error] url=${base}/v1/matches/live?limit=150&_ts=${NOW_MS} type=timeout detail=TimeoutException`,
+      `[TAVO_API][error] url=${server.base}/v1/matches/live?limit=150&_ts=${NOW_MS} type=timeout detail=TimeoutException`,
     ]);
   });
 
   it("classifies refused connections and failed TLS handshakes", async () => {
-    const probe = net.createServer();
-    probe.listen(0, "127.0.0.1");
-    await once(probe, "listening");
-    const closedPort = (probe.address() as AddressInfo).port;
-    probe.close();
-    await once(probe, "close");
-
+    const closedPort = await freePort();
     const refused = await failureOf(
       newClient({ baseUrl: `http://127.0.0.1:${closedPort}` }).getJson("/v1/x"),
+      Error,
     );
     expect(refused.message).toBe("网络连接异常，请检查网络后重试");
-    const tls = await failureOf(newClient({ baseUrl: base.replace("http:", "https:") }).getJson("/v1/x"));
+    const tls = await failureOf(
+      newClient({ baseUrl: server.base.replace("http:", "https:") }).getJson("/v1/x"),
+      Error,
+    );
     expect(tls.message).toBe("安全连接失败，请稍后重试");
     expect(linesTagged("error").map((line) => line.replace(/url=\S+ /, ""))).toEqual([
       "[TAVO_API][error] type=socket_dns_or_network detail=SocketException",
@@ -381,7 +349,7 @@ describe("answers and failures", () => {
         json(badCount++ === 0 ? [] : { call: "bad" })(request, response);
       } else if (slowCount++ === 0) {
         // The first slow request ends only when its HTTP client is closed.
-        hanging.add(response);
+        server.hold(response);
       } else {
         json({ call: "slow" })(request, response);
       }
@@ -403,10 +371,10 @@ describe("answers and failures", () => {
 
   it("close() ends a call in flight without retrying it", async () => {
     handler = (_request, response) => {
-      hanging.add(response);
+      server.hold(response);
     };
     const client = newClient();
-    const pending = failureOf(client.fetchLiveMatches());
+    const pending = failureOf(client.fetchLiveMatches(), Error);
     await serverReceived(1);
     client.close();
     const failure = await pending;
@@ -424,22 +392,22 @@ describe("answers and failures", () => {
     await second.fetchRecentPlans();
     await first.fetchBettableMatches();
     expect(linesTagged("config")).toEqual([
-      `[TAVO_API][config] url=${base}/v1/matches/live?limit=150&_ts=${NOW_MS} scheme=http publicReadOnlyApi=true`,
+      `[TAVO_API][config] url=${server.base}/v1/matches/live?limit=150&_ts=${NOW_MS} scheme=http publicReadOnlyApi=true`,
     ]);
     expect(linesTagged("transport")).toEqual(["[TAVO_API][transport] Non-HTTPS API URL detected."]);
   });
 
   it("logs addresses without user information", async () => {
-    const withUser = base.replace("http://", "HTTP://user:secret@");
-    await failureOf(newClient({ baseUrl: withUser }).getJson("/v1/x"));
+    const withUser = server.base.replace("http://", "HTTP://user:secret@");
+    await failureOf(newClient({ baseUrl: withUser }).getJson("/v1/x"), Error);
     expect(lines.some((line) => line.includes("secret"))).toBe(false);
     expect(linesTagged("config")[0]).toBe(
-      `[TAVO_API][config] url=HTTP://${base.slice("http://".length)}/v1/x?_ts=${NOW_MS} scheme=http publicReadOnlyApi=true`,
+      `[TAVO_API][config] url=HTTP://${server.base.slice("http://".length)}/v1/x?_ts=${NOW_MS} scheme=http publicReadOnlyApi=true`,
     );
   });
 
   it("an https base logs no transport warning", async () => {
-    await failureOf(newClient({ baseUrl: base.replace("http:", "https:") }).getJson("/v1/x"));
+    await failureOf(newClient({ baseUrl: server.base.replace("http:", "https:") }).getJson("/v1/x"), Error);
     expect(linesTagged("config")[0]).toContain(" scheme=https ");
     expect(linesTagged("transport")).toEqual([]);
   });
@@ -452,7 +420,7 @@ describe("answers of the operations", () => {
     handler = json({ items: null });
     expect(await newClient().fetchResultMatches()).toEqual([]);
     handler = json({ items: { a: 1 } });
-    const failure = await failureOf(newClient().fetchLiveMatches());
+    const failure = await failureOf(newClient().fetchLiveMatches(), Error);
     expect(failure).toBeInstanceOf(DataFormatException);
     expect(String(failure)).toBe("数据格式异常，请稍后重试");
     handler = json({ items: [{ id: 1 }, 2, "x", null] });
@@ -486,7 +454,7 @@ describe("answers of the operations", () => {
     const match = await newClient().fetchMatch("7");
     expect([match.id, match.state]).toEqual(["7", "finished"]);
     handler = json({ id: 7, odds: [] });
-    expect(await failureOf(newClient().fetchMatch("7"))).toBeInstanceOf(DataFormatException);
+    expect(await failureOf(newClient().fetchMatch("7"), Error)).toBeInstanceOf(DataFormatException);
   });
 
   it.each<[string, unknown]>([
@@ -495,7 +463,7 @@ describe("answers of the operations", () => {
     ["a record without an id", { status: "FINISHED", finalScore: "1:0" }],
   ])("fetchMatch refuses %s as the match asked for", async (_name, body) => {
     handler = json(body);
-    expect(await failureOf(newClient().fetchMatch("7"))).toBeInstanceOf(DataFormatException);
+    expect(await failureOf(newClient().fetchMatch("7"), Error)).toBeInstanceOf(DataFormatException);
   });
 
   it("fetchMarketOdds gives the answer's entries in order", async () => {

@@ -6,6 +6,18 @@ import { systemClock } from "../platform/clock";
 
 const MICROS_PER_MS = 1000;
 
+/** A date-time's fields from the year down; those left out are the first of their range. */
+type DateFields = [
+  year: number,
+  month?: number,
+  day?: number,
+  hour?: number,
+  minute?: number,
+  second?: number,
+  millisecond?: number,
+  microsecond?: number,
+];
+
 /**
  * An immutable date-time. A local value stands for a wall-clock time of the device's zone; a UTC
  * value (read from a text with a zone) keeps its UTC fields, which are what the app shows.
@@ -38,37 +50,37 @@ export class DateTime {
   }
 
   /** A local date-time; fields out of range roll over (month 13 is January of the next year). */
-  static local(
-    year: number,
-    month = 1,
-    day = 1,
-    hour = 0,
-    minute = 0,
-    second = 0,
-    millisecond = 0,
-    microsecond = 0,
-  ): DateTime {
-    const date = new Date(2000, 0, 1, 0, 0, 0, 0);
-    date.setFullYear(year, month - 1, day);
-    date.setHours(hour, minute, second, millisecond);
-    return DateTime.fromEpochMicroseconds(date.getTime() * MICROS_PER_MS + microsecond, false);
+  static local(...fields: DateFields): DateTime {
+    return DateTime.fromFields(fields, false);
   }
 
   /** A UTC date-time; fields out of range roll over. */
-  static utc(
-    year: number,
-    month = 1,
-    day = 1,
-    hour = 0,
-    minute = 0,
-    second = 0,
-    millisecond = 0,
-    microsecond = 0,
+  static utc(...fields: DateFields): DateTime {
+    return DateTime.fromFields(fields, true);
+  }
+
+  private static fromFields(
+    [
+      year,
+      month = 1,
+      day = 1,
+      hour = 0,
+      minute = 0,
+      second = 0,
+      millisecond = 0,
+      microsecond = 0,
+    ]: DateFields,
+    isUtc: boolean,
   ): DateTime {
-    const date = new Date(0);
-    date.setUTCFullYear(year, month - 1, day);
-    date.setUTCHours(hour, minute, second, millisecond);
-    return DateTime.fromEpochMicroseconds(date.getTime() * MICROS_PER_MS + microsecond, true);
+    const date = isUtc ? new Date(0) : new Date(2000, 0, 1, 0, 0, 0, 0);
+    if (isUtc) {
+      date.setUTCFullYear(year, month - 1, day);
+      date.setUTCHours(hour, minute, second, millisecond);
+    } else {
+      date.setFullYear(year, month - 1, day);
+      date.setHours(hour, minute, second, millisecond);
+    }
+    return DateTime.fromEpochMicroseconds(date.getTime() * MICROS_PER_MS + microsecond, isUtc);
   }
 
   static fromEpochMicroseconds(micros: number, isUtc = false): DateTime {

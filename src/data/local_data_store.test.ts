@@ -1,5 +1,5 @@
 import { describe, expect, test } from "vitest";
-import type { Clock } from "../platform/clock";
+import { fixedClock } from "../platform/fake_clock";
 import { MemoryStorage, StoragePreferences } from "../platform/preferences";
 import { DateTime } from "./date_time";
 import { LocalDataKind, LocalDataStore, PLAN_FAVORITE_SOURCE_IDS_KEY } from "./local_data_store";
@@ -7,7 +7,7 @@ import { PLAN_CONTENT_FAVORITES_KEY } from "./plan_content_favorite_store";
 import { SAVED_SCHEMES_KEY } from "./saved_scheme_store";
 
 const NOW = DateTime.local(2025, 5, 8, 12, 0, 0);
-const fixedClock: Clock = { nowMs: () => NOW.epochMilliseconds, setTimeout, clearTimeout };
+const clock = fixedClock(NOW.epochMilliseconds);
 const DRAFT_KEY = "selection_draft_v1";
 
 const favorite = (id: string, images: unknown[]) =>
@@ -29,7 +29,7 @@ function filledStorage(): MemoryStorage {
   return storage;
 }
 
-const localData = (storage: MemoryStorage) => new LocalDataStore(new StoragePreferences(storage), fixedClock);
+const localData = (storage: MemoryStorage) => new LocalDataStore(new StoragePreferences(storage), clock);
 
 describe("LocalDataStore", () => {
   test("nothing stored: the summary is all zero", async () => {

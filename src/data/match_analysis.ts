@@ -4,7 +4,7 @@
 
 import { DateTime, parseDateTime } from "./date_time";
 import type { JsonObject, JsonValue } from "./json_values";
-import { isJsonObject, parseInteger, textForm } from "./json_values";
+import { isJsonObject, readInteger, textForm } from "./json_values";
 import { readScoreCounts } from "./models";
 
 /** Text form, trimmed (String.prototype.trim also drops U+3000 and the byte-order mark). */
@@ -14,8 +14,7 @@ function _string(value: JsonValue | undefined): string {
 
 /** A number truncated toward zero, else a whole decimal or "0x" literal; 0 otherwise. */
 function _integer(value: JsonValue | undefined): number {
-  if (typeof value === "number") return Number.isFinite(value) ? Math.trunc(value) : 0;
-  return parseInteger(_string(value), { allowHex: true }) ?? 0;
+  return readInteger(value, { allowHex: true }) ?? 0;
 }
 
 function _map(value: JsonValue | undefined): JsonObject {
@@ -29,6 +28,11 @@ function _maps(value: JsonValue | undefined): JsonObject[] {
 
 function fixed<T>(items: T[]): readonly T[] {
   return Object.freeze(items);
+}
+
+/** The objects of a list, each read by `read`, in the order sent. */
+function _list<T>(value: JsonValue | undefined, read: (json: JsonObject) => T): readonly T[] {
+  return fixed(_maps(value).map(read));
 }
 
 function tallyText(wins: number, draws: number, losses: number): string {
@@ -303,6 +307,25 @@ export class MatchPlayer {
   }
 }
 
+/** One thing of each team, such as its players or its coming fixtures. */
+class TeamSides<T extends { readonly hasContent: boolean }> {
+  constructor(
+    readonly home: T,
+    readonly away: T,
+  ) {}
+
+  static fromJson<T extends { readonly hasContent: boolean }>(
+    json: JsonObject,
+    read: (json: JsonObject) => T,
+  ): TeamSides<T> {
+    return new TeamSides(read(_map(json.home)), read(_map(json.away)));
+  }
+
+  get hasContent(): boolean {
+    return this.home.hasContent || this.away.hasContent;
+  }
+}
+
 export class TeamPlayerGroup {
   constructor(
     readonly team: string,
@@ -312,29 +335,17 @@ export class TeamPlayerGroup {
   static fromJson(json: JsonObject): TeamPlayerGroup {
     return new TeamPlayerGroup(
       _string(json.team),
-      fixed(_maps(json.players).map((item) => MatchPlayer.fromJson(item))),
-    );
-  }
-}
-
-/** Both teams' players: key players or absent players. */
-export class TeamPlayerSides {
-  constructor(
-    readonly home: TeamPlayerGroup,
-    readonly away: TeamPlayerGroup,
-  ) {}
-
-  static fromJson(json: JsonObject): TeamPlayerSides {
-    return new TeamPlayerSides(
-      TeamPlayerGroup.fromJson(_map(json.home)),
-      TeamPlayerGroup.fromJson(_map(json.away)),
+      _list(json.players, (item) => MatchPlayer.fromJson(item)),
     );
   }
 
   get hasContent(): boolean {
-    return this.home.players.length > 0 || this.away.players.length > 0;
+    return this.players.length > 0;
   }
 }
+
+/** Both teams' players: key players or absent players. */
+export type TeamPlayerSides = TeamSides<TeamPlayerGroup>;
 
 /** One coming fixture. */
 export class FutureMatch {
@@ -360,28 +371,16 @@ export class TeamFutureSchedule {
   static fromJson(json: JsonObject): TeamFutureSchedule {
     return new TeamFutureSchedule(
       _string(json.team),
-      fixed(_maps(json.matches).map((item) => FutureMatch.fromJson(item))),
-    );
-  }
-}
-
-export class TeamFutureSchedules {
-  constructor(
-    readonly home: TeamFutureSchedule,
-    readonly away: TeamFutureSchedule,
-  ) {}
-
-  static fromJson(json: JsonObject): TeamFutureSchedules {
-    return new TeamFutureSchedules(
-      TeamFutureSchedule.fromJson(_map(json.home)),
-      TeamFutureSchedule.fromJson(_map(json.away)),
+      _list(json.matches, (item) => FutureMatch.fromJson(item)),
     );
   }
 
   get hasContent(): boolean {
-    return this.home.matches.length > 0 || this.away.matches.length > 0;
+    return this.matches.length > 0;
   }
 }
+
+export type TeamFutureSchedules = TeamSides<TeamFutureSchedule>;
 
 /** The whole analysis of one match. */
 export class MatchAnalysisData {
@@ -408,9 +407,9 @@ export class MatchAnalysisData {
       MatchStandings.fromJson(_map(json.standings)),
       TeamRecentForm.fromJson(_map(recent.home)),
       TeamRecentForm.fromJson(_map(recent.away)),
-      TeamPlayerSides.fromJson(_map(json.keyPlayers)),
-      TeamPlayerSides.fromJson(_map(json.injuries)),
-      TeamFutureSchedules.fromJson(_map(json.future)),
+      TeamSides.fromJson(_map(json.keyPlayers), (item) => TeamPlayerGroup.fromJson(item)),
+      TeamSides.fromJson(_map(json.injuries), (item) => TeamPlayerGroup.fromJson(item)),
+      TeamSides.fromJson(_map(json.future), (item) => TeamFutureSchedule.fromJson(item)),
       json.stale === true,
     );
   }

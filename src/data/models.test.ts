@@ -1,12 +1,13 @@
 import { describe, expect, it } from "vitest";
 import type { Clock } from "../platform/clock";
-import { systemClock } from "../platform/clock";
+import { fixedClock } from "../platform/fake_clock";
 import { parseDateTime } from "./date_time";
 import type { JsonObject, JsonValue } from "./json_values";
 import { DataFormatException } from "./json_values";
 import {
   MatchItem,
   MatchListReader,
+  matchNumberSequence,
   readScore,
   readScoreCounts,
   SHOWN_SCORE_LOOKUP,
@@ -16,7 +17,7 @@ import {
 /** A clock stopped at a local time written "YYYY-MM-DDTHH:mm:ss". */
 function clockAt(localTime: string): Clock {
   const at = parseDateTime(localTime)?.epochMilliseconds ?? Number.NaN;
-  return { ...systemClock, nowMs: () => at };
+  return fixedClock(at);
 }
 
 const NOW = "2025-05-01T20:14:59";
@@ -146,6 +147,21 @@ describe("MatchItem.fromJson fields", () => {
   ])("raises the parser's error on a non-object %s", (_name, json) => {
     expect(() => parse(json)).toThrow(DataFormatException);
     expect(() => parse(json)).toThrow("数据格式异常，请稍后重试");
+  });
+});
+
+describe("matchNumberSequence", () => {
+  it.each<[string, number]>([
+    ["周三012", 12],
+    ["周四005", 5],
+    ["周三012A", 9999],
+    ["周四", 9999],
+    ["", 9999],
+    ["周四001 ", 9999],
+    ["周三99999999999999999999", 9999],
+    ["周四123456789012345678901234567890", 9999],
+  ])("the sequence of %j is %i", (number, sequence) => {
+    expect(matchNumberSequence(number)).toBe(sequence);
   });
 });
 

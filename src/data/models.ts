@@ -156,6 +156,19 @@ export function readScore(value: unknown, lookup: ScoreLookup = RECORD_SCORE_LOO
   return score === null ? null : `${score.home}:${score.away}`;
 }
 
+const NO_MATCH_SEQUENCE = 9999;
+
+/** The digits at the end of a match number as an integer ("周三012" gives 12); 9999 without any. */
+export function matchNumberSequence(number: string): number {
+  const digits = /\d+$/.exec(number)?.[0];
+  return digits === undefined ? NO_MATCH_SEQUENCE : (parseInteger(digits) ?? NO_MATCH_SEQUENCE);
+}
+
+/** Code unit by code unit, as the API's match numbers and ids are compared. */
+export function compareCodeUnits(a: string, b: string): number {
+  return a < b ? -1 : a > b ? 1 : 0;
+}
+
 /** The entry of the handicap play's odds that holds the line, not an option. */
 export const HANDICAP_LINE_KEY = "让球";
 

@@ -1,5 +1,5 @@
 import { describe, expect, test } from "vitest";
-import type { Clock } from "../platform/clock";
+import { fixedClock } from "../platform/fake_clock";
 import { MemoryStorage, StoragePreferences } from "../platform/preferences";
 import { DateTime } from "./date_time";
 import type { JsonObject } from "./json_values";
@@ -12,7 +12,7 @@ import {
 } from "./plan_content_favorite_store";
 
 const NOW = DateTime.local(2025, 5, 8, 12, 0, 0);
-const fixedClock: Clock = { nowMs: () => NOW.epochMilliseconds, setTimeout, clearTimeout };
+const clock = fixedClock(NOW.epochMilliseconds);
 
 function favoriteJson(id: string, savedAt: string, extra: JsonObject = {}): JsonObject {
   return {
@@ -36,7 +36,7 @@ function storeWith(texts?: string[]) {
     const raw = storage.getItem(PLAN_CONTENT_FAVORITES_KEY);
     return raw === null ? null : (JSON.parse(raw) as string[]);
   };
-  return { store: new PlanContentFavoriteStore(new StoragePreferences(storage), fixedClock), stored };
+  return { store: new PlanContentFavoriteStore(new StoragePreferences(storage), clock), stored };
 }
 
 const ids = (favorites: readonly PlanContentFavorite[]) => favorites.map((favorite) => favorite.id);

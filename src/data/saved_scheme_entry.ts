@@ -1,6 +1,7 @@
 // The saved-scheme entry: the JSON object (version 6) that a save writes into the saved-scheme
 // list, its one reader `decodeSavedScheme`, which reads a stored entry string (also the older forms) once
-// into a typed record, and its one writer, for new entries and for the settlement's rewrite.
+// into a typed record, and its one writer, for new entries and for the settlement's rewrite; and
+// how long a saved scheme is kept.
 // `JSON.stringify` cannot write an amount of 2 yuan as 2.0, and `JSON.parse` reorders keys that
 // look like integers (match ids), so the writer is our own and maps that need an order are Maps.
 
@@ -32,6 +33,18 @@ const PLAIN_TEXT_SCHEME_STATUS = "旧方案";
 export const PLAIN_TEXT_SCHEME_PASS = "竞彩足球";
 /** Yuan per unit: a combination's stored amount is twice its multiple. */
 const UNIT_PRICE_YUAN = 2;
+
+/** How long a saved scheme is kept and settled: seven days from its creation. */
+const SAVED_SCHEME_RETENTION_MICROSECONDS = 604800 * 1_000_000;
+
+/**
+ * Whether a scheme created at `createdAt` is still kept at `now`: created in the seven days before
+ * it (one created exactly seven days before stays, as does one dated after now). The store keeps
+ * only such schemes, the settlement settles only them and the sheet lists only them.
+ */
+export function withinLastSevenDays(createdAt: DateTime | null, now: DateTime): boolean {
+  return createdAt !== null && !createdAt.isBefore(now.addMicroseconds(-SAVED_SCHEME_RETENTION_MICROSECONDS));
+}
 
 // ---------------------------------------------------------------------------------------------
 // The stored shapes, as a save writes them and as they are read back. Read back, every value
@@ -152,6 +165,11 @@ interface UnknownSettlement {
 
 /** The settlement record of a saved scheme, in each of its forms. */
 export type SettlementRecord = CountingSettlement | SettledSettlement | UnknownSettlement;
+
+/** Whether the record is of a settled scheme: won or lost. */
+export function isSettled(record: SettlementRecord | null): record is SettledSettlement {
+  return record?.state === SETTLEMENT_WON || record?.state === SETTLEMENT_LOST;
+}
 
 /** The record a saved scheme starts with, {"state": "pending"}. */
 export const PENDING_SETTLEMENT: SettlementRecord = {

@@ -2,7 +2,7 @@ import { describe, expect, test } from "vitest";
 import { setDebugLog } from "../platform/log";
 import { MemoryStorage, StoragePreferences } from "../platform/preferences";
 import { DateTime } from "./date_time";
-import { plainTextSchemeParts } from "./saved_scheme_entry";
+import { decodeSavedScheme, plainTextSchemeParts } from "./saved_scheme_entry";
 import {
   SAVED_SCHEMES_KEY,
   SavedSchemeStore,
@@ -120,6 +120,19 @@ describe("SavedSchemeStore", () => {
     expect(again[1]).toBe(first[1]);
     expect(again[0]).not.toBe(first[0]);
     expect(again[0]).toEqual(first[0]);
+  });
+
+  test("rewriteSchemes rewrites the list as stored in one write: the rest stays, the expired go", async () => {
+    const [a, b, c] = ["a", "b", "c"].map((id) => entry("2025-05-08T09:00:00.000", id));
+    const { store, stored, writes } = storeWith([a!, entry("2025-04-30T09:00:00.000"), b!]);
+    const rewriteA = (scheme: { stored: string }) => (scheme.stored === a ? decodeSavedScheme(c!) : null);
+    const after = await store.rewriteSchemes(NOW, rewriteA);
+    expect(after.map((scheme) => scheme.stored)).toEqual([c, b]);
+    expect([stored(), writes()]).toEqual([[c, b], 1]);
+
+    // Nothing rewritten and nothing expired: nothing written.
+    expect((await store.rewriteSchemes(NOW, rewriteA)).map((scheme) => scheme.stored)).toEqual([c, b]);
+    expect(writes()).toBe(1);
   });
 
   test("saves started together are all kept", async () => {

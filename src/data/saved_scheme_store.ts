@@ -1,5 +1,6 @@
 // The saved schemes on the device: one list of entry texts, newest first, kept for seven days and
-// at most 200 entries. The entries themselves are written and read by the saved-entry module.
+// at most 200 entries. The entries themselves, and how long one is kept, are the saved-entry
+// module's.
 
 import type { Clock } from "../platform/clock";
 import { systemClock } from "../platform/clock";
@@ -8,13 +9,10 @@ import type { ListReadOptions, Preferences } from "../platform/preferences";
 import { DateTime } from "./date_time";
 import { SAVED_SCHEMES_KEY } from "./preference_keys";
 import type { SavedScheme } from "./saved_scheme_entry";
-import { decodeSavedScheme, savedSchemeCreatedAt } from "./saved_scheme_entry";
+import { decodeSavedScheme, savedSchemeCreatedAt, withinLastSevenDays } from "./saved_scheme_entry";
 
 export { SAVED_SCHEMES_KEY };
-const SAVED_SCHEME_RETENTION_SECONDS = 604800;
 const SAVED_SCHEME_LIMIT = 200;
-
-const MICROS_PER_SECOND = 1_000_000;
 
 // Entries are read by the one entry reader; retention goes by the creation time it gives.
 export { savedSchemeCreatedAt };
@@ -26,16 +24,6 @@ export { savedSchemeCreatedAt };
  * schemes it could not read.
  */
 const ENTRY_LIST: ListReadOptions = { skipNonTexts: true };
-
-/** The earliest creation time kept at `now`: seven days before it (a time equal to it stays). */
-function savedSchemeCutoff(now: DateTime): DateTime {
-  return now.addMicroseconds(-SAVED_SCHEME_RETENTION_SECONDS * MICROS_PER_SECOND);
-}
-
-/** Whether a scheme created at `createdAt` is kept at `now`: created in the seven days before it. */
-export function withinLastSevenDays(createdAt: DateTime | null, now: DateTime): boolean {
-  return createdAt !== null && !createdAt.isBefore(savedSchemeCutoff(now));
-}
 
 /**
  * Gives the creation time of a stored entry: `savedSchemeCreatedAt`, or a caller's memo of it. A
@@ -59,6 +47,19 @@ export function retainRecentSavedSchemes(
     if (withinLastSevenDays(createdAtOf(entry), now)) kept.push(entry);
   }
   return kept;
+}
+
+/** Reads entry texts into records once each, taking the `known` records as read. */
+function recordReader(known: readonly SavedScheme[]): (entry: string) => SavedScheme {
+  const schemes = new Map(known.map((scheme) => [scheme.stored, scheme]));
+  return (entry) => {
+    let scheme = schemes.get(entry);
+    if (scheme === undefined) {
+      scheme = decodeSavedScheme(entry);
+      schemes.set(entry, scheme);
+    }
+    return scheme;
+  };
 }
 
 /** The store of saved schemes. It holds nothing in memory: every operation reads or writes the whole list. */
@@ -103,16 +104,42 @@ export class SavedSchemeStore {
    * again: the saved-schemes sheet loads the list it shows once more for each write.
    */
   async loadSchemes(now: DateTime, known: readonly SavedScheme[] = []): Promise<SavedScheme[]> {
-    const schemes = new Map(known.map((scheme) => [scheme.stored, scheme]));
-    const read = (entry: string): SavedScheme => {
-      let scheme = schemes.get(entry);
-      if (scheme === undefined) {
-        scheme = decodeSavedScheme(entry);
-        schemes.set(entry, scheme);
-      }
-      return scheme;
-    };
+    const read = recordReader(known);
     return (await this.load(now, (entry) => read(entry).createdTime)).map(read);
+  }
+
+  /**
+   * Rewrites the list as it is stored now, with nothing in between, in this tab or another: each
+   * retained entry becomes what `rewrite` gives for its record, or stays as it stands for null, so
+   * an entry deleted or saved since the caller read the list is neither brought back nor lost.
+   * Writes only when an entry changed or retention at `now` shortened the list, and gives the
+   * list as stored after. `known` records are not read again, as in `loadSchemes`.
+   */
+  async rewriteSchemes(
+    now: DateTime,
+    rewrite: (scheme: SavedScheme) => SavedScheme | null,
+    known: readonly SavedScheme[] = [],
+  ): Promise<SavedScheme[]> {
+    const read = recordReader(known);
+    let next: SavedScheme[] = [];
+    await this.preferences.updateStringList(
+      SAVED_SCHEMES_KEY,
+      (stored) => {
+        const current = stored ?? [];
+        const retained = retainRecentSavedSchemes(current, now, (entry) => read(entry).createdTime);
+        let changed = retained.length < current.length;
+        next = retained.map((entry) => {
+          const scheme = read(entry);
+          const rewritten = rewrite(scheme);
+          if (rewritten === null) return scheme;
+          changed = true;
+          return rewritten;
+        });
+        return changed ? next.map((scheme) => scheme.stored) : null;
+      },
+      ENTRY_LIST,
+    );
+    return next;
   }
 
   /** Stores `entry` in front of the retained list, which keeps its first 200 entries. */

@@ -1,72 +1,53 @@
-import { once } from "node:events";
 import { mkdtemp, open, readdir, readFile, rm } from "node:fs/promises";
-import http from "node:http";
-import type { AddressInfo } from "node:net";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, test } from "vitest";
+import { afterEach, beforeEach, describe, expect, test } from "vitest";
 import type { Clock } from "../platform/clock";
 import { systemClock } from "../platform/clock";
 import type { FileOpenResult } from "../platform/file_opener";
 import { FetchHttpClient } from "../platform/http";
 import type { FileSink, TemporaryDirectory } from "../platform/temporary_files";
+import { deferred } from "../platform/test_async";
+import { localServer } from "../platform/test_server";
 import type { UpdateInstallerPlatform } from "./update_installer_io";
 import { installUpdate } from "./update_installer_io";
 
 // The package host speaks https; the test's HTTP client sends its requests to a local server.
 const HOST = "https://download.zirvo.test";
 
-let server: http.Server;
-let local: string;
 let requests: string[] = [];
-let firstChunkWritten: () => void = () => undefined;
-const hanging = new Set<http.ServerResponse>();
+let firstChunkWritten = deferred<void>();
 
-beforeAll(async () => {
-  server = http.createServer((request, response) => {
-    const path = request.url ?? "/";
-    requests.push(path);
-    switch (path) {
-      case "/latest.apk":
-        response.writeHead(302, { location: "/v2.apk" });
-        response.end();
-        return;
-      case "/v2.apk": {
-        // The second half is sent only once the first has reached the file: a download that
-        // waited for the whole body would never finish.
-        response.writeHead(200, { "content-type": "application/octet-stream" });
-        response.write("PK-first-half;");
-        new Promise<void>((resolve) => {
-          firstChunkWritten = resolve;
-        })
-          .then(() => response.end("second-half"))
-          .catch(() => undefined);
-        return;
-      }
-      case "/short.apk":
-        response.writeHead(200);
-        response.end("short");
-        return;
-      case "/stall.apk":
-        response.writeHead(200);
-        response.write("some bytes, then nothing");
-        hanging.add(response);
-        return;
-      default:
-        response.writeHead(404);
-        response.end("not found");
+const server = localServer((request, response) => {
+  const path = request.url ?? "/";
+  requests.push(path);
+  switch (path) {
+    case "/latest.apk":
+      response.writeHead(302, { location: "/v2.apk" });
+      response.end();
+      return;
+    case "/v2.apk": {
+      // The second half is sent only once the first has reached the file: a download that
+      // waited for the whole body would never finish.
+      response.writeHead(200, { "content-type": "application/octet-stream" });
+      response.write("PK-first-half;");
+      firstChunkWritten = deferred<void>();
+      firstChunkWritten.promise.then(() => response.end("second-half")).catch(() => undefined);
+      return;
     }
-  });
-  server.listen(0, "127.0.0.1");
-  await once(server, "listening");
-  local = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
-});
-
-afterAll(async () => {
-  for (const response of hanging) response.destroy();
-  server.closeAllConnections();
-  server.close();
-  await once(server, "close");
+    case "/short.apk":
+      response.writeHead(200);
+      response.end("short");
+      return;
+    case "/stall.apk":
+      response.writeHead(200);
+      response.write("some bytes, then nothing");
+      server.hold(response);
+      return;
+    default:
+      response.writeHead(404);
+      response.end("not found");
+  }
 });
 
 let directoryPath: string;
@@ -93,7 +74,7 @@ const diskDirectory: TemporaryDirectory = {
       write: async (chunk) => {
         await file.write(chunk);
         writes += 1;
-        firstChunkWritten();
+        firstChunkWritten.resolve();
       },
       close: async () => {
         await file.close();
@@ -108,7 +89,7 @@ const diskDirectory: TemporaryDirectory = {
 function platform(overrides: Partial<UpdateInstallerPlatform> = {}, answer: FileOpenResult = "opened") {
   return {
     createHttpClient: () =>
-      new FetchHttpClient((input, init) => fetch((input as string).replace(HOST, local), init)),
+      new FetchHttpClient((input, init) => fetch((input as string).replace(HOST, server.base), init)),
     temporaryDirectory: () => Promise.resolve(diskDirectory),
     fileOpener: {
       open: (path: string, mimeType: string) => {

@@ -2,7 +2,8 @@ import { describe, expect, it } from "vitest";
 import type { InstalledVersion } from "../platform/app_info";
 import type { Clock, TimerHandle } from "../platform/clock";
 import { systemClock } from "../platform/clock";
-import type { HttpClient, HttpRequestOptions, HttpResponse } from "../platform/http";
+import { FakeHttpClient, httpResponse } from "../platform/fake_http";
+import type { HttpRequestOptions, HttpResponse } from "../platform/http";
 import { HttpException } from "../platform/http";
 import {
   compareVersions,
@@ -13,12 +14,6 @@ import {
   type UpdateCheckServices,
   type VersionManifest,
 } from "./version_manifest";
-
-function answer(status: number, contentType: string | null, body: string | Uint8Array): HttpResponse {
-  const headers = new Headers(contentType === null ? {} : { "content-type": contentType });
-  const bytes = typeof body === "string" ? new TextEncoder().encode(body) : body;
-  return { status, headers, body: bytes };
-}
 
 function manifest(fields: Partial<VersionManifest>): VersionManifest {
   return { version: "", buildNumber: 0, downloadUrl: "", apkUrl: "", releaseNotes: "", ...fields };
@@ -81,7 +76,7 @@ describe("readVersionManifest", () => {
       release_notes: "  修复问题\n ",
       extra: true,
     });
-    expect(readVersionManifest(answer(200, "application/json", body))).toEqual({
+    expect(readVersionManifest(httpResponse(200, "application/json", body))).toEqual({
       version: "1.4.2",
       buildNumber: 38,
       downloadUrl: "https://zirvo.app/d",
@@ -98,54 +93,33 @@ describe("readVersionManifest", () => {
     ["absent", undefined, 0],
   ])("a build number given as %s reads as %i", (_name, value, expected) => {
     const body = JSON.stringify({ version: "1", build_number: value });
-    expect(readVersionManifest(answer(200, "application/json", body)).buildNumber).toBe(expected);
+    expect(readVersionManifest(httpResponse(200, "application/json", body)).buildNumber).toBe(expected);
   });
 
   it("decodes a text/plain answer without a charset as Latin-1", () => {
     const bytes = new Uint8Array([...new TextEncoder().encode('{"release_notes":"'), 0xe9, 0x80, 0x22, 0x7d]);
-    expect(readVersionManifest(answer(200, "text/plain", bytes)).releaseNotes).toBe("\u00e9\u0080");
+    expect(readVersionManifest(httpResponse(200, "text/plain", bytes)).releaseNotes).toBe("\u00e9\u0080");
   });
 
   it("decodes the charset the answer declares", () => {
     const bytes = new Uint8Array([...new TextEncoder().encode('{"release_notes":"'), 0xd6, 0xd0, 0x22, 0x7d]);
-    expect(readVersionManifest(answer(200, "text/plain; charset=gbk", bytes)).releaseNotes).toBe("中");
+    expect(readVersionManifest(httpResponse(200, "text/plain; charset=gbk", bytes)).releaseNotes).toBe("中");
   });
 
   it.each<[string, HttpResponse]>([
-    ["status 404 with an HTML body", answer(404, "text/html", "<html>not found</html>")],
-    ["status 500 with a JSON object", answer(500, "application/json", "{}")],
-    ["a JSON array", answer(200, "application/json", "[]")],
-    ["a JSON text", answer(200, "application/json", '"1.2.3"')],
-    ["no JSON at all", answer(200, "application/json", "version=1.2.3")],
-    ["malformed UTF-8", answer(200, "application/json", new Uint8Array([0x7b, 0xff, 0x7d]))],
+    ["status 404 with an HTML body", httpResponse(404, "text/html", "<html>not found</html>")],
+    ["status 500 with a JSON object", httpResponse(500, "application/json", "{}")],
+    ["a JSON array", httpResponse(200, "application/json", "[]")],
+    ["a JSON text", httpResponse(200, "application/json", '"1.2.3"')],
+    ["no JSON at all", httpResponse(200, "application/json", "version=1.2.3")],
+    ["malformed UTF-8", httpResponse(200, "application/json", new Uint8Array([0x7b, 0xff, 0x7d]))],
   ])("refuses %s", (_name, response) => {
     expect(() => readVersionManifest(response)).toThrow("版本服务暂时不可用");
   });
 });
 
-/** An HTTP client that answers from `respond`, recording the addresses asked for. */
-class FakeHttpClient implements HttpClient {
-  readonly requested: string[] = [];
-  closed = false;
-
-  constructor(private readonly respond: (options?: HttpRequestOptions) => Promise<HttpResponse>) {}
-
-  get(url: string, options?: HttpRequestOptions): Promise<HttpResponse> {
-    this.requested.push(url);
-    return this.respond(options);
-  }
-
-  getStream(): never {
-    throw new Error("not used");
-  }
-
-  close(): void {
-    this.closed = true;
-  }
-}
-
 function manifestAnswer(fields: Record<string, unknown>): Promise<HttpResponse> {
-  return Promise.resolve(answer(200, "application/json", JSON.stringify(fields)));
+  return Promise.resolve(httpResponse(200, "application/json", JSON.stringify(fields)));
 }
 
 interface Run {

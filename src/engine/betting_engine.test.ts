@@ -8,13 +8,7 @@ import {
   passLimit,
   playDisplayOrder,
 } from "./betting_engine";
-import { legsText, pick } from "./test_picks";
-
-function passFor(label: string, matchCount: number, limit = 8): PassMethod {
-  const pass = PassMethod.available(matchCount, limit).find((p) => p.label === label);
-  if (!pass) throw new Error(`no pass ${label} for ${matchCount}`);
-  return pass;
-}
+import { legsText, passFor, pick } from "./test_picks";
 
 describe("plays and modes", () => {
   test("the plays in index order with their labels, pool codes and maximum pass", () => {

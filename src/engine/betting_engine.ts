@@ -1,7 +1,10 @@
 // The betting engine: it checks a selection, expands it into combinations and tickets, and
-// turns a budget into multiples; the results work out their money on demand. Pure and stateless:
-// every getter recomputes, nothing is cached between calls. This module is the engine's public
-// surface; the steps live in the modules beside it.
+// turns a budget into multiples; the results work out their money on demand. No call depends on
+// an earlier one, but work is kept: a result keeps what it has worked out, and
+// combination_table.ts keeps the table of each list of combinations the engine made, so a result
+// made by hand over that list (new multiples for the same combinations) reads its arrays instead
+// of building them again from the objects. This module is the engine's public surface; the steps
+// live in the modules beside it.
 
 import type { MatchPick } from "./bet_values";
 import { BettingResult, ResultArrays, resultArrays } from "./betting_result";

@@ -15,12 +15,8 @@ import {
   roundHalfEven,
 } from "./betting_engine";
 import type { BetOption, MatchPick } from "./betting_engine";
-import { pick } from "./test_picks";
+import { passFor, pick } from "./test_picks";
 import type { OptionLine } from "./test_picks";
-
-function passFor(label: string, matchCount: number): PassMethod {
-  return PassMethod.available(matchCount, 8).find((p) => p.label === label)!;
-}
 
 describe("rounding and caps", () => {
   test.each([

@@ -1,15 +1,8 @@
 import { describe, expect, it } from "vitest";
-import type { FootballPlay } from "./plays";
 import { offeredPasses, passesForLabels, quickBarPasses } from "./pass_choice";
-import { pick } from "./test_picks";
+import { pick, picks } from "./test_picks";
 
 const labels = (passes: readonly { label: string }[]) => passes.map((p) => p.label);
-
-function picks(count: number, play: FootballPlay = "had", singleSupported = true) {
-  return Array.from({ length: count }, (_, i) =>
-    pick(String(i + 1), [[play === "crs" ? "1:0" : "胜", 2, play]], { singleSupported }),
-  );
-}
 
 describe("offered passes and the default", () => {
   it.each<[string, ReturnType<typeof picks>, string[], string]>([

@@ -1,8 +1,8 @@
 import { describe, expect, test } from "vitest";
 import type { JsonObject, JsonValue } from "../data/json_values";
-import type { DateTime } from "../data/date_time";
+import { DateTime } from "../data/date_time";
 import { MatchItem } from "../data/models";
-import { decodeSavedScheme, withSettlement } from "../data/saved_scheme_entry";
+import { decodeSavedScheme } from "../data/saved_scheme_entry";
 import type { FootballPlay } from "./betting_engine";
 import type { SettlementWinners } from "./settlement_engine";
 import {
@@ -16,8 +16,7 @@ import {
   settlementCombinationReturn,
   settlementOptionWins,
   settlementWinningLabel,
-  settleSavedScheme,
-  settlementMatchIds,
+  settleSavedSchemes,
   settleStructuredCombinations,
   SettlementAction,
 } from "./settlement_engine";
@@ -412,17 +411,37 @@ function status(entry: string): string {
   return (JSON.parse(entry) as JsonObject).status as string;
 }
 
-/** The entry rewritten by a run that fetched `fetched` at `now`, or null when it stays as stored. */
-function settledEntry(entry: string, fetched: ReadonlyMap<string, MatchItem>, now: DateTime): string | null {
+/**
+ * A run over one entry whose matches are answered from `fetched` at `now`: the entry as the run
+ * rewrites it (null when it stays as stored) and the match ids the run asked for.
+ */
+async function runOver(entry: string, fetched: ReadonlyMap<string, MatchItem>, now: DateTime) {
   const scheme = decodeSavedScheme(entry);
-  const update = settleSavedScheme(scheme, fetched, now);
-  return update === null ? null : (withSettlement(scheme, update)?.stored ?? null);
+  const requested: string[] = [];
+  const run = await settleSavedSchemes(
+    [scheme],
+    (id) => {
+      requested.push(id);
+      return Promise.resolve(fetched.get(id) ?? null);
+    },
+    () => now,
+  );
+  return { rewritten: run.rewrite(scheme)?.stored ?? null, changed: run.changed, requested };
+}
+
+/** The entry rewritten by a run that fetched `fetched` at `now`, or null when it stays as stored. */
+async function settledEntry(
+  entry: string,
+  fetched: ReadonlyMap<string, MatchItem>,
+  now: DateTime,
+): Promise<string | null> {
+  return (await runOver(entry, fetched, now)).rewritten;
 }
 
 const OUTCOMES_WON =
   '"outcomes":{"102":{"score":"1:0","winners":{"crs":"1:0"}},"101":{"score":"1:0","winners":{"had":"胜"}}}';
 
-describe("settleSavedScheme: the decision and the record written", () => {
+describe("settleSavedSchemes: the decision and the record written", () => {
   const past = "2025-05-04T11:00:00.000";
   test.each([
     ["a match not fetched keeps the entry", savedEntry(), matches(finished("101", "1:0")), null, null],
@@ -500,8 +519,8 @@ describe("settleSavedScheme: the decision and the record written", () => {
       `{"state":"lost","prize":0.0,"settledAt":"${STAMP}",${OUTCOMES_WON}}`,
       "未中奖",
     ],
-  ])("%s", (_name, entry, fetched, record, newStatus) => {
-    const result = settledEntry(entry, fetched, NOW);
+  ])("%s", async (_name, entry, fetched, record, newStatus) => {
+    const result = await settledEntry(entry, fetched, NOW);
     if (record === null) {
       expect(result).toBeNull();
       return;
@@ -511,9 +530,9 @@ describe("settleSavedScheme: the decision and the record written", () => {
     expect(status(result!)).toBe(newStatus);
   });
 
-  test("only the record and the status change: other keys keep their order and number forms", () => {
+  test("only the record and the status change: other keys keep their order and number forms", async () => {
     const entry = savedEntry();
-    const result = settledEntry(entry, matches(finished("101", "1:0"), finished("102", "1:0")), NOW)!;
+    const result = (await settledEntry(entry, matches(finished("101", "1:0"), finished("102", "1:0")), NOW))!;
     expect(
       result.replace(settlementText(result), '{"state":"pending"}').replace('"已中奖"', '"已保存"'),
     ).toBe(entry);
@@ -524,46 +543,71 @@ describe("settleSavedScheme: the decision and the record written", () => {
     ["an older plain-text entry", "2025-05-04T08:00:00.000\n2串1｜1注｜2元"],
     ["an expired scheme", savedEntry({ createdAt: "2025-04-27T11:59:59.999" })],
     ["a scheme without picks", savedEntry({ picks: undefined })],
-  ])("%s is never a candidate", (_name, entry) => {
+  ])("%s is never a candidate", async (_name, entry) => {
     const all = matches(finished("101", "1:0"), finished("102", "1:0"));
-    expect(settledEntry(entry, all, NOW)).toBeNull();
-    expect(settlementMatchIds([decodeSavedScheme(entry)], NOW).size).toBe(0);
+    const { rewritten, changed, requested } = await runOver(entry, all, NOW);
+    expect(rewritten).toBeNull();
+    expect([changed, requested]).toEqual([false, []]);
   });
 });
 
-describe("settleSavedScheme: older entries", () => {
+describe("settleSavedSchemes: one run over a list", () => {
+  test("asks for each match once, stamps the time the answers came and settles a text it was not handed", async () => {
+    const requested: string[] = [];
+    const times = [DateTime.local(2025, 5, 4, 11, 0), NOW];
+    const run = await settleSavedSchemes(
+      [savedEntry(), savedEntry({ id: "twin" })].map(decodeSavedScheme),
+      (id) => {
+        requested.push(id);
+        return Promise.resolve(finished(id, "1:0"));
+      },
+      () => times.shift()!,
+    );
+    expect(requested.sort()).toEqual(["101", "102"]);
+    expect([run.at.toIsoString(), run.changed]).toEqual([STAMP, true]);
+    // The scheme as another run has rewritten it since: settled again by these answers.
+    const renewed = savedEntry({
+      settlement: { state: "in_progress", finishedMatches: 1, totalMatches: 2, updatedAt: STAMP },
+    });
+    expect(settlementText(run.rewrite(decodeSavedScheme(renewed))!.stored)).toBe(
+      `{"state":"won","prize":22.2,"settledAt":"${STAMP}",${OUTCOMES_WON}}`,
+    );
+  });
+});
+
+describe("settleSavedSchemes: older entries", () => {
   const bothWon = matches(finished("101", "1:0"), finished("102", "1:0"));
 
-  test("text lines settle an entry without combinations: the legacy record with the counts", () => {
+  test("text lines settle an entry without combinations: the legacy record with the counts", async () => {
     const text = "标题\n2串1｜1注｜2元\n1. 周日102 比分[1:0] × 周日101 胜平负[胜]｜1倍｜22.20元";
-    const result = settledEntry(savedEntry({ combinations: undefined, text }), bothWon, NOW)!;
+    const result = (await settledEntry(savedEntry({ combinations: undefined, text }), bothWon, NOW))!;
     expect(settlementText(result)).toBe(
       `{"state":"won","legacy":true,"prize":22.2,"finishedMatches":2,"totalMatches":2,"settledAt":"${STAMP}",${OUTCOMES_WON}}`,
     );
   });
 
-  test("without text lines the picks are recomputed; an option without its own play counts under its pick's", () => {
+  test("without text lines the picks are recomputed; an option without its own play counts under its pick's", async () => {
     const picks = [
       pickJson("102", "crs", [["1:0", 6]], LATER),
       pickJson("101", "had", [["胜", 1.85]], LATER),
     ];
-    const result = settledEntry(
+    const result = (await settledEntry(
       savedEntry({ combinations: undefined, passes: undefined, picks }),
       bothWon,
       NOW,
-    )!;
+    ))!;
     // 2 yuan × 6 × 1.85 = 22.2
     expect(settlementText(result)).toBe(
       `{"state":"won","legacy":true,"prize":22.2,"finishedMatches":2,"totalMatches":2,"settledAt":"${STAMP}",${OUTCOMES_WON}}`,
     );
   });
 
-  test("a prize that cannot be worked out leaves it in progress with the reason", () => {
-    const result = settledEntry(
+  test("a prize that cannot be worked out leaves it in progress with the reason", async () => {
+    const result = (await settledEntry(
       savedEntry({ combinations: undefined, optimizationOnly: true }),
       bothWon,
       NOW,
-    )!;
+    ))!;
     expect(settlementText(result)).toBe(
       `{"state":"in_progress","legacy":true,"reason":"legacy_data_incomplete","finishedMatches":2,"totalMatches":2,"updatedAt":"${STAMP}",${OUTCOMES_WON}}`,
     );
@@ -571,10 +615,10 @@ describe("settleSavedScheme: older entries", () => {
   });
 });
 
-describe("settleSavedScheme: stored numbers that do not read", () => {
+describe("settleSavedSchemes: stored numbers that do not read", () => {
   const bothWon = matches(finished("101", "1:0"), finished("102", "1:0"));
 
-  test('an SP stored as "Infinity" is refused: the winning leg pays nothing', () => {
+  test('an SP stored as "Infinity" is refused: the winning leg pays nothing', async () => {
     const combinations = [
       {
         multiple: 1,
@@ -585,12 +629,12 @@ describe("settleSavedScheme: stored numbers that do not read", () => {
         ],
       },
     ];
-    const result = settledEntry(savedEntry({ combinations }), bothWon, NOW)!;
+    const result = (await settledEntry(savedEntry({ combinations }), bothWon, NOW))!;
     expect(settlementText(result)).toMatch(/^\{"state":"lost","prize":0\.0,/);
   });
 
-  test("a stored number too large to be finite leaves the entry as stored instead of failing the run", () => {
+  test("a stored number too large to be finite leaves the entry as stored instead of failing the run", async () => {
     const entry = savedEntry().replace('"maxReturn":22.2', '"maxReturn":1e999');
-    expect(settledEntry(entry, bothWon, NOW)).toBeNull();
+    expect(await settledEntry(entry, bothWon, NOW)).toBeNull();
   });
 });

@@ -1,8 +1,8 @@
-// Settling a saved scheme against the matches fetched again: whether it can be settled, the
-// winning label of each play and the prize, from the saved combinations, else from an older
-// entry's text lines, else by recomputing its picks, and the record the scheme gets. Nothing
-// here raises: where a prize cannot be worked out the result is null, and the scheme stays in
-// progress.
+// Settling saved schemes against their matches fetched again: which schemes are settled, whether
+// each can be, the winning label of each play and the prize, from the saved combinations, else
+// from an older entry's text lines, else by recomputing its picks, and the record each scheme
+// gets. Nothing here raises: where a prize cannot be worked out the result is null, and the
+// scheme stays in progress.
 
 import type { DateTime } from "../data/date_time";
 import { readDecimal } from "../data/json_values";
@@ -20,8 +20,9 @@ import {
   SETTLEMENT_LOST,
   SETTLEMENT_PENDING,
   SETTLEMENT_WON,
+  withinLastSevenDays,
+  withSettlement,
 } from "../data/saved_scheme_entry";
-import { withinLastSevenDays } from "../data/saved_scheme_store";
 import type { BettingResult } from "./betting_engine";
 import {
   bettingEngine,
@@ -275,7 +276,57 @@ export function settlementPlayFromLabel(label: string): FootballPlay | null {
 }
 
 // ---------------------------------------------------------------------------------------------
-// One saved scheme's settlement
+// A settlement run
+
+/** What one run found, and the records it gives the saved schemes. */
+export interface SettlementRun {
+  /** When the run settled: the time its records carry. */
+  readonly at: DateTime;
+  /** Whether any scheme the run was handed gets a new record. */
+  readonly changed: boolean;
+  /**
+   * The scheme with the record this run's answers give it, or null when it keeps its entry. Also
+   * serves a scheme the run was not handed, such as one another writer rewrote since.
+   */
+  readonly rewrite: (scheme: SavedScheme) => SavedScheme | null;
+}
+
+/**
+ * Settles the saved schemes: fetches every match of the recent schemes with picks at once, each
+ * once, then works out the record each scheme gets. Only a run that needs a match calls `fetch`;
+ * `now` is asked before the fetches and again when they have ended.
+ */
+export async function settleSavedSchemes(
+  schemes: readonly SavedScheme[],
+  fetch: (id: string) => Promise<MatchItem | null>,
+  now: () => DateTime,
+): Promise<SettlementRun> {
+  const start = now();
+  const ids = new Set<string>();
+  for (const scheme of schemes) {
+    const picks = settledPicks(scheme, start);
+    if (picks !== null) for (const id of matchIdsOf(picks)) ids.add(id);
+  }
+  if (ids.size === 0) return { at: start, changed: false, rewrite: () => null };
+
+  const matches = await fetchSettlementMatches(ids, fetch);
+  const at = now();
+  // By entry text: the same text always gets the same rewrite, and one rewritten before is not
+  // worked out again when the write-back meets it.
+  const rewrites = new Map<string, SavedScheme | null>();
+  const rewrite = (scheme: SavedScheme): SavedScheme | null => {
+    let next = rewrites.get(scheme.stored);
+    if (next === undefined) {
+      const update = settlementUpdate(scheme, matches, at);
+      next = update === null ? null : withSettlement(scheme, update);
+      rewrites.set(scheme.stored, next);
+    }
+    return next;
+  };
+  let changed = false;
+  for (const scheme of schemes) if (rewrite(scheme) !== null) changed = true;
+  return { at, changed, rewrite };
+}
 
 /** A fetched match counts as finished by its state, its status or a final score. */
 function isSettlementFinished(match: MatchItem): boolean {
@@ -299,16 +350,6 @@ function matchIdsOf(picks: readonly StoredPick[]): string[] {
   return [...ids];
 }
 
-/** Every match id a run must fetch for `schemes` at `now`: those of recent schemes with picks. */
-export function settlementMatchIds(schemes: Iterable<SavedScheme>, now: DateTime): Set<string> {
-  const ids = new Set<string>();
-  for (const scheme of schemes) {
-    const picks = settledPicks(scheme, now);
-    if (picks !== null) for (const id of matchIdsOf(picks)) ids.add(id);
-  }
-  return ids;
-}
-
 const NO_SCORE = "--";
 
 /**
@@ -316,7 +357,7 @@ const NO_SCORE = "--";
  * the scheme keeps its record: not a recent scheme with picks, a match not fetched, or a pending
  * or in-progress count unchanged. A settled scheme is settled again on every run.
  */
-export function settleSavedScheme(
+function settlementUpdate(
   scheme: SavedScheme,
   matches: ReadonlyMap<string, MatchItem>,
   now: DateTime,

@@ -1,60 +1,46 @@
 import { EventEmitter, once } from "node:events";
-import http from "node:http";
 import net from "node:net";
 import type { AddressInfo } from "node:net";
-import { afterAll, afterEach, beforeAll, describe, expect, it } from "vitest";
+import { afterEach, describe, expect, it } from "vitest";
 import { FetchHttpClient, HttpException } from "./http";
 import type { HttpClient } from "./http";
+import { deferred, failureOf } from "./test_async";
+import { freePort, localServer } from "./test_server";
 
-let server: http.Server;
-let base: string;
-const openResponses = new Set<http.ServerResponse>();
 /** Emits "hang" once a /hang request has its status and part of its body. */
 const serverEvents = new EventEmitter();
 
-beforeAll(async () => {
-  server = http.createServer((request, response) => {
-    const url = new URL(request.url ?? "/", "http://localhost");
-    switch (url.pathname) {
-      case "/bytes":
-        response.writeHead(200, { "content-type": "application/octet-stream" });
-        response.end(Buffer.from([0xe4, 0xbd, 0xa0, 0xff, 0x00]));
-        return;
-      case "/missing":
-        response.writeHead(404);
-        response.end("nope");
-        return;
-      case "/moved":
-        response.writeHead(302, { location: "/bytes" });
-        response.end();
-        return;
-      case "/chunks":
-        response.writeHead(200, { "content-length": "6" });
-        response.write("abc");
-        setTimeout(() => response.end("def"), 20);
-        return;
-      case "/hang":
-        // Status now, body never: only an abort or a close can end the request.
-        response.writeHead(200);
-        response.write("partial");
-        openResponses.add(response);
-        serverEvents.emit("hang");
-        return;
-      default:
-        response.writeHead(500);
-        response.end();
-    }
-  });
-  server.listen(0, "127.0.0.1");
-  await once(server, "listening");
-  base = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
-});
-
-afterAll(async () => {
-  for (const response of openResponses) response.destroy();
-  server.closeAllConnections();
-  server.close();
-  await once(server, "close");
+const server = localServer((request, response) => {
+  const url = new URL(request.url ?? "/", "http://localhost");
+  switch (url.pathname) {
+    case "/bytes":
+      response.writeHead(200, { "content-type": "application/octet-stream" });
+      response.end(Buffer.from([0xe4, 0xbd, 0xa0, 0xff, 0x00]));
+      return;
+    case "/missing":
+      response.writeHead(404);
+      response.end("nope");
+      return;
+    case "/moved":
+      response.writeHead(302, { location: "/bytes" });
+      response.end();
+      return;
+    case "/chunks":
+      response.writeHead(200, { "content-length": "6" });
+      response.write("abc");
+      setTimeout(() => response.end("def"), 20);
+      return;
+    case "/hang":
+      // Status now, body never: only an abort or a close can end the request.
+      response.writeHead(200);
+      response.write("partial");
+      server.hold(response);
+      serverEvents.emit("hang");
+      return;
+    default:
+      response.writeHead(500);
+      response.end();
+  }
 });
 
 const clients: HttpClient[] = [];
@@ -67,39 +53,19 @@ afterEach(() => {
   for (const client of clients.splice(0)) client.close();
 });
 
-async function failureOf(promise: Promise<unknown>): Promise<HttpException> {
-  try {
-    await promise;
-  } catch (error) {
-    expect(error).toBeInstanceOf(HttpException);
-    return error as HttpException;
-  }
-  throw new Error("expected a failure");
-}
-
-async function freePort(): Promise<number> {
-  const probe = net.createServer();
-  probe.listen(0, "127.0.0.1");
-  await once(probe, "listening");
-  const port = (probe.address() as AddressInfo).port;
-  probe.close();
-  await once(probe, "close");
-  return port;
-}
-
 describe("FetchHttpClient.get", () => {
   it.each([
     ["/bytes", 200, [0xe4, 0xbd, 0xa0, 0xff, 0x00]],
     ["/moved", 200, [0xe4, 0xbd, 0xa0, 0xff, 0x00]],
     ["/missing", 404, [...Buffer.from("nope")]],
   ])("GET %s gives status %i and the raw body bytes", async (path, status, bytes) => {
-    const response = await newClient().get(base + path);
+    const response = await newClient().get(server.base + path);
     expect(response.status).toBe(status);
     expect([...response.body]).toEqual(bytes);
   });
 
   it("gives the answer's headers, looked up in any case", async () => {
-    const response = await newClient().get(`${base}/bytes`);
+    const response = await newClient().get(`${server.base}/bytes`);
     expect(response.headers.get("Content-Type")).toBe("application/octet-stream");
     expect(response.headers.get("x-absent")).toBeNull();
   });
@@ -107,17 +73,20 @@ describe("FetchHttpClient.get", () => {
   it("close() ends a request whose body is still pending, at once", async () => {
     const client = newClient();
     const hung = once(serverEvents, "hang");
-    const pending = failureOf(client.get(`${base}/hang`));
+    const pending = failureOf(client.get(`${server.base}/hang`), HttpException);
     await hung;
     client.close();
     expect((await pending).kind).toBe("closed");
-    expect((await failureOf(client.get(`${base}/bytes`))).kind).toBe("closed");
+    expect((await failureOf(client.get(`${server.base}/bytes`), HttpException)).kind).toBe("closed");
   });
 
   it("the caller's signal aborts a request mid-body", async () => {
     const controller = new AbortController();
     const hung = once(serverEvents, "hang");
-    const pending = failureOf(newClient().get(`${base}/hang`, { signal: controller.signal }));
+    const pending = failureOf(
+      newClient().get(`${server.base}/hang`, { signal: controller.signal }),
+      HttpException,
+    );
     await hung;
     controller.abort();
     const failure = await pending;
@@ -126,11 +95,14 @@ describe("FetchHttpClient.get", () => {
   });
 
   it("classifies a refused connection as socket and a TLS handshake failure as tls", async () => {
-    const refused = await failureOf(newClient().get(`http://127.0.0.1:${await freePort()}/`));
+    const refused = await failureOf(newClient().get(`http://127.0.0.1:${await freePort()}/`), HttpException);
     expect(refused.kind).toBe("socket");
     expect(refused.name).toBe("SocketException");
     // A TLS hello sent to a plain HTTP server fails the handshake.
-    const tls = await failureOf(newClient().get(`${base.replace("http:", "https:")}/bytes`));
+    const tls = await failureOf(
+      newClient().get(`${server.base.replace("http:", "https:")}/bytes`),
+      HttpException,
+    );
     expect(tls.kind).toBe("tls");
   });
 
@@ -146,6 +118,7 @@ describe("FetchHttpClient.get", () => {
     try {
       const failure = await failureOf(
         newClient().get(`http://127.0.0.1:${(raw.address() as AddressInfo).port}/`),
+        HttpException,
       );
       expect(failure.kind).toBe("socket");
     } finally {
@@ -156,7 +129,7 @@ describe("FetchHttpClient.get", () => {
 
 describe("FetchHttpClient.getStream", () => {
   it("streams the body in chunks with its declared length", async () => {
-    const response = await newClient().getStream(`${base}/chunks`);
+    const response = await newClient().getStream(`${server.base}/chunks`);
     expect(response.status).toBe(200);
     expect(response.contentLength).toBe(6);
     let text = "";
@@ -166,18 +139,17 @@ describe("FetchHttpClient.getStream", () => {
 
   it("close() fails a stream that is being read", async () => {
     const client = newClient();
-    const response = await client.getStream(`${base}/hang`);
-    let firstChunk = () => {};
-    const started = new Promise<void>((resolve) => (firstChunk = resolve));
+    const response = await client.getStream(`${server.base}/hang`);
+    const started = deferred<void>();
     const reading = (async () => {
       for await (const chunk of response.body) {
         void chunk;
-        firstChunk();
+        started.resolve();
       }
     })();
     // The part sent has been read; the rest is still awaited.
-    await started;
+    await started.promise;
     client.close();
-    expect((await failureOf(reading)).kind).toBe("closed");
+    expect((await failureOf(reading, HttpException)).kind).toBe("closed");
   });
 });

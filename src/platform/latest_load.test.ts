@@ -1,13 +1,6 @@
 import { describe, expect, it } from "vitest";
 import { LatestLoad } from "./latest_load";
-
-function deferred<T>(): { promise: Promise<T>; resolve: (value: T) => void } {
-  let resolve: (value: T) => void = () => undefined;
-  const promise = new Promise<T>((r) => {
-    resolve = r;
-  });
-  return { promise, resolve };
-}
+import { deferred } from "./test_async";
 
 describe("LatestLoad", () => {
   it("drops a result that finishes after a newer load started", async () => {

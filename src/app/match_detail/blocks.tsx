@@ -8,8 +8,9 @@ import Verified from "@mui/icons-material/Verified";
 import ButtonBase from "@mui/material/ButtonBase";
 import Button from "@mui/material/Button";
 import { useState, type CSSProperties, type ReactNode } from "react";
+import { ONE_LINE } from "../../platform/ui";
 import { DETAIL_LOAD_ERROR } from "./match_detail_load";
-import { BORDER, detailColors, HAIRLINE, ONE_LINE } from "./match_detail_style";
+import { BORDER, detailColors, HAIRLINE } from "./match_detail_style";
 import { imageAddress } from "./header_values";
 
 /** One sub-tab: its label on the bar and what it shows while selected. */

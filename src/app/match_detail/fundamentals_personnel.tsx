@@ -2,9 +2,10 @@
 // side.
 
 import type { MatchPlayer, TeamPlayerGroup, TeamPlayerSides } from "../../data/match_analysis";
+import { ONE_LINE } from "../../platform/ui";
 import { absenceReason } from "./analysis_values";
 import { HalvesCard, TeamColumn } from "./blocks";
-import { detailColors, ONE_LINE } from "./match_detail_style";
+import { detailColors } from "./match_detail_style";
 
 const PLAYERS_SHOWN = 3;
 

@@ -10,10 +10,11 @@ import {
   type MatchStandings,
 } from "../../data/match_analysis";
 import type { MatchItem } from "../../data/models";
+import { ONE_LINE } from "../../platform/ui";
 import { averagePair, outcomeColor, recordDateCell, totalGoalsCell } from "./analysis_values";
 import { Card, Halves, NetworkImage, OverviewSectionHeader } from "./blocks";
 import { BasicRankComparison } from "./fundamentals_standings";
-import { detailColors, HAIRLINE, ONE_LINE, outcomeCss, TABULAR } from "./match_detail_style";
+import { detailColors, HAIRLINE, valueColor, TABULAR } from "./match_detail_style";
 import { NO_VALUE } from "./odds_values";
 
 const RECORDS_SHOWN = 6;
@@ -266,7 +267,7 @@ function BasicMatchRecordRow({ record, selectedName }: { record: MatchRecord; se
           flex: "none",
           textAlign: "center",
           fontWeight: 700,
-          color: outcomeCss(outcomeColor(record.result)),
+          color: valueColor(outcomeColor(record.result)),
         }}
       >
         {record.result}

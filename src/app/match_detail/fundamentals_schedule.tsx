@@ -2,9 +2,10 @@
 
 import type { DateTime } from "../../data/date_time";
 import type { FutureMatch, TeamFutureSchedule, TeamFutureSchedules } from "../../data/match_analysis";
+import { ONE_LINE } from "../../platform/ui";
 import { fixtureDate, fixtureDayLabel } from "./analysis_values";
 import { HalvesCard, TeamColumn } from "./blocks";
-import { detailColors, ONE_LINE, TABULAR } from "./match_detail_style";
+import { detailColors, TABULAR } from "./match_detail_style";
 
 const FIXTURES_SHOWN = 4;
 

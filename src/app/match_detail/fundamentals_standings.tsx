@@ -2,9 +2,10 @@
 // "排名" sub-tab's table of both teams' rows.
 
 import type { MatchStandings, StandingRow } from "../../data/match_analysis";
+import { ONE_LINE } from "../../platform/ui";
 import { leagueSeason } from "./analysis_values";
 import { Card, Halves, NetworkImage, OverviewSectionHeader, ResultModuleTitle } from "./blocks";
-import { BORDER, detailColors, HAIRLINE, ONE_LINE, TABULAR, tableRowColors } from "./match_detail_style";
+import { BORDER, detailColors, HAIRLINE, TABULAR, tableRowColors } from "./match_detail_style";
 
 const RANK_HEADERS = ["排名", "赛", "胜", "平", "负", "进失", "积分"];
 

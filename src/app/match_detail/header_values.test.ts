@@ -1,6 +1,7 @@
 import { describe, expect, test } from "vitest";
 import type { JsonObject } from "../../data/json_values";
 import { MatchItem, TeamMetadata } from "../../data/models";
+import { fixedClock } from "../../platform/fake_clock";
 import {
   badgeAddress,
   displayScore,
@@ -10,10 +11,10 @@ import {
   statusText,
 } from "./header_values";
 
-const fixedClock = { nowMs: () => Date.UTC(2025, 4, 1, 12), setTimeout, clearTimeout };
+const clock = fixedClock(Date.UTC(2025, 4, 1, 12));
 
 function match(json: JsonObject): MatchItem {
-  return MatchItem.fromJson(json, fixedClock);
+  return MatchItem.fromJson(json, clock);
 }
 
 describe("status text", () => {

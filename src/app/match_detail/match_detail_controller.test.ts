@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, test, vi } from "vitest";
 import type { JsonObject } from "../../data/json_values";
 import { MatchItem } from "../../data/models";
 import { systemClock } from "../../platform/clock";
+import { deferred, settle } from "../../platform/test_async";
 import { failing, FakeApi, FINISHED, LIVE, never } from "./fake_detail_api";
 import { MatchDetailController, ODDS_TAB, OVERVIEW_TAB, RESULTS_TAB } from "./match_detail_controller";
 import { DETAIL_LOAD_ERROR, DetailCache, type DetailData } from "./match_detail_load";
@@ -27,7 +28,7 @@ describe("the page state", () => {
     const api = new FakeApi();
     const { controller } = controllerFor(LIVE, api);
     controller.attach();
-    await vi.advanceTimersByTimeAsync(0);
+    await settle();
     expect(api.matchFetches).toBe(1);
     await vi.advanceTimersByTimeAsync(9999);
     expect(api.matchFetches).toBe(1);
@@ -51,7 +52,7 @@ describe("the page state", () => {
     api.matchJson = failing;
     const { controller, cache } = controllerFor(LIVE, api);
     controller.attach();
-    await vi.advanceTimersByTimeAsync(0);
+    await settle();
     expect(controller.getView().data.error).toBe(DETAIL_LOAD_ERROR);
     expect(cache.ids()).toEqual([]);
     api.matchJson = () => Promise.resolve(LIVE);
@@ -65,7 +66,7 @@ describe("the page state", () => {
     const api = new FakeApi();
     const { controller } = controllerFor({ ...LIVE, matchState: "notstarted" }, api);
     controller.attach();
-    await vi.advanceTimersByTimeAsync(0);
+    await settle();
     api.matchJson = never;
     const first = controller.reload();
     await controller.reload();
@@ -75,14 +76,14 @@ describe("the page state", () => {
 
   test("the first completed load sets the tab once, over the user's choice", async () => {
     const api = new FakeApi();
-    let finish: (json: JsonObject) => void = () => {};
-    api.matchJson = () => new Promise((resolve) => (finish = resolve));
+    const answer = deferred<JsonObject>();
+    api.matchJson = () => answer.promise;
     const { controller } = controllerFor(LIVE, api);
     expect(controller.getView().tab).toBe(OVERVIEW_TAB);
     controller.attach();
     controller.selectTab(ODDS_TAB);
-    finish(FINISHED);
-    await vi.advanceTimersByTimeAsync(0);
+    answer.resolve(FINISHED);
+    await settle();
     expect(controller.getView().tab).toBe(RESULTS_TAB);
     controller.selectTab(ODDS_TAB);
     api.matchJson = () => Promise.resolve(FINISHED);
@@ -95,7 +96,7 @@ describe("the page state", () => {
     api.matchJson = () => Promise.resolve(FINISHED);
     const { controller } = controllerFor(FINISHED, api);
     controller.attach();
-    await vi.advanceTimersByTimeAsync(0);
+    await settle();
     expect(controller.getView().tab).toBe(RESULTS_TAB);
     api.matchJson = () => Promise.resolve({ ...LIVE, matchState: "suspended" });
     await controller.reload();
@@ -109,7 +110,7 @@ describe("the page state", () => {
     expect(first.getView().progress).toBe(false);
     first.attach();
     expect(first.getView().progress).toBe(true);
-    await vi.advanceTimersByTimeAsync(0);
+    await settle();
     expect(first.getView().progress).toBe(false);
     first.dispose();
 
@@ -126,13 +127,13 @@ describe("the page state", () => {
 
   test("after disposal a load still fills the cache but arms no refresh", async () => {
     const api = new FakeApi();
-    let finish: (json: JsonObject) => void = () => {};
-    api.matchJson = () => new Promise((resolve) => (finish = resolve));
+    const answer = deferred<JsonObject>();
+    api.matchJson = () => answer.promise;
     const { controller, cache } = controllerFor(LIVE, api);
     controller.attach();
     controller.dispose();
     expect(api.closed).toBe(1);
-    finish(LIVE);
+    answer.resolve(LIVE);
     await vi.advanceTimersByTimeAsync(60_000);
     expect(cache.ids()).toEqual(["m1"]);
     expect(api.matchFetches).toBe(1);

@@ -1,6 +1,7 @@
 // Colours and sizes of the match detail page. Red and green carry meaning here (odds that rose
 // or fell, a past result), so they are fixed rather than taken from the theme's tones.
 
+import type { CSSProperties } from "react";
 import type { ChangeColor } from "./odds_values";
 import type { OutcomeColor } from "./analysis_values";
 
@@ -40,18 +41,23 @@ export function tableRowColors(header: boolean): { background: string; color: st
     : { background: detailColors.white, color: detailColors.text };
 }
 
-export function changeColor(color: ChangeColor): string {
-  switch (color) {
-    case "red":
-      return detailColors.rise;
-    case "green":
-      return detailColors.fall;
-    default:
-      return detailColors.grey;
-  }
+/** A cell of a table's row, centred after a line on its left; `extra` overrides. */
+export function tableCell(extra: CSSProperties = {}): CSSProperties {
+  return {
+    flex: 1,
+    minWidth: 0,
+    display: "flex",
+    alignItems: "center",
+    justifyContent: "center",
+    borderLeft: BORDER,
+    fontSize: 13,
+    ...TABULAR,
+    ...extra,
+  };
 }
 
-export function outcomeCss(color: OutcomeColor): string {
+/** The page's shade of a colour that a value picked: of a change of the odds, or of a result. */
+export function valueColor(color: ChangeColor | OutcomeColor): string {
   switch (color) {
     case "red":
       return detailColors.rise;
@@ -66,11 +72,3 @@ export function outcomeCss(color: OutcomeColor): string {
 
 /** Figures that line up in columns. */
 export const TABULAR = { fontVariantNumeric: "tabular-nums" } as const;
-
-/** One line, cut with an ellipsis. */
-export const ONE_LINE = {
-  whiteSpace: "nowrap",
-  overflow: "hidden",
-  textOverflow: "ellipsis",
-  minWidth: 0,
-} as const;

@@ -8,8 +8,9 @@ import IconButton from "@mui/material/IconButton";
 import type { ReactNode } from "react";
 import stadiumImage from "../../../assets/images/match_header_stadium_v2.png";
 import type { MatchItem } from "../../data/models";
+import { ONE_LINE } from "../../platform/ui";
 import { NetworkImage } from "./blocks";
-import { BORDER, detailColors, ONE_LINE, TABULAR } from "./match_detail_style";
+import { BORDER, detailColors, TABULAR } from "./match_detail_style";
 import { displayScore, emblemLetters, headerKickoffText, statusText } from "./header_values";
 
 export interface MatchHeaderProps {

@@ -10,9 +10,9 @@ import type { CSSProperties, ReactNode } from "react";
 import { parseDateTime, type DateTime } from "../../data/date_time";
 import { textForm, textOrEmpty, type JsonObject } from "../../data/json_values";
 import type { MatchItem } from "../../data/models";
-import { FitText } from "../../platform/ui";
+import { FitText, ONE_LINE, TWO_LINES } from "../../platform/ui";
 import { DetailSubTabs, Empty, OverviewSectionHeader, PanelGap, Surface, type SubTab } from "./blocks";
-import { BORDER, changeColor, detailColors, ONE_LINE, TABULAR, tableRowColors } from "./match_detail_style";
+import { BORDER, detailColors, TABULAR, tableCell, tableRowColors, valueColor } from "./match_detail_style";
 import { mdhm } from "./header_values";
 import {
   bookmakerName,
@@ -45,20 +45,6 @@ const tableStyle: CSSProperties = {
   background: detailColors.white,
 };
 
-function cellStyle(extra: CSSProperties = {}): CSSProperties {
-  return {
-    flex: 1,
-    minWidth: 0,
-    display: "flex",
-    alignItems: "center",
-    justifyContent: "center",
-    borderLeft: BORDER,
-    fontSize: 13,
-    ...TABULAR,
-    ...extra,
-  };
-}
-
 function Row({
   children,
   height = 36,
@@ -87,7 +73,7 @@ function Row({
 /** The header cells of the three-way columns. */
 function OutcomeHeaderCells() {
   return OUTCOME_COLUMNS.map((label) => (
-    <div key={label} style={cellStyle()}>
+    <div key={label} style={tableCell()}>
       {label}
     </div>
   ));
@@ -193,7 +179,7 @@ function ChangeRow({
     <Row height={height}>
       <div
         style={{
-          ...cellStyle({ borderLeft: "none", flex: 1.4, justifyContent: "flex-start", paddingLeft: 8 }),
+          ...tableCell({ borderLeft: "none", flex: 1.4, justifyContent: "flex-start", paddingLeft: 8 }),
           color: current ? detailColors.brand : detailColors.text,
           fontWeight: current ? 700 : 400,
         }}
@@ -201,7 +187,7 @@ function ChangeRow({
         {label}
       </div>
       {values.map((value, index) => (
-        <div key={index} style={cellStyle({ fontWeight: current ? 700 : 400 })}>
+        <div key={index} style={tableCell({ fontWeight: current ? 700 : 400 })}>
           {value}
         </div>
       ))}
@@ -222,7 +208,7 @@ function ChangeTable({ match, oddsHistory }: { match: MatchItem; oddsHistory: re
     <div style={tableStyle} data-testid="change-table">
       <Row header top={false} height={32}>
         <div
-          style={cellStyle({ borderLeft: "none", flex: 1.4, justifyContent: "flex-start", paddingLeft: 8 })}
+          style={tableCell({ borderLeft: "none", flex: 1.4, justifyContent: "flex-start", paddingLeft: 8 })}
         >
           玩法
         </div>
@@ -272,7 +258,7 @@ function OddsMarketTable({
       <div style={tableStyle}>
         <Row header top={false} height={30}>
           {["选项", "即时", "初始", "变化"].map((label, index) => (
-            <div key={label} style={cellStyle(index === 0 ? { borderLeft: "none" } : {})}>
+            <div key={label} style={tableCell(index === 0 ? { borderLeft: "none" } : {})}>
               {label}
             </div>
           ))}
@@ -282,13 +268,13 @@ function OddsMarketTable({
           const change = oddChange(value, openingValue);
           return (
             <Row key={key} height={34}>
-              <div style={cellStyle({ borderLeft: "none" })}>{marketLabel(title, key)}</div>
-              <div style={cellStyle({ fontWeight: 700 })}>{odd(value)}</div>
-              <div style={cellStyle({ color: detailColors.grey })}>
+              <div style={tableCell({ borderLeft: "none" })}>{marketLabel(title, key)}</div>
+              <div style={tableCell({ fontWeight: 700 })}>{odd(value)}</div>
+              <div style={tableCell({ color: detailColors.grey })}>
                 {openingValue === undefined ? NO_VALUE : odd(openingValue)}
               </div>
               <div
-                style={cellStyle({ color: changeColor(change.color), fontWeight: change.strong ? 700 : 400 })}
+                style={tableCell({ color: valueColor(change.color), fontWeight: change.strong ? 700 : 400 })}
               >
                 {change.text}
               </div>
@@ -355,7 +341,7 @@ export function OddsSection({ match, loadedAt, oddsHistory, onOpenOdds }: OddsSe
           {["玩法", ...OUTCOME_COLUMNS].map((label, index) => (
             <div
               key={label}
-              style={cellStyle({
+              style={tableCell({
                 flex: SECTION_SHARES[index],
                 // The same padding as the label cells below, so the column lines meet.
                 ...(index === 0
@@ -370,7 +356,7 @@ export function OddsSection({ match, loadedAt, oddsHistory, onOpenOdds }: OddsSe
         {rows.map((row) => (
           <Row key={row.label} height={41}>
             <div
-              style={cellStyle({
+              style={tableCell({
                 flex: SECTION_SHARES[0],
                 borderLeft: "none",
                 justifyContent: "flex-start",
@@ -387,7 +373,7 @@ export function OddsSection({ match, loadedAt, oddsHistory, onOpenOdds }: OddsSe
               const outcome = row.outcomes[index];
               const arrow = outcome === undefined ? "" : oddsMovement(outcome[1], row.opening[outcome[0]]);
               return (
-                <div key={index} style={cellStyle({ flex: SECTION_SHARES[index + 1], gap: 2 })}>
+                <div key={index} style={tableCell({ flex: SECTION_SHARES[index + 1], gap: 2 })}>
                   <span style={{ color: detailColors.brand, fontWeight: 700 }}>
                     {outcome === undefined ? NO_VALUE : odd(outcome[1])}
                   </span>
@@ -455,8 +441,8 @@ function ExternalOddsMarket({
     <Surface padding={0}>
       {marketKey === "h2h" && <ExternalOddsSummary bookmakers={bookmakers} home={home} away={away} />}
       <Row header top={false} height={32}>
-        <div style={cellStyle({ borderLeft: "none", flex: 1.2 })}>公司</div>
-        {marketKey === "h2h" ? <OutcomeHeaderCells /> : <div style={cellStyle({ flex: 2 })}>初始 / 即时</div>}
+        <div style={tableCell({ borderLeft: "none", flex: 1.2 })}>公司</div>
+        {marketKey === "h2h" ? <OutcomeHeaderCells /> : <div style={tableCell({ flex: 2 })}>初始 / 即时</div>}
       </Row>
       {bookmakers.map((bookmaker, index) => (
         <div key={index}>
@@ -487,14 +473,11 @@ function ExternalBookmakerRow({
   const showLine = marketKey !== "h2h";
   return (
     <div style={{ display: "flex", minHeight: 58 }} data-testid="bookmaker-row">
-      <div style={cellStyle({ borderLeft: "none", flex: 1.2, fontWeight: 700 })}>
+      <div style={tableCell({ borderLeft: "none", flex: 1.2, fontWeight: 700 })}>
         {/* At most two lines; padding inside, so the cell keeps the header's width. */}
         <span
           style={{
-            display: "-webkit-box",
-            WebkitLineClamp: 2,
-            WebkitBoxOrient: "vertical",
-            overflow: "hidden",
+            ...TWO_LINES,
             textAlign: "center",
             padding: "0 4px",
             wordBreak: "break-word",
@@ -509,7 +492,7 @@ function ExternalBookmakerRow({
           const name = textOrEmpty(outcome.name);
           const arrow = oddsMovement(outcome.price, outcome.openingPrice);
           return (
-            <div key={index} style={cellStyle({ flexDirection: "column", gap: 2, padding: "6px 0" })}>
+            <div key={index} style={tableCell({ flexDirection: "column", gap: 2, padding: "6px 0" })}>
               {showLine && (
                 <span style={{ fontSize: 12, color: detailColors.grey, ...ONE_LINE, maxWidth: "100%" }}>
                   {externalOutcomeLabel(name, marketKey, outcome.point, home, away)}
@@ -517,7 +500,7 @@ function ExternalBookmakerRow({
               )}
               <span style={{ fontWeight: 800, fontSize: 14, ...TABULAR }}>
                 {externalPrice(outcome.price, marketKey)}
-                <span style={{ color: changeColor(oddsMovementColor(outcome.price, outcome.openingPrice)) }}>
+                <span style={{ color: valueColor(oddsMovementColor(outcome.price, outcome.openingPrice)) }}>
                   {arrow}
                 </span>
               </span>
@@ -547,14 +530,14 @@ function ExternalOddsSummary({
     <div data-testid="odds-summary">
       <OverviewSectionHeader title="赔率概况" />
       <Row header height={30}>
-        <div style={cellStyle({ borderLeft: "none" })} />
+        <div style={tableCell({ borderLeft: "none" })} />
         <OutcomeHeaderCells />
       </Row>
       {rows.map((row) => (
         <Row key={row.label} height={32}>
-          <div style={cellStyle({ borderLeft: "none", fontWeight: 600 })}>{row.label}</div>
+          <div style={tableCell({ borderLeft: "none", fontWeight: 600 })}>{row.label}</div>
           {row.cells.map((cell, index) => (
-            <div key={index} style={cellStyle()}>
+            <div key={index} style={tableCell()}>
               {cell}
             </div>
           ))}

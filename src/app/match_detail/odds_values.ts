@@ -13,6 +13,7 @@ import {
 } from "../../data/json_values";
 import { HANDICAP_LINE_KEY, readHandicapLine } from "../../data/models";
 import { fixedText } from "../../data/number_text";
+import { FootballPlay } from "../../engine/betting_engine";
 
 /** Shown where a value is missing. */
 export const NO_VALUE = "--";
@@ -89,7 +90,7 @@ export function orderedOutcomes<V>(map: Readonly<Record<string, V>>): [string, V
   return [...first, ...entries.filter(([k]) => !RESULT_KEYS.includes(k))];
 }
 
-const RESULT_TITLES = ["胜平负", "让球胜平负"];
+const RESULT_TITLES = [FootballPlay.label("had"), FootballPlay.label("hhad")];
 
 /** Outcome order of an official table: by result for the two result plays, else as the map has them. */
 export function orderedMarket<V>(title: string, values: Readonly<Record<string, V>>): [string, V][] {
@@ -112,7 +113,7 @@ export function historyOdds(map: OddsMap): [string, string, string] {
 /** The label of an official outcome: 3球 and 7+球 for total goals, scores with ":". */
 export function marketLabel(title: string, key: string): string {
   if (RESULT_TITLES.includes(title)) return key;
-  if (title === "总进球" && (/^\d+$/.test(key) || key === "7+")) return `${key}球`;
+  if (title === FootballPlay.label("ttg") && (/^\d+$/.test(key) || key === "7+")) return `${key}球`;
   return key.replaceAll("-", ":");
 }
 
@@ -178,17 +179,17 @@ export interface OfficialOdds {
 /** The five official markets in their fixed order. */
 export function officialMarkets(match: OfficialOdds): OfficialMarket[] {
   return [
-    { historyKey: "had", title: "胜平负", values: match.had, handicap: null },
+    { historyKey: "had", title: FootballPlay.label("had"), values: match.had, handicap: null },
     {
       historyKey: "hhad",
-      title: "让球胜平负",
+      title: FootballPlay.label("hhad"),
       values: withoutHandicap(match.hhad),
       // Without a line the title stands alone rather than beside an empty "让()".
       handicap: readHandicapLine(match.hhad) || null,
     },
-    { historyKey: "ttg", title: "总进球", values: match.ttg, handicap: null },
-    { historyKey: "crs", title: "比分", values: match.crs, handicap: null },
-    { historyKey: "hafu", title: "半全场", values: match.hafu, handicap: null },
+    { historyKey: "ttg", title: FootballPlay.label("ttg"), values: match.ttg, handicap: null },
+    { historyKey: "crs", title: FootballPlay.label("crs"), values: match.crs, handicap: null },
+    { historyKey: "hafu", title: FootballPlay.label("hafu"), values: match.hafu, handicap: null },
   ];
 }
 

@@ -27,9 +27,9 @@ import {
   resolvedNames,
   standingsInEffect,
 } from "./analysis_values";
-import { afterNextFrame, Collapsible, FitText } from "../../platform/ui";
+import { afterNextFrame, Collapsible, FitText, ONE_LINE } from "../../platform/ui";
 import { Halves, NetworkImage, OverviewInlineAction, OverviewSectionHeader, PanelGap } from "./blocks";
-import { BORDER, detailColors, HAIRLINE, ONE_LINE, outcomeCss, TABULAR } from "./match_detail_style";
+import { BORDER, detailColors, HAIRLINE, valueColor, TABULAR } from "./match_detail_style";
 import { mdhm } from "./header_values";
 import { NO_VALUE } from "./odds_values";
 import { OddsSection } from "./odds_tab";
@@ -195,7 +195,7 @@ function FormResultChips({ records }: { records: readonly MatchRecord[] }) {
   return (
     <FitText align="center" style={{ width: "100%" }} data-testid="form-chips">
       {records.slice(0, CHIPS_SHOWN).map((record, index) => {
-        const color = outcomeCss(chipColor(record.result));
+        const color = valueColor(chipColor(record.result));
         return (
           <span
             key={index}
@@ -286,7 +286,7 @@ function HeadToHeadSection({ group, homeName }: { group: MatchRecordGroup; homeN
                 key={segment.color}
                 style={{
                   flex: segment.count,
-                  background: outcomeCss(segment.color),
+                  background: valueColor(segment.color),
                   color: detailColors.white,
                   fontSize: 11,
                   fontWeight: 700,
@@ -364,7 +364,7 @@ function HeadToHeadRecordRow({ record, homeName }: { record: MatchRecord; homeNa
           textAlign: "right",
           paddingRight: 6,
           fontWeight: 700,
-          color: outcomeCss(outcomeColor(record.result)),
+          color: valueColor(outcomeColor(record.result)),
         }}
       >
         {record.result}

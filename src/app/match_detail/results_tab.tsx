@@ -5,8 +5,9 @@ import PlayArrow from "@mui/icons-material/PlayArrow";
 import SportsScore from "@mui/icons-material/SportsScore";
 import type { ReactNode } from "react";
 import type { MatchItem } from "../../data/models";
+import { ONE_LINE } from "../../platform/ui";
 import { Empty, ResultModuleTitle, Surface } from "./blocks";
-import { BORDER, detailColors, ONE_LINE, TABULAR } from "./match_detail_style";
+import { BORDER, detailColors, TABULAR, tableCell } from "./match_detail_style";
 import { mdhm } from "./header_values";
 import { marketLabel, odd } from "./odds_values";
 import {
@@ -97,18 +98,11 @@ function ResultTableCell({
 }) {
   return (
     <div
-      style={{
-        flex: 1,
-        minWidth: 0,
-        display: "flex",
-        alignItems: "center",
-        justifyContent: "center",
+      style={tableCell({
         borderLeft: first ? "none" : BORDER,
-        fontSize: 13,
         color: header ? detailColors.grey : detailColors.text,
         fontWeight: bold ? 700 : 400,
-        ...TABULAR,
-      }}
+      })}
     >
       {typeof children === "string" ? <span style={ONE_LINE}>{children}</span> : children}
     </div>

@@ -13,7 +13,6 @@ import {
   sortMatchNumbersWithinBusinessDate,
   stripCentreOffset,
   stripDays,
-  trailingMatchNumber,
 } from "./match_list_values";
 
 const match = (json: JsonObject) => MatchItem.fromJson(json);
@@ -47,16 +46,6 @@ describe("live order", () => {
       "t-none",
       "t-finished",
     ]);
-  });
-
-  test.each([
-    ["周四005", 5],
-    ["周四", 9999],
-    ["", 9999],
-    ["周四001 ", 9999],
-    ["周四123456789012345678901234567890", 9999],
-  ])("the trailing number of %j is %i", (number, expected) => {
-    expect(trailingMatchNumber(number)).toBe(expected);
   });
 });
 

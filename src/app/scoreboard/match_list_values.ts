@@ -1,10 +1,9 @@
 // The orders, days and identities of the scoreboard's lists, apart from the views that show them.
 import { dayText, DateTime, twoDigits, weekdayName } from "../../data/date_time";
-import { parseInteger, textForm } from "../../data/json_values";
-import { MatchState, type MatchItem } from "../../data/models";
+import { textForm } from "../../data/json_values";
+import { compareCodeUnits, matchNumberSequence, MatchState, type MatchItem } from "../../data/models";
 
 /** The trailing number of a match number that has none (or one too long to read). */
-const NO_MATCH_NUMBER = 9999;
 /** The days of the finished list's date strip. */
 const STRIP_DAYS = 14;
 /** Chips visible at once in the strip. */
@@ -12,15 +11,7 @@ const STRIP_VISIBLE_CHIPS = 4;
 /** The chip of today, which shows every match of the answer. */
 const STRIP_TODAY_LABEL = "全部";
 
-const TRAILING_DIGITS = /\d+$/;
 const DELAY_WORDS = ["延期", "推迟", "延迟", "补赛", "postpon", "delay", "resched"];
-
-/** The number at the end of a match number: 周四005 gives 5; none gives 9999. */
-export function trailingMatchNumber(number: string): number {
-  const digits = TRAILING_DIGITS.exec(number)?.[0];
-  if (digits === undefined) return NO_MATCH_NUMBER;
-  return parseInteger(digits) ?? NO_MATCH_NUMBER;
-}
 
 /** Live and half-time matches first, then those not started or of unknown state, then the rest. */
 function stateRank(state: MatchState): number {
@@ -34,11 +25,6 @@ function stateRank(state: MatchState): number {
     default:
       return 2;
   }
-}
-
-/** Code unit by code unit, as the API's numbers and ids are compared. */
-function compareText(a: string, b: string): number {
-  return a < b ? -1 : a > b ? 1 : 0;
 }
 
 // A record never changes, and its business day is parsed again on every read: keep the key.
@@ -61,7 +47,7 @@ export function sortMatchNumbersWithinBusinessDate(matches: readonly MatchItem[]
     const key = dayKey(match);
     let group = groups.get(key);
     if (group === undefined) groups.set(key, (group = []));
-    group.push({ match, rank: stateRank(match.state), trailing: trailingMatchNumber(match.number) });
+    group.push({ match, rank: stateRank(match.state), trailing: matchNumberSequence(match.number) });
   }
   const sorted: MatchItem[] = [];
   for (const group of groups.values()) {
@@ -69,8 +55,8 @@ export function sortMatchNumbersWithinBusinessDate(matches: readonly MatchItem[]
       (a, b) =>
         a.rank - b.rank ||
         a.trailing - b.trailing ||
-        compareText(a.match.number, b.match.number) ||
-        compareText(a.match.id, b.match.id),
+        compareCodeUnits(a.match.number, b.match.number) ||
+        compareCodeUnits(a.match.id, b.match.id),
     );
     for (const entry of group) sorted.push(entry.match);
   }
@@ -92,7 +78,7 @@ export function sortFinishedMatches(matches: readonly MatchItem[]): MatchItem[] 
       match,
       day: match.businessDateOnly.epochMilliseconds,
       delayed: isDelayedFinished(match) ? 0 : 1,
-      trailing: trailingMatchNumber(match.number),
+      trailing: matchNumberSequence(match.number),
     }))
     .sort((a, b) => b.day - a.day || a.delayed - b.delayed || b.trailing - a.trailing)
     .map((entry) => entry.match);
@@ -132,7 +118,7 @@ export class RememberedOrder {
 /** What a match's place in the live or the finished order depends on. */
 function sortKey(match: MatchItem, finished: boolean): string {
   return finished
-    ? `${dayKey(match)}\u0000${isDelayedFinished(match)}\u0000${trailingMatchNumber(match.number)}`
+    ? `${dayKey(match)}\u0000${isDelayedFinished(match)}\u0000${matchNumberSequence(match.number)}`
     : `${dayKey(match)}\u0000${stateRank(match.state)}\u0000${match.number}\u0000${match.id}`;
 }
 

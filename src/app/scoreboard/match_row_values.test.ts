@@ -130,6 +130,8 @@ describe("handicap and odds", () => {
   test.each([
     ["1.8", "1.80"],
     [2, "2.00"],
+    // Rounded as the detail page rounds it, not as the double just below 1.855 would be.
+    [1.855, "1.86"],
     ["--", "--"],
     ["", "--"],
     [null, "--"],

@@ -9,6 +9,7 @@ import {
   type MatchItem,
   type ScoreCounts,
 } from "../../data/models";
+import { fixedText } from "../../data/number_text";
 import { ROW_COLORS } from "./scoreboard_style";
 
 const NOT_STARTED_TEXT = "未赛";
@@ -124,7 +125,7 @@ export function formatOdd(value: JsonValue | undefined): string {
   const text = (textForm(value) ?? "").trim();
   if (text === "" || text === NO_SCORE) return NO_SCORE;
   const number = parseDecimal(text);
-  return number === null ? text : number.toFixed(2);
+  return number === null ? text : fixedText(number, 2);
 }
 
 const RESULT_KEYS = ["胜", "平", "负"] as const;

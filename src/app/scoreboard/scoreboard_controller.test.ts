@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, test, vi } from "vitest";
 import { DateTime, dayText } from "../../data/date_time";
 import type { JsonValue } from "../../data/json_values";
 import { systemClock } from "../../platform/clock";
+import { deferred, settle, type Deferred } from "../../platform/test_async";
 import {
   FINISHED_TAB,
   HomePageController,
@@ -14,10 +15,8 @@ import {
 import { addDays, dateOnly } from "./match_list_values";
 
 /** A pending answer the test settles. */
-interface Call {
+interface Call extends Deferred<JsonValue[]> {
   day: string | null;
-  resolve: (items: JsonValue[]) => void;
-  reject: (error: Error) => void;
 }
 
 /** The match API of one test: every request waits until the test answers it. */
@@ -33,7 +32,9 @@ class FakeApi implements HomePageApi {
   };
 
   private pending(calls: Call[], day: string | null): Promise<JsonValue[]> {
-    return new Promise((resolve, reject) => calls.push({ day, resolve, reject }));
+    const call = { day, ...deferred<JsonValue[]>() };
+    calls.push(call);
+    return call.promise;
   }
 }
 
@@ -43,9 +44,6 @@ const notStarted = { id: "2", matchState: "notstarted" };
 let api: FakeApi;
 let lines: string[];
 let controller: HomePageController;
-
-/** Lets answered loads run to their end (the view, the log line and the next poll). */
-const settle = () => vi.advanceTimersByTimeAsync(0);
 
 beforeEach(() => {
   vi.useFakeTimers({ now: new Date(2025, 4, 1, 20, 0) });

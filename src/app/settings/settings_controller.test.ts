@@ -2,8 +2,10 @@ import { afterEach, beforeEach, describe, expect, test, vi } from "vitest";
 import { LocalDataKind, type LocalDataSummary } from "../../data/local_data_store";
 import type { UpdateCheckServices } from "../../data/version_manifest";
 import { systemClock } from "../../platform/clock";
+import { FakeHttpClient, httpResponse } from "../../platform/fake_http";
 import type { HttpResponse } from "../../platform/http";
 import { setDebugLog } from "../../platform/log";
+import { deferred, settle, type Deferred } from "../../platform/test_async";
 import { PRIVACY_URL, SettingsController, type SettingsControllerOptions } from "./settings_controller";
 
 const summary = (savedSchemes: number | null): LocalDataSummary => ({
@@ -14,12 +16,15 @@ const summary = (savedSchemes: number | null): LocalDataSummary => ({
 
 /** The local data: every count waits until the test answers it; clears are logged. */
 class FakeLocalData {
-  readonly counts: { resolve: (s: LocalDataSummary) => void; reject: (e: Error) => void }[] = [];
+  readonly counts: Deferred<LocalDataSummary>[] = [];
   readonly cleared: LocalDataKind[] = [];
   clearFails = false;
 
-  loadSummary = () =>
-    new Promise<LocalDataSummary>((resolve, reject) => this.counts.push({ resolve, reject }));
+  loadSummary = () => {
+    const count = deferred<LocalDataSummary>();
+    this.counts.push(count);
+    return count.promise;
+  };
   clear = (kind: LocalDataKind) => {
     this.cleared.push(kind);
     return this.clearFails ? Promise.reject(new Error("quota")) : Promise.resolve();
@@ -27,8 +32,11 @@ class FakeLocalData {
 }
 
 function manifestResponse(version: string): HttpResponse {
-  const body = new TextEncoder().encode(JSON.stringify({ version, download_url: "https://zirvo.app/a.apk" }));
-  return { status: 200, headers: { get: () => "application/json" }, body };
+  return httpResponse(
+    200,
+    "application/json",
+    JSON.stringify({ version, download_url: "https://zirvo.app/a.apk" }),
+  );
 }
 
 let localData: FakeLocalData;
@@ -38,17 +46,10 @@ let opened: string[];
 let manifest: () => Promise<HttpResponse>;
 let installs: string[];
 
-/** Lets answered steps run to their end. */
-const settle = () => vi.advanceTimersByTimeAsync(0);
-
 function controllerWith(overrides: Partial<SettingsControllerOptions> = {}): SettingsController {
   const updates: UpdateCheckServices = {
     appInfo: { installedVersion: () => Promise.resolve({ versionName: "1.2.0", buildNumber: "7" }) },
-    createHttpClient: () => ({
-      get: () => manifest(),
-      getStream: () => Promise.reject(new Error()),
-      close() {},
-    }),
+    createHttpClient: () => new FakeHttpClient(() => manifest()),
     clock: systemClock,
     webBaseUrl: "https://zirvo.app",
     installUpdate: (address) => {
@@ -231,16 +232,13 @@ describe("links and updates", () => {
     { version: "1.3.0", dialogs: ["1.3.0"], installs: ["https://zirvo.app/a.apk"], snacks: [] },
     { version: null, dialogs: [], installs: [], snacks: ["暂时无法检查更新，请稍后重试"] },
   ])("manifest $version: one check at a time, the row busy until it ends", async (row) => {
-    let answer: (response: HttpResponse) => void = () => {};
-    manifest = () =>
-      row.version === null
-        ? Promise.reject(new Error("offline"))
-        : new Promise((resolve) => (answer = resolve));
+    const answer = deferred<HttpResponse>();
+    manifest = () => (row.version === null ? Promise.reject(new Error("offline")) : answer.promise);
     const controller = controllerWith();
     const check = controller.checkForUpdate();
     expect(controller.getView().checkingUpdate).toBe(true);
     await controller.checkForUpdate();
-    if (row.version !== null) answer(manifestResponse(row.version));
+    if (row.version !== null) answer.resolve(manifestResponse(row.version));
     await check;
     expect({ dialogs, installs, snacks }).toEqual({
       dialogs: row.dialogs,
@@ -251,13 +249,13 @@ describe("links and updates", () => {
   });
 
   test("a check whose page went offers nothing and says nothing", async () => {
-    let answer: (response: HttpResponse) => void = () => {};
-    manifest = () => new Promise((resolve) => (answer = resolve));
+    const answer = deferred<HttpResponse>();
+    manifest = () => answer.promise;
     const controller = controllerWith();
     const check = controller.checkForUpdate();
     await settle();
     controller.dispose();
-    answer(manifestResponse("1.3.0"));
+    answer.resolve(manifestResponse("1.3.0"));
     await check;
     expect({ dialogs, installs, snacks }).toEqual({ dialogs: [], installs: [], snacks: [] });
   });

@@ -1,21 +1,18 @@
 // @vitest-environment happy-dom
 // The settings page rendered over fake services, without a browser: its counts come from the
 // preferences it is given, and a kind whose stored value is damaged stays clearable.
-import { act } from "react";
-import { createRoot, type Root } from "react-dom/client";
-import { afterEach, beforeAll, describe, expect, test } from "vitest";
+import { beforeAll, describe, expect, test } from "vitest";
 import { PLAN_FAVORITE_SOURCE_IDS_KEY } from "../../data/local_data_store";
 import { PLAN_CONTENT_FAVORITES_KEY } from "../../data/plan_content_favorite_store";
 import { SAVED_SCHEMES_KEY } from "../../data/saved_scheme_store";
+import { fixedClock } from "../../platform/fake_clock";
 import { fakeServices } from "../../platform/fake_services";
 import { setDebugLog } from "../../platform/log";
 import { MemoryStorage, StoragePreferences } from "../../platform/preferences";
-import { ServicesProvider } from "../../platform/services";
-import { PhoneScreenRoot } from "../../platform/ui";
+import { buttonNamed, byTestId, renderScreen, tap } from "../../platform/ui/test_render";
 import { SettingsPage } from "./settings_page";
 
-const NOW = new Date(2025, 4, 8, 12, 0, 0).getTime();
-const clock = { nowMs: () => NOW, setTimeout, clearTimeout };
+const clock = fixedClock(new Date(2025, 4, 8, 12, 0, 0).getTime());
 
 const favorite = (id: string) =>
   JSON.stringify({ id, savedAt: "2025-05-07T10:00:00.000", images: [{ imageUrl: `${id}.jpg` }] });
@@ -32,57 +29,19 @@ function seededStorage(): MemoryStorage {
 }
 
 beforeAll(() => {
-  // Tells React that the test drives its updates through act().
-  (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
   // The damaged kinds are logged; the counts on screen are what is tested.
   setDebugLog({ log: () => undefined });
 });
 
-let root: Root | null = null;
-afterEach(() => {
-  act(() => root?.unmount());
-  root = null;
-  document.body.innerHTML = "";
-});
-
-/** Lets the page's loads and the dialog's transitions run to their end. */
-async function settle(): Promise<void> {
-  for (let i = 0; i < 5; i++) {
-    await act(() => new Promise((resolve) => setTimeout(resolve, 0)));
-  }
-}
-
-async function renderSettings(storage: MemoryStorage): Promise<void> {
-  const container = document.createElement("div");
-  document.body.append(container);
-  const services = fakeServices({ preferences: new StoragePreferences(storage), clock });
-  root = createRoot(container);
-  act(() =>
-    root!.render(
-      <ServicesProvider services={services}>
-        <PhoneScreenRoot>
-          <SettingsPage reloadToken={1} />
-        </PhoneScreenRoot>
-      </ServicesProvider>,
-    ),
+const renderSettings = (storage: MemoryStorage) =>
+  renderScreen(
+    <SettingsPage reloadToken={1} />,
+    fakeServices({ preferences: new StoragePreferences(storage), clock }),
   );
-  await settle();
-}
 
-const byTestId = (id: string) => {
-  const element = document.querySelector<HTMLElement>(`[data-testid="${id}"]`);
-  if (element === null) throw new Error(`no ${id}`);
-  return element;
-};
 const ROWS = ["content-favorites", "followed-plans", "saved-schemes"] as const;
 const counts = () => ROWS.map((row) => byTestId(`data-count-${row}`).textContent);
 const clearable = () => ROWS.map((row) => !(byTestId(`clear-${row}`) as HTMLButtonElement).disabled);
-
-function buttonNamed(text: string): HTMLButtonElement {
-  const button = [...document.querySelectorAll("button")].find((b) => b.textContent === text);
-  if (button === undefined) throw new Error(`no button ${text}`);
-  return button;
-}
 
 describe("settings page over fake services", () => {
   test("shows the counts of the preferences it is given; an empty kind cannot be cleared", async () => {
@@ -109,11 +68,9 @@ describe("settings page over fake services", () => {
       expect(counts()).toEqual(expected);
       expect(clearable()).toEqual([true, true, true]);
 
-      act(() => byTestId(`clear-${ROWS[row]}`).click());
-      await settle();
+      await tap(byTestId(`clear-${ROWS[row]}`));
       expect(document.body.textContent).toContain(dialogTitle);
-      act(() => buttonNamed("确认清空").click());
-      await settle();
+      await tap(buttonNamed("确认清空"));
       expect(storage.getItem(key)).toBe(cleared);
       expected[row] = "0 个";
       expect(counts()).toEqual(expected);
@@ -134,8 +91,7 @@ describe("settings page over fake services", () => {
       // Another tab of the app writes the same store meanwhile.
       storage.setItem(SAVED_SCHEMES_KEY, JSON.stringify(schemes));
 
-      act(() => byTestId("clear-saved-schemes").click());
-      await settle();
+      await tap(byTestId("clear-saved-schemes"));
       expect(counts()[2]).toBe(recounted);
       if (schemes.length === 0) {
         // Nothing is left to clear: no dialog, and the row cannot be cleared.
@@ -144,8 +100,7 @@ describe("settings page over fake services", () => {
         return;
       }
       expect(document.body.textContent).toContain("将删除最近7天保存的 2 个方案。");
-      act(() => buttonNamed("确认清空").click());
-      await settle();
+      await tap(buttonNamed("确认清空"));
       expect(storage.getItem(SAVED_SCHEMES_KEY)).toBe("[]");
     },
   );

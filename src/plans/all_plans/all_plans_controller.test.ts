@@ -4,7 +4,8 @@ import type { JsonObject } from "../../data/json_values";
 import { systemClock } from "../../platform/clock";
 import { memoryPreferences } from "../../platform/preferences";
 import { AllPlansController, PLAN_SEARCH_DEBOUNCE_MS } from "./all_plans_controller";
-import { deferred, FakePlanApi, summary } from "../shared/fake_plan_api";
+import { deferred } from "../../platform/test_async";
+import { FakePlanApi, summary } from "../shared/fake_plan_api";
 
 beforeEach(() => {
   vi.useFakeTimers({ now: new Date("2026-12-26T15:00:00+08:00") });

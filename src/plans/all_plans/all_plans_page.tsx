@@ -8,18 +8,19 @@ import {
   dismissKeyboard,
   PageScaffold,
   PullToRefresh,
+  type Segment,
   useNavigator,
   useScreenController,
 } from "../../platform/ui";
 import { useServices } from "../../platform/services";
 import { PlanDetailPage } from "../plan_detail/plan_detail_page";
-import { PlanDataSourceNotice, PlanSegmentedControl, type PlanSegment } from "../shared/blocks";
+import { PlanDataSourceNotice, PlanSegmentedControl } from "../shared/blocks";
 import { planColors } from "../shared/plan_style";
 import { AllPlansController, type PlanActivity } from "./all_plans_controller";
 import { SearchField } from "./search_field";
 import { SourceList } from "./source_list";
 
-const ACTIVITY_SEGMENTS: readonly PlanSegment<PlanActivity>[] = [
+const ACTIVITY_SEGMENTS: readonly Segment<PlanActivity>[] = [
   { value: "recent", label: "近期活跃", testId: "activity-recent" },
   { value: "history", label: "历史计划", testId: "activity-history" },
 ];

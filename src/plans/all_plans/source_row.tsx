@@ -3,9 +3,10 @@
 
 import type { DateTime } from "../../data/date_time";
 import { lastUpdatedLabel, type PlanSource } from "../../data/plan_records";
+import { ONE_LINE } from "../../platform/ui";
 import { Chevron, PlanStatusLabel, Tappable } from "../shared/blocks";
 import { PlanImageCard } from "../shared/plan_image";
-import { oneLine, planColors } from "../shared/plan_style";
+import { planColors } from "../shared/plan_style";
 
 /** Height of one source row of the all-plans list, without the gap. */
 export const PLAN_SOURCE_ROW_HEIGHT = 76;
@@ -41,7 +42,7 @@ export function PlanSourceRow({
       </div>
       <div style={{ flex: 1, minWidth: 0, display: "flex", flexDirection: "column", gap: 4 }}>
         <div style={{ display: "flex", alignItems: "baseline", gap: 8, minWidth: 0 }}>
-          <span style={{ ...oneLine, fontWeight: 600, fontSize: 15, color: planColors.text, flexShrink: 1 }}>
+          <span style={{ ...ONE_LINE, fontWeight: 600, fontSize: 15, color: planColors.text, flexShrink: 1 }}>
             {source.name}
           </span>
           <span style={{ flex: "none", maxWidth: "50%", display: "flex" }}>
@@ -52,7 +53,7 @@ export function PlanSourceRow({
             )}
           </span>
         </div>
-        <span style={{ ...oneLine, fontSize: 12, color: planColors.grey }}>
+        <span style={{ ...ONE_LINE, fontSize: 12, color: planColors.grey }}>
           {`${lastUpdatedLabel(update.publishedAt, now)} · ${update.displayImageCount} 张图片`}
         </span>
       </div>

@@ -8,7 +8,8 @@ import {
 import { systemClock } from "../../platform/clock";
 import { memoryPreferences, type Preferences } from "../../platform/preferences";
 import { ContentFavoritesController } from "./content_favorites_controller";
-import { FakePlanApi, faultyPreferences, summary } from "../shared/fake_plan_api";
+import { faultyPreferences } from "../../platform/fake_preferences";
+import { FakePlanApi, summary } from "../shared/fake_plan_api";
 
 beforeEach(() => {
   vi.useFakeTimers({ now: new Date("2026-12-26T15:00:00+08:00") });

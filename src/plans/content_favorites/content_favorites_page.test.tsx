@@ -1,38 +1,24 @@
 // @vitest-environment happy-dom
 // The favourites page rendered over fake services whose preference store fails on demand: what
 // the user sees when a delete or a read of the favourites fails.
-import { act } from "react";
-import { createRoot, type Root } from "react-dom/client";
-import { afterEach, beforeAll, expect, test } from "vitest";
+import { beforeAll, expect, test } from "vitest";
 import { DateTime } from "../../data/date_time";
 import {
   PlanContentFavorite,
   PlanContentFavoriteImage,
   PlanContentFavoriteStore,
 } from "../../data/plan_content_favorite_store";
+import { FakeHttpClient } from "../../platform/fake_http";
+import { faultyPreferences } from "../../platform/fake_preferences";
 import { fakeServices } from "../../platform/fake_services";
 import { setDebugLog } from "../../platform/log";
 import type { Preferences } from "../../platform/preferences";
-import { ServicesProvider } from "../../platform/services";
-import { PhoneScreenRoot } from "../../platform/ui";
+import { buttonNamed, byTestId, renderScreen, tap } from "../../platform/ui/test_render";
 import { PlanContentFavoritesPage } from "./content_favorites_page";
-import { faultyPreferences } from "../shared/fake_plan_api";
 
 beforeAll(() => {
-  (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
   setDebugLog({ log: () => undefined });
 });
-
-let root: Root | null = null;
-afterEach(() => {
-  act(() => root?.unmount());
-  root = null;
-  document.body.innerHTML = "";
-});
-
-async function settle(): Promise<void> {
-  for (let i = 0; i < 5; i++) await act(() => new Promise((resolve) => setTimeout(resolve, 0)));
-}
 
 const favorite = new PlanContentFavorite({
   id: "f1",
@@ -47,41 +33,21 @@ const favorite = new PlanContentFavorite({
 });
 
 // Favourites of plans ask nothing of the API; the page only makes its client.
-const offline = () => ({
-  get: () => Promise.reject(new Error("offline")),
-  getStream: () => Promise.reject(new Error("offline")),
-  close: () => undefined,
-});
+const offline = () => new FakeHttpClient();
 
 async function renderFavorites(preferences: Preferences): Promise<void> {
   await new PlanContentFavoriteStore(preferences).replace([favorite]);
-  const container = document.createElement("div");
-  document.body.append(container);
-  root = createRoot(container);
-  act(() =>
-    root!.render(
-      <ServicesProvider services={fakeServices({ preferences, createHttpClient: offline })}>
-        <PhoneScreenRoot>
-          <PlanContentFavoritesPage />
-        </PhoneScreenRoot>
-      </ServicesProvider>,
-    ),
-  );
-  await settle();
+  await renderScreen(<PlanContentFavoritesPage />, fakeServices({ preferences, createHttpClient: offline }));
 }
 
 const card = () => document.querySelector('[data-testid="favorite-card-f1"]');
-const click = async (selector: string) => {
-  act(() => document.querySelector<HTMLElement>(selector)!.click());
-  await settle();
-};
 
 test("a delete the store refuses keeps the card and says so", async () => {
   const { preferences, faults } = faultyPreferences();
   await renderFavorites(preferences);
   faults.write = true;
-  await click('[data-testid="favorite-delete-f1"]');
-  await click('[data-testid="favorite-delete-confirm"]');
+  await tap(byTestId("favorite-delete-f1"));
+  await tap(byTestId("favorite-delete-confirm"));
   expect(card()).not.toBeNull();
   expect(document.body.textContent).toContain("删除失败，请重试");
 });
@@ -93,8 +59,6 @@ test("a read that fails shows why with 重新加载 in place of the spinner; 重
   expect(document.querySelector('[role="progressbar"]')).toBeNull();
   expect(document.body.textContent).toContain("本机数据读取失败");
   faults.read = false;
-  const reload = [...document.querySelectorAll("button")].find((b) => b.textContent === "重新加载");
-  act(() => reload!.click());
-  await settle();
+  await tap(buttonNamed("重新加载"));
   expect(card()).not.toBeNull();
 });

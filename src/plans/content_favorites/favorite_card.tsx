@@ -5,8 +5,9 @@ import DeleteOutlined from "@mui/icons-material/DeleteOutlined";
 import IconButton from "@mui/material/IconButton";
 import Tooltip from "@mui/material/Tooltip";
 import type { PlanContentFavorite } from "../../data/plan_content_favorite_store";
+import { ONE_LINE } from "../../platform/ui";
 import { ContentFavoriteThumbnail } from "../shared/favorite_thumbnail";
-import { oneLine, planColors } from "../shared/plan_style";
+import { planColors } from "../shared/plan_style";
 
 export function ContentFavoriteCard({
   favorite,
@@ -37,10 +38,10 @@ export function ContentFavoriteCard({
     >
       <ContentFavoriteThumbnail favorite={favorite} size={68} />
       <div style={{ flex: 1, minWidth: 0, display: "flex", flexDirection: "column", gap: 4 }}>
-        <span style={{ ...oneLine, fontSize: 17, fontWeight: 800, color: planColors.text }}>
+        <span style={{ ...ONE_LINE, fontSize: 17, fontWeight: 800, color: planColors.text }}>
           {favorite.name}
         </span>
-        <span style={{ ...oneLine, fontSize: 13, color: planColors.grey }}>
+        <span style={{ ...ONE_LINE, fontSize: 13, color: planColors.grey }}>
           {`${favorite.images.length}张图片 · ${favorite.sourceName}`}
         </span>
         <span style={{ fontSize: 12, fontWeight: 700, color: planColors.green }}>

@@ -1,7 +1,8 @@
 import { afterEach, beforeEach, expect, test, vi } from "vitest";
 import { systemClock } from "../../platform/clock";
 import type { PhotoGallery } from "../../platform/gallery";
-import type { HttpClient, HttpResponse } from "../../platform/http";
+import { FakeHttpClient, httpResponse } from "../../platform/fake_http";
+import type { HttpResponse } from "../../platform/http";
 import { IMAGE_DOWNLOAD_TIMEOUT_MS, saveImageToGallery, savedImageFileName } from "./image_viewer_save";
 
 beforeEach(() => {
@@ -23,20 +24,6 @@ test.each([
 
 const PNG = new Uint8Array([0x89, 0x50, 0x4e, 0x47]);
 
-function client(
-  answer: (signal: AbortSignal | undefined) => Promise<HttpResponse>,
-  log: string[],
-): HttpClient {
-  return {
-    get: (url, options) => {
-      log.push(`get ${url}`);
-      return answer(options?.signal);
-    },
-    getStream: () => Promise.reject(new Error("not used")),
-    close: () => log.push("close"),
-  };
-}
-
 function gallery(granted: boolean, log: string[]): PhotoGallery {
   return {
     requestAccess: () => Promise.resolve(granted),
@@ -48,12 +35,12 @@ function gallery(granted: boolean, log: string[]): PhotoGallery {
 }
 
 const ok = (body: Uint8Array, status = 200): Promise<HttpResponse> =>
-  Promise.resolve({ status, headers: { get: () => null }, body });
+  Promise.resolve(httpResponse(status, null, body));
 
 test("the full-size file is downloaded on its own connection and saved under the name", async () => {
   const log: string[] = [];
   await saveImageToGallery("https://img/1.png", "A_B.jpg", {
-    createHttpClient: () => client(() => ok(PNG), log),
+    createHttpClient: () => new FakeHttpClient(() => ok(PNG), log),
     clock: systemClock,
     gallery: gallery(true, log),
   });
@@ -68,7 +55,7 @@ test.each<[string, () => Promise<HttpResponse>, boolean]>([
 ])("%s fails the save and stores nothing", async (_name, answer, granted) => {
   const log: string[] = [];
   const saving = saveImageToGallery("https://img/1.png", "x.jpg", {
-    createHttpClient: () => client(answer, log),
+    createHttpClient: () => new FakeHttpClient(answer, log),
     clock: systemClock,
     gallery: gallery(granted, log),
   });
@@ -81,7 +68,7 @@ test.each(["javascript:alert(1)", "data:image/png;base64,iVBORw0KGgo=", "foo.png
   async (url) => {
     const log: string[] = [];
     const saving = saveImageToGallery(url, "x.jpg", {
-      createHttpClient: () => client(() => ok(PNG), log),
+      createHttpClient: () => new FakeHttpClient(() => ok(PNG), log),
       clock: systemClock,
       gallery: gallery(true, log),
     });
@@ -94,9 +81,11 @@ test("a download that takes longer than 20 s is given up", async () => {
   const log: string[] = [];
   const saving = saveImageToGallery("https://img/1.png", "x.jpg", {
     createHttpClient: () =>
-      client(
-        (signal) =>
-          new Promise((_, reject) => signal?.addEventListener("abort", () => reject(new Error("aborted")))),
+      new FakeHttpClient(
+        (options) =>
+          new Promise((_, reject) =>
+            options?.signal?.addEventListener("abort", () => reject(new Error("aborted"))),
+          ),
         log,
       ),
     clock: systemClock,

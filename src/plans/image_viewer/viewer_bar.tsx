@@ -6,7 +6,7 @@ import Download from "@mui/icons-material/Download";
 import Button from "@mui/material/Button";
 import CircularProgress from "@mui/material/CircularProgress";
 import IconButton from "@mui/material/IconButton";
-import { oneLine } from "../shared/plan_style";
+import { ONE_LINE } from "../../platform/ui";
 
 const white = { color: "#fff" } as const;
 
@@ -29,7 +29,7 @@ export function ViewerBar({
       <IconButton aria-label="返回" data-testid="page-back" onClick={onBack} sx={white}>
         <ArrowBack />
       </IconButton>
-      <span style={{ ...oneLine, flex: 1, fontSize: 17, fontWeight: 600 }}>{title}</span>
+      <span style={{ ...ONE_LINE, flex: 1, fontSize: 17, fontWeight: 600 }}>{title}</span>
       {onFavorite !== undefined && (
         <Button startIcon={<BookmarkBorder />} sx={white} onClick={onFavorite} data-testid="viewer-favorite">
           收藏这张

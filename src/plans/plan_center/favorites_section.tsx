@@ -5,9 +5,10 @@ import StarBorder from "@mui/icons-material/StarBorder";
 import Button from "@mui/material/Button";
 import type { PlanContentFavorite } from "../../data/plan_content_favorite_store";
 import { hasNewArticleVersion, type PlanSource } from "../../data/plan_records";
+import { ONE_LINE } from "../../platform/ui";
 import { Chevron, Tappable } from "../shared/blocks";
 import { ContentFavoriteThumbnail } from "../shared/favorite_thumbnail";
-import { oneLine, planColors } from "../shared/plan_style";
+import { planColors } from "../shared/plan_style";
 import { SectionCard, SectionHeader, SectionRows } from "./blocks";
 
 export function FavoritesSection({
@@ -84,15 +85,15 @@ function ContentFavoriteRow({
     >
       <ContentFavoriteThumbnail favorite={favorite} size={48} />
       <div style={{ flex: 1, minWidth: 0, display: "flex", flexDirection: "column", gap: 3 }}>
-        <span style={{ ...oneLine, fontWeight: 700, fontSize: 15, color: planColors.text }}>
+        <span style={{ ...ONE_LINE, fontWeight: 700, fontSize: 15, color: planColors.text }}>
           {favorite.name}
         </span>
         {hasNewVersion ? (
-          <span style={{ ...oneLine, fontSize: 12, fontWeight: 700, color: planColors.green }}>
+          <span style={{ ...ONE_LINE, fontSize: 12, fontWeight: 700, color: planColors.green }}>
             有新版 · 收藏仍保留当前版本
           </span>
         ) : (
-          <span style={{ ...oneLine, fontSize: 12, color: planColors.grey }}>
+          <span style={{ ...ONE_LINE, fontSize: 12, color: planColors.grey }}>
             {`${favorite.images.length}张 · ${favorite.sourceName}`}
           </span>
         )}

@@ -2,8 +2,9 @@
 
 import type { DateTime } from "../../data/date_time";
 import { formatTime, pastUpdateStatus, sourceUpdatedToday, type PlanSource } from "../../data/plan_records";
+import { ONE_LINE } from "../../platform/ui";
 import { Chevron, Tappable } from "../shared/blocks";
-import { oneLine, planColors } from "../shared/plan_style";
+import { planColors } from "../shared/plan_style";
 import { SectionCard, SectionHeader, SectionRows } from "./blocks";
 
 export function FollowedSection({
@@ -59,10 +60,12 @@ function FavoriteStatusRow({ source, onTap, now }: { source: PlanSource; onTap: 
           background: today ? planColors.green : planColors.lightGrey,
         }}
       />
-      <span style={{ ...oneLine, flex: "0 1 45%", fontSize: 15, color: planColors.text }}>{source.name}</span>
+      <span style={{ ...ONE_LINE, flex: "0 1 45%", fontSize: 15, color: planColors.text }}>
+        {source.name}
+      </span>
       <span
         style={{
-          ...oneLine,
+          ...ONE_LINE,
           flex: 1,
           textAlign: "right",
           fontSize: 12,

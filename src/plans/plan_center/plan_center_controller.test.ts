@@ -5,7 +5,8 @@ import type { JsonObject } from "../../data/json_values";
 import { PlanContentFavoriteStore } from "../../data/plan_content_favorite_store";
 import { systemClock } from "../../platform/clock";
 import { memoryPreferences } from "../../platform/preferences";
-import { deferred, FakePlanApi, summary } from "../shared/fake_plan_api";
+import { deferred, settle } from "../../platform/test_async";
+import { FakePlanApi, summary } from "../shared/fake_plan_api";
 import { PlanCenterController } from "./plan_center_controller";
 
 const KEY = "plan_favorite_source_ids_v1";
@@ -21,7 +22,7 @@ function items(...list: JsonObject[]): JsonObject {
   return { items: list };
 }
 
-async function start(api: FakePlanApi, followed: string[] = [], settle = true) {
+async function start(api: FakePlanApi, followed: string[] = [], runTimers = true) {
   const preferences = memoryPreferences();
   if (followed.length > 0) await preferences.setStringList(KEY, followed);
   const controller = new PlanCenterController({
@@ -31,7 +32,7 @@ async function start(api: FakePlanApi, followed: string[] = [], settle = true) {
     clock: systemClock,
   });
   controller.attach();
-  if (settle) await vi.runAllTimersAsync();
+  if (runTimers) await vi.runAllTimersAsync();
   return { controller, preferences };
 }
 
@@ -127,7 +128,7 @@ describe("refresh", () => {
     const { controller } = await start(api);
     api.calls.length = 0;
     const first = controller.refresh();
-    await vi.advanceTimersByTimeAsync(0);
+    await settle();
     await controller.refresh();
     slow.resolve(items(summary("8", "2026-12-26T09:00:00")));
     await first;
@@ -141,7 +142,7 @@ describe("refresh", () => {
       .answer("fetchRecentPlanArticles", items(summary("9", "2026-12-26T09:00:00")))
       .answer("fetchPlans", plans.promise);
     const { preferences } = await start(api, ["O"], false);
-    await vi.advanceTimersByTimeAsync(0);
+    await settle();
     await new FollowedPlanStore(preferences).setFollowed("p7", true);
     plans.resolve(items(summary("N", "2026-12-26T10:00:00", { aliasIds: ["O"] })));
     await vi.runAllTimersAsync();

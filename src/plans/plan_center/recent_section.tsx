@@ -2,9 +2,10 @@
 
 import type { DateTime } from "../../data/date_time";
 import { recentUpdateLabel, type PlanSource, type PlanUpdate } from "../../data/plan_records";
+import { ONE_LINE } from "../../platform/ui";
 import { Chevron, Tappable } from "../shared/blocks";
 import { PlanImageCard } from "../shared/plan_image";
-import { oneLine, planColors } from "../shared/plan_style";
+import { planColors } from "../shared/plan_style";
 import { SectionHeader } from "./blocks";
 
 export function RecentSection({
@@ -56,10 +57,10 @@ function TodayUpdateCard({
     >
       <RecentPlanThumbnail update={update} />
       <div style={{ flex: 1, minWidth: 0, display: "flex", flexDirection: "column", gap: 4 }}>
-        <span style={{ ...oneLine, fontWeight: 600, fontSize: 15, color: planColors.text }}>
+        <span style={{ ...ONE_LINE, fontWeight: 600, fontSize: 15, color: planColors.text }}>
           {source.name}
         </span>
-        <span style={{ ...oneLine, fontSize: 12, color: planColors.grey }}>
+        <span style={{ ...ONE_LINE, fontSize: 12, color: planColors.grey }}>
           {recentUpdateLabel(update, now)}
         </span>
       </div>

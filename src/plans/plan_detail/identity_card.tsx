@@ -3,8 +3,9 @@
 
 import type { DateTime } from "../../data/date_time";
 import { lastUpdatedLabel, type PlanSource } from "../../data/plan_records";
+import { ONE_LINE } from "../../platform/ui";
 import { PlanStatusLabel } from "../shared/blocks";
-import { oneLine, planColors } from "../shared/plan_style";
+import { planColors } from "../shared/plan_style";
 
 /** The first user-perceived character of a name, for the avatar square. */
 function firstCharacter(text: string): string {
@@ -45,17 +46,17 @@ export function PlanIdentityCard({ source, now }: { source: PlanSource; now: Dat
         {firstCharacter(source.name)}
       </div>
       <div style={{ flex: 1, minWidth: 0, display: "flex", flexDirection: "column", gap: 4 }}>
-        <span style={{ ...oneLine, fontWeight: 700, fontSize: 17, color: planColors.text }}>
+        <span style={{ ...ONE_LINE, fontWeight: 700, fontSize: 17, color: planColors.text }}>
           {source.name}
         </span>
-        <span style={{ ...oneLine, fontSize: 12, color: planColors.grey }}>
+        <span style={{ ...ONE_LINE, fontSize: 12, color: planColors.grey }}>
           {source.isArticle
             ? "原文合集 · 图片按来源顺序展示"
             : `由 ${source.uploaderName} 上传 · 计划图片资料库`}
         </span>
-        <span style={{ ...oneLine, display: "flex", gap: 6, fontSize: 12, color: planColors.grey }}>
+        <span style={{ ...ONE_LINE, display: "flex", gap: 6, fontSize: 12, color: planColors.grey }}>
           <PlanStatusLabel time={latest.publishedAt} updatedToday={source.updatedToday} now={now} />
-          <span style={oneLine}>{lastUpdatedLabel(latest.publishedAt, now)}</span>
+          <span style={ONE_LINE}>{lastUpdatedLabel(latest.publishedAt, now)}</span>
         </span>
       </div>
     </div>

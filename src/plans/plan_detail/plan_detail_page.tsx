@@ -9,6 +9,7 @@ import { useServices } from "../../platform/services";
 import {
   PageScaffold,
   PullToRefresh,
+  type Segment,
   useNavigator,
   useScreenController,
   useSnackBar,
@@ -16,7 +17,7 @@ import {
 } from "../../platform/ui";
 import { showFavoriteComposer } from "../favorite_composer/favorite_composer_sheet";
 import { PlanImageViewerPage } from "../image_viewer/image_viewer_page";
-import { PlanLoadError, PlanSegmentedControl, type PlanSegment } from "../shared/blocks";
+import { PlanLoadError, PlanSegmentedControl } from "../shared/blocks";
 import { planColors } from "../shared/plan_style";
 import { FollowBell } from "./follow_bell";
 import { PlanIdentityCard } from "./identity_card";
@@ -25,7 +26,7 @@ import { UpdateList } from "./update_list";
 
 const FAVORITE_KEPT_TEXT = "已收藏，原文后续调整不会改变这次收藏";
 
-const DAY_SEGMENTS: readonly PlanSegment<boolean>[] = [
+const DAY_SEGMENTS: readonly Segment<boolean>[] = [
   { value: false, label: "全部更新", testId: "days-all" },
   { value: true, label: "最近7天", testId: "days-recent" },
 ];

@@ -4,8 +4,9 @@
 import BookmarkBorder from "@mui/icons-material/BookmarkBorder";
 import Button from "@mui/material/Button";
 import { formatDateTime, type PlanUpdate } from "../../data/plan_records";
+import { ONE_LINE } from "../../platform/ui";
 import { PlanImageCard } from "../shared/plan_image";
-import { oneLine, planColors } from "../shared/plan_style";
+import { planColors } from "../shared/plan_style";
 
 const GRID_CELLS = 4;
 
@@ -26,7 +27,7 @@ export function PlanUpdateBlock({
       style={{ background: "#fff", borderRadius: 12, padding: 14, marginBottom: 14 }}
     >
       <div style={{ display: "flex", alignItems: "baseline", gap: 8 }}>
-        <span style={{ ...oneLine, flex: 1, fontWeight: 700, fontSize: 15, color: planColors.text }}>
+        <span style={{ ...ONE_LINE, flex: 1, fontWeight: 700, fontSize: 15, color: planColors.text }}>
           {update.title}
         </span>
         <span

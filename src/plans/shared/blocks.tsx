@@ -6,12 +6,11 @@ import CloudOffOutlined from "@mui/icons-material/CloudOffOutlined";
 import ImageOutlined from "@mui/icons-material/ImageOutlined";
 import Refresh from "@mui/icons-material/Refresh";
 import Button from "@mui/material/Button";
-import ToggleButton from "@mui/material/ToggleButton";
-import ToggleButtonGroup from "@mui/material/ToggleButtonGroup";
 import type { CSSProperties, ReactNode } from "react";
 import type { DateTime } from "../../data/date_time";
 import { isToday, pastUpdateStatus } from "../../data/plan_records";
-import { oneLine, planColors } from "./plan_style";
+import { ONE_LINE, SegmentedControl, TWO_LINES, type SegmentedControlProps } from "../../platform/ui";
+import { planColors } from "./plan_style";
 
 const PLAN_LOAD_FAILED_TEXT = "计划暂时无法加载";
 
@@ -33,16 +32,7 @@ export function PlanDataSourceNotice({ message }: { message: string }) {
       }}
     >
       <CloudOffOutlined sx={{ fontSize: 18, flex: "none" }} />
-      <span
-        style={{
-          display: "-webkit-box",
-          WebkitLineClamp: 2,
-          WebkitBoxOrient: "vertical",
-          overflow: "hidden",
-        }}
-      >
-        {message}
-      </span>
+      <span style={TWO_LINES}>{message}</span>
     </div>
   );
 }
@@ -85,50 +75,18 @@ export function PlanEmptyState({
   );
 }
 
-export interface PlanSegment<T> {
-  value: T;
-  label: string;
-  testId: string;
-}
+// Only the segments not chosen go white: a white ground on every segment ties with the chosen
+// one's tint, and whichever style the page inserted last would win.
+const PLAN_SEGMENTS_SX = {
+  "& .MuiToggleButton-root": { py: 0.5 },
+  "& .MuiToggleButton-root:not(.Mui-selected)": { bgcolor: "#fff" },
+} as const;
 
-/** A full-width single-choice control without check marks: one segment is always chosen. */
-export function PlanSegmentedControl<T extends string | boolean>({
-  value,
-  segments,
-  onSelect,
-  style,
-}: {
-  value: T;
-  segments: readonly PlanSegment<T>[];
-  onSelect: (value: T) => void;
-  /** The space around it. */
-  style?: CSSProperties;
-}) {
-  return (
-    <div style={style}>
-      <ToggleButtonGroup
-        exclusive
-        fullWidth
-        size="small"
-        value={value}
-        onChange={(_event, next: T | null) => {
-          if (next !== null) onSelect(next);
-        }}
-        sx={{
-          "& .MuiToggleButton-root": { py: 0.5 },
-          // Only the segments not chosen go white: a white ground on every segment ties with the
-          // chosen one's tint, and whichever style the page inserted last would win.
-          "& .MuiToggleButton-root:not(.Mui-selected)": { bgcolor: "#fff" },
-        }}
-      >
-        {segments.map((segment) => (
-          <ToggleButton key={String(segment.value)} value={segment.value} data-testid={segment.testId}>
-            {segment.label}
-          </ToggleButton>
-        ))}
-      </ToggleButtonGroup>
-    </div>
-  );
+/** The segmented control in the plan screens' look: low segments, white where not chosen. */
+export function PlanSegmentedControl<T extends string | boolean>(
+  props: Omit<SegmentedControlProps<T>, "sx">,
+) {
+  return <SegmentedControl {...props} sx={PLAN_SEGMENTS_SX} />;
 }
 
 /** A failed load's message with 重新加载; `padded` adds space above and below. */
@@ -175,7 +133,7 @@ export function PlanStatusLabel({
 }) {
   const today = updatedToday ?? isToday(time, now);
   return (
-    <span style={{ ...oneLine, fontSize: 12, color: today ? planColors.green : planColors.grey }}>
+    <span style={{ ...ONE_LINE, fontSize: 12, color: today ? planColors.green : planColors.grey }}>
       {today ? "今日已更新" : pastUpdateStatus(time, now)}
     </span>
   );

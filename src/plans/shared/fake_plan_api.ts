@@ -1,9 +1,7 @@
 // A plan API for controller tests: every call is logged, and answers are queued per operation
-// (an object, an error to raise, or a promise the test settles later). Also preferences that fail
-// on demand, for the screens over the stores.
+// (an object, an error to raise, or a promise the test settles later).
 
 import type { JsonObject } from "../../data/json_values";
-import { memoryPreferences, PreferenceException, type Preferences } from "../../platform/preferences";
 import type { PlanApi } from "./plan_load";
 
 type Operation = Exclude<keyof PlanApi, "close">;
@@ -62,40 +60,4 @@ export function summary(id: string, latestUpdatedAt: string, extra: JsonObject =
     latestThumbnailUrl: `https://img.test/${id}.png`,
     ...extra,
   };
-}
-
-export function deferred<T>(): {
-  promise: Promise<T>;
-  resolve: (value: T) => void;
-  reject: (error: unknown) => void;
-} {
-  let resolve: (value: T) => void = () => undefined;
-  let reject: (error: unknown) => void = () => undefined;
-  const promise = new Promise<T>((res, rej) => {
-    resolve = res;
-    reject = rej;
-  });
-  return { promise, resolve, reject };
-}
-
-/** Preferences in memory whose reads or writes fail while the test says so. */
-export function faultyPreferences() {
-  const base = memoryPreferences();
-  /** `breakReadsOnWrite`: every read fails once a write has gone through. */
-  const faults = { read: false, write: false, breakReadsOnWrite: false };
-  const refuse = (message: string, key: string) => Promise.reject(new PreferenceException(message, key));
-  const preferences: Preferences = {
-    getString: (key) => (faults.read ? refuse("本机数据读取失败", key) : base.getString(key)),
-    setString: (key, value) => (faults.write ? refuse("本机数据保存失败", key) : base.setString(key, value)),
-    getStringList: (key) => (faults.read ? refuse("本机数据读取失败", key) : base.getStringList(key)),
-    setStringList: (key, value) =>
-      faults.write ? refuse("本机数据保存失败", key) : base.setStringList(key, value),
-    updateStringList: async (key, change) => {
-      if (faults.write) return refuse("本机数据保存失败", key);
-      await base.updateStringList(key, change);
-      if (faults.breakReadsOnWrite) faults.read = true;
-    },
-    remove: (key) => (faults.write ? refuse("本机数据保存失败", key) : base.remove(key)),
-  };
-  return { preferences, faults };
 }

@@ -1,4 +1,4 @@
-// The look every plan screen shares: its colours and the one-line text that ends in an ellipsis.
+// The colours every plan screen shares.
 
 export const planColors = {
   green: "#12a06a",
@@ -10,11 +10,4 @@ export const planColors = {
   background: "#f3f5f4",
   amberBox: "#fff4da",
   amberText: "#8a5a00",
-} as const;
-
-export const oneLine = {
-  whiteSpace: "nowrap",
-  overflow: "hidden",
-  textOverflow: "ellipsis",
-  minWidth: 0,
 } as const;

@@ -3,6 +3,7 @@
 // scrolls first: a drag that starts in a list scrolled away from its top scrolls that list.
 import Drawer from "@mui/material/Drawer";
 import { useEffect, useRef, useState, type ReactNode } from "react";
+import { listenToTouchDrag } from "./touch_drag";
 
 /** The heights, as fractions of the screen's height inside the safe area, of a sheet that may grow. */
 export interface SheetHeights {
@@ -196,16 +197,7 @@ export function BottomSheet({
       }
     };
 
-    sheet.addEventListener("touchstart", onStart, { passive: true });
-    sheet.addEventListener("touchmove", onMove, { passive: false });
-    sheet.addEventListener("touchend", onEnd);
-    sheet.addEventListener("touchcancel", onEnd);
-    return () => {
-      sheet.removeEventListener("touchstart", onStart);
-      sheet.removeEventListener("touchmove", onMove);
-      sheet.removeEventListener("touchend", onEnd);
-      sheet.removeEventListener("touchcancel", onEnd);
-    };
+    return listenToTouchDrag(sheet, { onStart, onMove, onEnd });
   }, [sheet, open]);
 
   return (

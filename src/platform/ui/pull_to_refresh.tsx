@@ -3,6 +3,7 @@
 // a little, even when its content is short, so the gesture works on an empty list too.
 import CircularProgress from "@mui/material/CircularProgress";
 import { useEffect, useRef, useState, type CSSProperties, type ReactNode, type Ref } from "react";
+import { listenToTouchDrag } from "./touch_drag";
 
 /** How far (px) the content must be pulled to trigger a refresh. */
 const PULL_THRESHOLD_PX = 64;
@@ -80,16 +81,7 @@ export function PullToRefresh({
           setRefreshing(false);
         });
     };
-    element.addEventListener("touchstart", onStart, { passive: true });
-    element.addEventListener("touchmove", onMove, { passive: false });
-    element.addEventListener("touchend", onEnd);
-    element.addEventListener("touchcancel", onEnd);
-    return () => {
-      element.removeEventListener("touchstart", onStart);
-      element.removeEventListener("touchmove", onMove);
-      element.removeEventListener("touchend", onEnd);
-      element.removeEventListener("touchcancel", onEnd);
-    };
+    return listenToTouchDrag(element, { onStart, onMove, onEnd });
   }, []);
 
   const setScroller = (element: HTMLDivElement | null) => {

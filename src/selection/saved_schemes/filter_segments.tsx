@@ -1,14 +1,12 @@
 // The sheet's filter: one segment chosen of 全部, 待结算, 中奖 and 未中.
-import Box from "@mui/material/Box";
-import ToggleButton from "@mui/material/ToggleButton";
-import ToggleButtonGroup from "@mui/material/ToggleButtonGroup";
+import { SegmentedControl, type Segment } from "../../platform/ui";
 import type { SavedSchemeFilter } from "./saved_schemes_controller";
 
-const FILTERS: readonly { value: SavedSchemeFilter; label: string }[] = [
-  { value: "all", label: "全部" },
-  { value: "pending", label: "待结算" },
-  { value: "won", label: "中奖" },
-  { value: "lost", label: "未中" },
+const FILTERS: readonly Segment<SavedSchemeFilter>[] = [
+  { value: "all", label: "全部", testId: "saved-filter-all" },
+  { value: "pending", label: "待结算", testId: "saved-filter-pending" },
+  { value: "won", label: "中奖", testId: "saved-filter-won" },
+  { value: "lost", label: "未中", testId: "saved-filter-lost" },
 ];
 
 export function FilterSegments({
@@ -19,22 +17,11 @@ export function FilterSegments({
   onChange: (filter: SavedSchemeFilter) => void;
 }) {
   return (
-    <Box sx={{ px: 2, pb: 1 }}>
-      <ToggleButtonGroup
-        exclusive
-        fullWidth
-        size="small"
-        value={filter}
-        onChange={(_event, value: SavedSchemeFilter | null) => {
-          if (value !== null) onChange(value);
-        }}
-      >
-        {FILTERS.map(({ value, label }) => (
-          <ToggleButton key={value} value={value} data-testid={`saved-filter-${value}`}>
-            {label}
-          </ToggleButton>
-        ))}
-      </ToggleButtonGroup>
-    </Box>
+    <SegmentedControl
+      value={filter}
+      segments={FILTERS}
+      onSelect={onChange}
+      style={{ padding: "0 16px 8px" }}
+    />
   );
 }

@@ -11,6 +11,7 @@ import {
   StoragePreferences,
   type Preferences,
 } from "../../platform/preferences";
+import { deferred, settle, type Deferred } from "../../platform/test_async";
 import { finished, notStarted, NOW, savedEntry, stored, THREE_PICKS } from "../../engine/test_schemes";
 import {
   SavedSchemesController,
@@ -25,25 +26,6 @@ const clock: Clock = {
   },
   clearTimeout: () => {},
 };
-
-interface Deferred<T> {
-  promise: Promise<T>;
-  resolve(value: T): void;
-}
-
-function deferred<T>(): Deferred<T> {
-  let resolve!: (value: T) => void;
-  const promise = new Promise<T>((done) => {
-    resolve = done;
-  });
-  return { promise, resolve };
-}
-
-/** Lets every pending promise callback run. */
-async function settleDown(): Promise<void> {
-  for (let i = 0; i < 20; i++) await Promise.resolve();
-  await new Promise((done) => setImmediate(done));
-}
 
 /** An API whose answers the test releases: `answer(id, match)`. */
 class SlowApi {
@@ -111,10 +93,33 @@ function setUp(entries: readonly string[], change: Partial<SavedSchemesControlle
 async function afterFirstCycle(entries: readonly string[]) {
   const sheet = setUp(entries);
   sheet.controller.attach();
-  await settleDown();
+  await settle();
   sheet.api.answer(...ALL_WON);
-  await settleDown();
+  await settle();
   return sheet;
+}
+
+/**
+ * Calls `onWrite` before every write of a list, made whole or as a read-modify-write; it may
+ * throw to refuse the write.
+ */
+function onListWrites(preferences: Preferences, onWrite: () => void): void {
+  const setStringList = preferences.setStringList.bind(preferences);
+  preferences.setStringList = async (key, value) => {
+    onWrite();
+    return setStringList(key, value);
+  };
+  const updateStringList = preferences.updateStringList.bind(preferences);
+  preferences.updateStringList = (key, change, options) =>
+    updateStringList(
+      key,
+      (current) => {
+        const next = change(current);
+        if (next !== null) onWrite();
+        return next;
+      },
+      options,
+    );
 }
 
 /** The sheet's view with its entries as the texts they are stored as. */
@@ -137,19 +142,15 @@ describe("a load-and-settle cycle", () => {
     const twin = scheme("twin", "101", "103");
     const { controller, api, stored, preferences } = setUp([A, twin]);
     let writes = 0;
-    const setStringList = preferences.setStringList.bind(preferences);
-    preferences.setStringList = (key, value) => {
-      writes++;
-      return setStringList(key, value);
-    };
+    onListWrites(preferences, () => writes++);
     controller.attach();
-    await settleDown();
+    await settle();
     expect(viewOf(controller)).toMatchObject({ loading: true, settling: true, items: [A, twin] });
     expect(controller.refreshEnabled).toBe(false);
     expect([...api.requested].sort()).toEqual(["101", "102", "103"]);
 
     api.answer(...ALL_WON);
-    await settleDown();
+    await settle();
     const [a, b] = await stored();
     expect([stateOf(a), stateOf(b)]).toEqual(["won", "won"]);
     expect(writes).toBe(1);
@@ -169,14 +170,11 @@ describe("a load-and-settle cycle", () => {
     });
     const { controller, api, preferences } = setUp([pending]);
     let writes = 0;
-    preferences.setStringList = () => {
-      writes++;
-      return Promise.resolve();
-    };
+    onListWrites(preferences, () => writes++);
     controller.attach();
-    await settleDown();
+    await settle();
     api.answer(notStarted("101"), notStarted("102"));
-    await settleDown();
+    await settle();
     expect(writes).toBe(0);
     expect(controller.getView().lastCheckedAt).not.toBeNull();
   });
@@ -185,18 +183,20 @@ describe("a load-and-settle cycle", () => {
     const plain = "2025-05-04T08:00:00.000\n2串1｜1注｜2元";
     const { controller, api } = setUp([plain]);
     controller.attach();
-    await settleDown();
+    await settle();
     expect(api.clients).toBe(0);
     expect(viewOf(controller)).toMatchObject({ loading: false, items: [plain] });
   });
 
   test("a failed write ends the cycle with the snack, no check time and the stored list as it was", async () => {
     const { controller, api, snacks, stored, preferences } = setUp([A]);
-    preferences.setStringList = () => Promise.reject(new Error("quota"));
+    onListWrites(preferences, () => {
+      throw new Error("quota");
+    });
     controller.attach();
-    await settleDown();
+    await settle();
     api.answer(...ALL_WON);
-    await settleDown();
+    await settle();
     expect(snacks).toEqual(["开奖结果刷新失败，请稍后重试"]);
     expect(controller.getView()).toMatchObject({ loading: false, settling: false, lastCheckedAt: null });
     expect(controller.refreshEnabled).toBe(true);
@@ -218,11 +218,11 @@ async function reopenedDuringRun(
   const store = new SavedSchemeStore(readThrough, clock);
   const first = setUp([], { store });
   first.controller.attach();
-  await settleDown();
+  await settle();
   first.controller.dispose();
   const second = setUp([], { store });
   second.controller.attach();
-  await settleDown();
+  await settle();
   const stored = async () => (await preferences.getStringList(SAVED_SCHEMES_KEY)) ?? [];
   return { first, second, store, stored };
 }
@@ -231,12 +231,12 @@ describe("interleavings", () => {
   test("a deletion during a slow run stays deleted, in the store and on screen", async () => {
     const { controller, api, stored } = setUp([A, B, C]);
     controller.attach();
-    await settleDown();
+    await settle();
     await deleteEntry(controller, B, 1);
     expect(viewOf(controller).items).toEqual([A, C]);
 
     api.answer(...ALL_WON);
-    await settleDown();
+    await settle();
     const after = await stored();
     expect(after).toHaveLength(2);
     expect(after.map(stateOf)).toEqual(["won", "won"]);
@@ -247,10 +247,10 @@ describe("interleavings", () => {
   test("a deletion asked for before the run wrote removes the rewritten entry", async () => {
     const { controller, api, stored } = setUp([A, B, C]);
     controller.attach();
-    await settleDown();
+    await settle();
     // The dialog opened on B; the run writes before it is confirmed.
     api.answer(...ALL_WON);
-    await settleDown();
+    await settle();
     await deleteEntry(controller, B, 1);
     const after = await stored();
     expect(after.map((entry) => (JSON.parse(entry) as JsonObject).id)).toEqual(["A", "C"]);
@@ -261,7 +261,7 @@ describe("interleavings", () => {
     const [p1, p2, p3] = ["一", "二", "三"].map((text) => `2025-05-04T08:00:00.000\n${text}`);
     const { controller, store, stored } = setUp([p1!, p2!, p3!]);
     controller.attach();
-    await settleDown();
+    await settle();
     // The dialog opened on the second entry; meanwhile the first one went.
     await store.replace([p2!, p3!]);
     await deleteEntry(controller, p2!, 1);
@@ -274,11 +274,11 @@ describe("interleavings", () => {
   test("an entry saved during a run is kept by the run's write-back", async () => {
     const { controller, api, stored, store } = setUp([A, B]);
     controller.attach();
-    await settleDown();
+    await settle();
     const fresh = scheme("fresh", "107", "108");
     await store.prepend(fresh, NOW);
     api.answer(...ALL_WON);
-    await settleDown();
+    await settle();
     const after = await stored();
     expect(after[0]).toBe(fresh);
     expect(after.slice(1).map(stateOf)).toEqual(["won", "won"]);
@@ -289,7 +289,7 @@ describe("interleavings", () => {
 
     void controller.load();
     resume();
-    await settleDown();
+    await settle();
     expect(api.clients).toBe(2);
     expect(api.requested.filter((id) => id === "101")).toHaveLength(2);
     expect(controller.getView()).toMatchObject({ loading: true, settling: true });
@@ -307,13 +307,13 @@ describe("interleavings", () => {
     };
     const deletion = deleteEntry(controller, A, 0);
     void controller.load();
-    await settleDown();
+    await settle();
     const waiting = { loading: controller.getView().loading, refreshEnabled: controller.refreshEnabled };
     // Released before checking: the sheets' queue is shared, and a held write would stall later tests.
     write.resolve();
     await deletion;
     expect(waiting).toEqual({ loading: true, refreshEnabled: false });
-    await settleDown();
+    await settle();
     expect(viewOf(controller)).toMatchObject({ loading: false, items: [] });
   });
 
@@ -333,15 +333,15 @@ describe("interleavings", () => {
     };
     const { controller, api } = setUp([], { store: new SavedSchemeStore(slowPreferences, clock) });
     controller.attach();
-    await settleDown();
+    await settle();
     const deletion = deleteEntry(controller, B, 1);
-    await settleDown();
+    await settle();
     gate.resolve();
     await deletion;
-    await settleDown();
+    await settle();
     expect(viewOf(controller).items).toEqual([A]);
     api.answer(...ALL_WON);
-    await settleDown();
+    await settle();
     const after = (await preferences.getStringList(SAVED_SCHEMES_KEY)) ?? [];
     expect(after.map((entry) => (JSON.parse(entry) as JsonObject).id)).toEqual(["A"]);
     expect(viewOf(controller).items).toEqual(after);
@@ -362,12 +362,12 @@ describe("interleavings", () => {
     const held = deferred<void>();
     gate = held;
     const deletion = deleteEntry(second.controller, B, 1);
-    await settleDown();
+    await settle();
     first.api.answer(...ALL_WON);
-    await settleDown();
+    await settle();
     held.resolve();
     await deletion;
-    await settleDown();
+    await settle();
     const after = (await preferences.getStringList(SAVED_SCHEMES_KEY)) ?? [];
     expect(after.map((entry) => [(JSON.parse(entry) as JsonObject).id, stateOf(entry)])).toEqual([
       ["A", "won"],
@@ -385,7 +385,7 @@ describe("a sheet opened again during a run, and another tab", () => {
     const sheets = await reopenedDuringRun([A, B, C]);
     for (const which of order) {
       sheets[which].api.answer(...ALL_WON);
-      await settleDown();
+      await settle();
       expect(viewOf(sheets.second.controller).items).toEqual(await sheets.stored());
     }
     expect((await sheets.stored()).map(stateOf)).toEqual(["won", "won", "won"]);
@@ -397,7 +397,7 @@ describe("a sheet opened again during a run, and another tab", () => {
       "the closed sheet's run rewrote it",
       async ({ first }: Sheets) => {
         first.api.answer(...ALL_WON);
-        await settleDown();
+        await settle();
       },
     ],
     [
@@ -444,10 +444,10 @@ describe("a damaged stored list", () => {
       `[${JSON.stringify(A)},7,null,${JSON.stringify(B)}]`,
     );
     controller.attach();
-    await settleDown();
+    await settle();
     expect(viewOf(controller).items).toEqual([A, B]);
     api.answer(...ALL_WON);
-    await settleDown();
+    await settle();
     const after = JSON.parse(storage.getItem(SAVED_SCHEMES_KEY)!) as string[];
     expect(after.map(stateOf)).toEqual(["won", "won"]);
     expect(viewOf(controller)).toMatchObject({ items: after, readError: null });
@@ -460,7 +460,7 @@ describe("a damaged stored list", () => {
   ])("a list stored as %s shows the store's message, then reads again on retry", async (_name, raw) => {
     const { storage, controller, api, snacks } = damaged(raw);
     controller.attach();
-    await settleDown();
+    await settle();
     expect(viewOf(controller)).toMatchObject({
       loading: false,
       items: [],
@@ -473,10 +473,10 @@ describe("a damaged stored list", () => {
 
     storage.setItem(SAVED_SCHEMES_KEY, JSON.stringify([A]));
     void controller.load();
-    await settleDown();
+    await settle();
     expect(viewOf(controller)).toMatchObject({ items: [A], readError: null });
     api.answer(...ALL_WON);
-    await settleDown();
+    await settle();
     expect(controller.getView().lastCheckedAt).not.toBeNull();
   });
 });
@@ -485,9 +485,9 @@ describe("the sheet's life", () => {
   test("after closing, neither a return to the foreground nor a refresh starts a cycle", async () => {
     const { controller, api, resumes } = setUp([A]);
     controller.attach();
-    await settleDown();
+    await settle();
     api.answer(...ALL_WON);
-    await settleDown();
+    await settle();
     controller.dispose();
     expect(resumes.size).toBe(0);
     await controller.load();
@@ -500,14 +500,14 @@ describe("the sheet's life", () => {
     const plain = "2025-05-04T08:00:00.000\n旧方案";
     const { controller, api } = setUp([A, lost, plain]);
     controller.attach();
-    await settleDown();
+    await settle();
     api.answer(
       finished("101", "1:0"),
       finished("102", "1:0"),
       finished("103", "0:0"),
       finished("104", "0:0"),
     );
-    await settleDown();
+    await settle();
     const { items } = controller.getView();
     const shown = () => controller.visibleItems().map((item) => item.index);
     expect(shown()).toEqual([0, 1, 2]);

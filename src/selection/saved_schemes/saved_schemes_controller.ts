@@ -11,19 +11,13 @@ import type { MatchItem } from "../../data/models";
 import type { SavedScheme } from "../../data/saved_scheme_entry";
 import {
   indexOfSavedScheme,
+  isSettled,
   PENDING_SETTLEMENT,
-  SETTLEMENT_LOST,
-  SETTLEMENT_WON,
-  withSettlement,
+  withinLastSevenDays,
 } from "../../data/saved_scheme_entry";
 import type { SavedSchemeStore } from "../../data/saved_scheme_store";
-import { withinLastSevenDays } from "../../data/saved_scheme_store";
 import { restoredPasses, restoredPicks, restoredResult } from "../../engine/restored_scheme";
-import {
-  fetchSettlementMatches,
-  settlementMatchIds,
-  settleSavedScheme,
-} from "../../engine/settlement_engine";
+import { settleSavedSchemes } from "../../engine/settlement_engine";
 import type { Clipboard } from "../../platform/clipboard";
 import type { Clock } from "../../platform/clock";
 import type { Foreground } from "../../platform/foreground";
@@ -59,7 +53,7 @@ interface SettlementApi {
 }
 
 export interface SavedSchemesControllerOptions {
-  store: Pick<SavedSchemeStore, "loadSchemes" | "replace">;
+  store: Pick<SavedSchemeStore, "loadSchemes" | "rewriteSchemes" | "replace">;
   clock: Clock;
   createApi: () => SettlementApi;
   foreground: Foreground;
@@ -69,15 +63,14 @@ export interface SavedSchemesControllerOptions {
 }
 
 function passesFilter(filter: SavedSchemeFilter, scheme: SavedScheme): boolean {
-  const state = scheme.settlement?.state ?? null;
   switch (filter) {
     case "all":
       return true;
     case "won":
     case "lost":
-      return state === filter;
+      return scheme.settlement?.state === filter;
     case "pending":
-      return state !== SETTLEMENT_WON && state !== SETTLEMENT_LOST;
+      return !isSettled(scheme.settlement);
   }
 }
 
@@ -237,48 +230,29 @@ export class SavedSchemesController extends ControllerBase<SavedSchemesView> {
     return !view.loading && !view.settling;
   }
 
+  /**
+   * One settlement run over the list shown: the engine fetches and settles, then the records are
+   * written into the list as stored by then (a deletion, a save or another run may have come
+   * between), each entry that another writer rewrote settled again from this run's answers.
+   */
   private async settleSavedSchemes(): Promise<void> {
     if (this.settlingNow) return;
     this.settlingNow = true;
     if (this.shown) this.update({ settling: true });
-    let api: SettlementApi | null = null;
+    // Made on the run's first request: a run with nothing to fetch makes no client.
+    const api: { client?: SettlementApi } = {};
     try {
-      const ids = settlementMatchIds(this.getView().items, this.now());
-      if (ids.size === 0) return;
-      const client = this.options.createApi();
-      api = client;
-      const matches = await fetchSettlementMatches(ids, client.fetchMatch.bind(client));
-      const now = this.now();
-      // Each entry text settled by this run's answers: its rewrite, or null when it stays.
-      const rewrites = new Map<string, SavedScheme | null>();
-      const settle = (scheme: SavedScheme): SavedScheme | null => {
-        let next = rewrites.get(scheme.stored);
-        if (next === undefined) {
-          const update = settleSavedScheme(scheme, matches, now);
-          next = update === null ? null : withSettlement(scheme, update);
-          rewrites.set(scheme.stored, next);
-        }
-        return next;
-      };
-      // The entries as they stand now that the answers are in (a deletion may have come between).
-      for (const scheme of this.getView().items) settle(scheme);
-      if (![...rewrites.values()].some((next) => next !== null)) return;
-      await this.queue.run(async () => {
-        // The list as stored now: an entry that another run rewrote since is settled again here
-        // from this run's answers, so the write keeps neither an old text nor a stale state.
-        const current = await this.options.store.loadSchemes(now, this.getView().items);
-        let changed = false;
-        const next = current.map((scheme) => {
-          const rewritten = settle(scheme);
-          if (rewritten === null) return scheme;
-          changed = true;
-          return rewritten;
-        });
-        if (changed) await this.options.store.replace(next.map((scheme) => scheme.stored));
-        showEverywhere(next);
-      });
+      const run = await settleSavedSchemes(
+        this.getView().items,
+        (id) => (api.client ??= this.options.createApi()).fetchMatch(id),
+        () => this.now(),
+      );
+      if (!run.changed) return;
+      await this.queue.run(async () =>
+        showEverywhere(await this.options.store.rewriteSchemes(run.at, run.rewrite, this.getView().items)),
+      );
     } finally {
-      api?.close();
+      api.client?.close();
       this.settlingNow = false;
       if (this.shown) this.update({ settling: false });
     }

@@ -5,6 +5,7 @@ import DeleteOutlined from "@mui/icons-material/DeleteOutlined";
 import Box from "@mui/material/Box";
 import Button from "@mui/material/Button";
 import Typography from "@mui/material/Typography";
+import type { ReactNode } from "react";
 import type { SavedScheme } from "../../data/saved_scheme_entry";
 import { CARD_SURFACE } from "./saved_schemes_style";
 import { optimizationLabel, schemeMeta, schemeTime, schemeTitle, statusStyle } from "./scheme_card_values";
@@ -62,30 +63,43 @@ export function SchemeCard({
         </Typography>
       )}
       <Box sx={{ display: "flex", justifyContent: "flex-end", gap: 1, mt: 0.5 }}>
-        <Button
-          size="small"
-          startIcon={<ContentCopyOutlined />}
-          data-testid="saved-scheme-copy"
-          onClick={(event) => {
-            event.stopPropagation();
-            onCopy();
-          }}
-        >
+        <CardAction testId="saved-scheme-copy" icon={<ContentCopyOutlined />} onClick={onCopy}>
           复制
-        </Button>
-        <Button
-          size="small"
-          color="error"
-          startIcon={<DeleteOutlined />}
-          data-testid="saved-scheme-delete"
-          onClick={(event) => {
-            event.stopPropagation();
-            onDelete();
-          }}
-        >
+        </CardAction>
+        <CardAction testId="saved-scheme-delete" icon={<DeleteOutlined />} danger onClick={onDelete}>
           删除
-        </Button>
+        </CardAction>
       </Box>
     </Box>
+  );
+}
+
+/** A button on the card that does its own thing without also opening the scheme. */
+function CardAction({
+  testId,
+  icon,
+  danger = false,
+  onClick,
+  children,
+}: {
+  testId: string;
+  icon: ReactNode;
+  danger?: boolean;
+  onClick: () => void;
+  children: ReactNode;
+}) {
+  return (
+    <Button
+      size="small"
+      color={danger ? "error" : "primary"}
+      startIcon={icon}
+      data-testid={testId}
+      onClick={(event) => {
+        event.stopPropagation();
+        onClick();
+      }}
+    >
+      {children}
+    </Button>
   );
 }

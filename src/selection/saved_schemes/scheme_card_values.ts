@@ -16,9 +16,10 @@ import {
   SETTLEMENT_WON,
 } from "../../data/saved_scheme_entry";
 import { OptimizeMode } from "../../engine/betting_engine";
+import { settlementProgress } from "../scheme_page/page_values";
 
 /** What an optimised scheme of unknown mode is called. */
-export const OPTIMIZATION_LABEL = "奖金优化";
+const OPTIMIZATION_LABEL = "奖金优化";
 
 export interface StatusStyle {
   readonly text: string;
@@ -41,11 +42,11 @@ export function statusStyle(scheme: SavedScheme): StatusStyle {
       return { text: `奖金${fixedText(record.prize ?? 0, 2)}元`, ...WON_COLOURS };
     case SETTLEMENT_LOST:
       return { text: SETTLEMENT_STATUS_LOST, ...LOST_COLOURS };
-    case SETTLEMENT_IN_PROGRESS: {
-      const finished = record.finishedMatches ?? "0";
-      const total = record.totalMatches ?? "--";
-      return { text: `${SETTLEMENT_STATUS_IN_PROGRESS} ${finished}/${total}`, ...IN_PROGRESS_COLOURS };
-    }
+    case SETTLEMENT_IN_PROGRESS:
+      return {
+        text: `${SETTLEMENT_STATUS_IN_PROGRESS} ${settlementProgress(record)}`,
+        ...IN_PROGRESS_COLOURS,
+      };
     default:
       return { text: SETTLEMENT_STATUS_PENDING, ...PENDING_COLOURS };
   }
@@ -58,18 +59,27 @@ export function schemeTime(time: DateTime | null): string {
   return `${twoDigits(local.month)}-${twoDigits(local.day)} ${twoDigits(local.hour)}:${twoDigits(local.minute)}`;
 }
 
+/** The pass text a scheme is titled by: "竞彩足球" when it stored none. */
+export function schemePass(scheme: SavedScheme): string {
+  return scheme.pass ?? PLAIN_TEXT_SCHEME_PASS;
+}
+
 /** The card's title: the pass text, and the stake when it reads as a number (2串1、3串1 · 16元). */
 export function schemeTitle(scheme: SavedScheme): string {
-  const pass = scheme.pass ?? PLAIN_TEXT_SCHEME_PASS;
+  const pass = schemePass(scheme);
   return scheme.amount === null ? pass : `${pass} · ${fixedText(scheme.amount, 0)}元`;
 }
 
-/** The optimisation's mode (and whether it broke even), "奖金优化" for one of unknown mode. */
-export function optimizationLabel(scheme: SavedScheme): string {
+/**
+ * The optimisation's mode, its name followed by `modeSuffix` (博热 on a card, 博热优化 on the
+ * detail page), and whether it broke even; "奖金优化" for one of unknown mode; empty for a plain
+ * scheme.
+ */
+export function optimizationLabel(scheme: SavedScheme, modeSuffix = ""): string {
   const { optimization } = scheme;
   if (optimization !== null) {
     const known = OptimizeMode.byName(optimization.mode);
-    const mode = known === null ? OPTIMIZATION_LABEL : OptimizeMode.label(known);
+    const mode = known === null ? OPTIMIZATION_LABEL : `${OptimizeMode.label(known)}${modeSuffix}`;
     return optimization.principalProtected ? `${mode} · 已保本` : mode;
   }
   return scheme.optimizationOnly ? OPTIMIZATION_LABEL : "";

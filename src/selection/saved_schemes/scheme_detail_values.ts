@@ -10,7 +10,7 @@ import type {
   StoredPick,
 } from "../../data/saved_scheme_entry";
 import {
-  PLAIN_TEXT_SCHEME_PASS,
+  isSettled,
   SETTLEMENT_IN_PROGRESS,
   SETTLEMENT_LOST,
   SETTLEMENT_STATUS_IN_PROGRESS,
@@ -19,8 +19,9 @@ import {
   SETTLEMENT_STATUS_WON,
   SETTLEMENT_WON,
 } from "../../data/saved_scheme_entry";
-import { FootballPlay, OptimizeMode, optionWins } from "../../engine/betting_engine";
-import { OPTIMIZATION_LABEL } from "./scheme_card_values";
+import { FootballPlay, optionWins } from "../../engine/betting_engine";
+import { settlementProgress } from "../scheme_page/page_values";
+import { optimizationLabel, schemePass } from "./scheme_card_values";
 import { DETAIL_COLORS } from "./saved_schemes_style";
 
 const NONE = "--";
@@ -43,12 +44,11 @@ export class SavedSchemeDetail {
   }
 
   get settled(): boolean {
-    const state = this.record?.state;
-    return state === SETTLEMENT_WON || state === SETTLEMENT_LOST;
+    return isSettled(this.record);
   }
 
   get title(): string {
-    return this.scheme.pass ?? PLAIN_TEXT_SCHEME_PASS;
+    return schemePass(this.scheme);
   }
 
   /** "{notes}注 · 投入{amount}元". */
@@ -64,15 +64,9 @@ export class SavedSchemeDetail {
     return `预计税前奖金 ${fixedText(minReturn, 2)}～${fixedText(maxReturn, 2)}元`;
   }
 
-  /** The optimisation's mode, "奖金优化" for one of unknown mode; empty for a plain scheme. */
+  /** The optimisation's mode (博热优化), "奖金优化" for one of unknown mode; empty for a plain scheme. */
   optimizationLabel(): string {
-    const { optimization } = this.scheme;
-    if (optimization !== null) {
-      const known = OptimizeMode.byName(optimization.mode);
-      const mode = known === null ? OPTIMIZATION_LABEL : `${OptimizeMode.label(known)}优化`;
-      return optimization.principalProtected ? `${mode} · 已保本` : mode;
-    }
-    return this.scheme.optimizationOnly ? OPTIMIZATION_LABEL : "";
+    return optimizationLabel(this.scheme, "优化");
   }
 
   /** The status line and its colour. */
@@ -87,14 +81,11 @@ export class SavedSchemeDetail {
         return { text: `实际税前奖金 ${NONE} 元`, color: DETAIL_COLORS.won };
       case SETTLEMENT_LOST:
         return { text: SETTLEMENT_STATUS_LOST, color: DETAIL_COLORS.lost };
-      case SETTLEMENT_IN_PROGRESS: {
-        const finished = record.finishedMatches ?? "0";
-        const total = record.totalMatches ?? NONE;
+      case SETTLEMENT_IN_PROGRESS:
         return {
-          text: `${SETTLEMENT_STATUS_IN_PROGRESS} · ${finished}/${total} 场已完场`,
+          text: `${SETTLEMENT_STATUS_IN_PROGRESS} · ${settlementProgress(record)} 场已完场`,
           color: DETAIL_COLORS.inProgress,
         };
-      }
       default:
         return { text: SETTLEMENT_STATUS_PENDING, color: DETAIL_COLORS.pending };
     }

@@ -4,7 +4,7 @@
 import type { MatchPick } from "../../engine/betting_engine";
 import { Glyph } from "../../platform/ui";
 import { cardStyle, SCHEME_PAGE_COLORS as C } from "./scheme_style";
-import { earliestKickoff, type SchemeSettlement } from "./scheme_values";
+import { earliestKickoff, type SchemeSettlement } from "./page_values";
 
 // The page's first frame draws these icons; plain paths style nothing at run time.
 const RECEIPT_LONG_OUTLINED = [

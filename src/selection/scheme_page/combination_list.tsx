@@ -10,7 +10,7 @@ import { fixedText } from "../../data/number_text";
 import type { AtomicBet, BettingResult } from "../../engine/betting_engine";
 import { FitText, LazyColumn, type LazyColumnRows } from "../../platform/ui";
 import { cardStyle, endColumn, SCHEME_PAGE_COLORS as C } from "./scheme_style";
-import { betLines, combinationsOf, resultFigures, type SchemeSettlement } from "./scheme_values";
+import { betLines, combinationsOf, resultFigures, type SchemeSettlement } from "./page_values";
 
 const LEG_LINE_HEIGHT = 20;
 /** The row numbers' column; longer numbers widen it. */

@@ -8,7 +8,7 @@ import type { MatchPick } from "../../engine/betting_engine";
 import { compactOptionLabel, FootballPlay, optionPlay, optionWins } from "../../engine/betting_engine";
 import type { SchemeCardsSource } from "./blocks";
 import { cardStyle, SCHEME_PAGE_COLORS as C } from "./scheme_style";
-import { kickoffLabel, type SchemeSettlement } from "./scheme_values";
+import { kickoffLabel, type SchemeSettlement } from "./page_values";
 
 const RESULT_LABELS = FootballPlay.optionLabels("had");
 const OTHER_PLAYS: readonly [FootballPlay, string][] = [

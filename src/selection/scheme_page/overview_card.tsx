@@ -6,7 +6,7 @@ import { fixedText } from "../../data/number_text";
 import { FitText, Glyph } from "../../platform/ui";
 import type { SchemeCardsSource } from "./blocks";
 import { cardStyle, endColumn, SCHEME_PAGE_COLORS as C } from "./scheme_style";
-import { overviewStatus, type ResultFigures } from "./scheme_values";
+import { overviewStatus, type ResultFigures } from "./page_values";
 
 // Drawn in the page's first frame: a plain path styles nothing at run time.
 const INFO_OUTLINED =

@@ -10,7 +10,7 @@ import { setDebugLog } from "../../platform/log";
 import { MemoryStorage, StoragePreferences } from "../../platform/preferences";
 import type { SchemeControllerOptions, SchemePageArgs } from "./scheme_controller";
 import { quickBarSchemeArgs, SchemeController } from "./scheme_controller";
-import { multipleFor } from "./scheme_values";
+import { multipleFor } from "./page_values";
 
 const NOW_MS = Date.UTC(2025, 4, 8, 4, 0, 0, 0);
 const THREE = [pick("1", [["胜", 1.5]]), pick("2", [["平", 3.1]]), pick("3", [["负", 2.4]])];

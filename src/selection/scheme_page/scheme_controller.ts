@@ -22,7 +22,7 @@ import {
 import { PreferenceException } from "../../platform/preferences";
 import type { ShareOrigin } from "../../platform/share";
 import { ControllerBase, emptySession, type ScreenSession } from "../../platform/ui/controller_base";
-import { buildSavedSchemeEntry, schemeText } from "./scheme_entry";
+import { buildSavedSchemeEntry, schemeText } from "./scheme_save";
 import { layoutSchemePicture } from "../scheme_picture/picture_values";
 import type { SchemeShareServices } from "../scheme_picture/scheme_picture_save";
 import { shareSchemePicture } from "../scheme_picture/scheme_picture_save";
@@ -35,7 +35,7 @@ import {
   resultFigures,
   SchemeSettlement,
   type ResultFigures,
-} from "./scheme_values";
+} from "./page_values";
 
 const SCHEME_SAVED_MESSAGE = "方案已保存到本机";
 const SCHEME_SAVE_FAILED_MESSAGE = "方案保存失败，请重试";

@@ -7,7 +7,7 @@ import type { BettingResult } from "../../engine/betting_engine";
 import { prizeText } from "../selection_screen/quick_bar/quick_bar_values";
 import type { SchemeView } from "./scheme_controller";
 import { cardStyle, SCHEME_PAGE_COLORS as C } from "./scheme_style";
-import { resultFigures } from "./scheme_values";
+import { resultFigures } from "./page_values";
 
 export function SummaryCard({
   view,

@@ -6,7 +6,7 @@ import { BetOption, MatchPick } from "../../engine/betting_engine";
 import { storedSettlement } from "../../engine/test_schemes";
 import type { PictureOp, SchemePictureInput } from "./picture_values";
 import { layoutSchemePicture, pickCardHeight, pictureHeight, PICTURE_COLORS } from "./picture_values";
-import { SchemeSettlement } from "../scheme_page/scheme_values";
+import { SchemeSettlement } from "../scheme_page/page_values";
 
 const CRS_LABELS = [
   ...["1:0", "2:0", "2:1", "3:0", "3:1", "3:2", "4:0", "4:1", "4:2", "5:0", "5:1", "5:2", "胜其他"],

@@ -6,11 +6,10 @@ import { twoDigits } from "../../data/date_time";
 import type { DateTime } from "../../data/date_time";
 import { fixedText } from "../../data/number_text";
 import { SETTLEMENT_STATUS_LOST, SETTLEMENT_STATUS_WON } from "../../data/saved_scheme_entry";
-import type { FootballPlay, MatchPick } from "../../engine/betting_engine";
-import { FootballPlay as Plays, optionPlay } from "../../engine/betting_engine";
-import type { SchemeSettlement } from "../scheme_page/scheme_values";
-import { earliestKickoff } from "../scheme_page/scheme_values";
-import { compactOptionLabel } from "../../engine/betting_engine";
+import type { MatchPick } from "../../engine/betting_engine";
+import { compactOptionLabel, FootballPlay, optionPlay } from "../../engine/betting_engine";
+import type { SchemeSettlement } from "../scheme_page/page_values";
+import { earliestKickoff } from "../scheme_page/page_values";
 import { prizeText } from "../selection_screen/quick_bar/quick_bar_values";
 
 const PICTURE_WIDTH = 1080;
@@ -121,7 +120,7 @@ export interface SchemePicture {
 }
 
 /** The plays in the order their blocks are drawn. */
-const PLAY_ORDER: readonly FootballPlay[] = Plays.values;
+const PLAY_ORDER: readonly FootballPlay[] = FootballPlay.values;
 
 /** The pick's options of a play (their own play, else the pick's), in the pick's order. */
 function optionsOf(pick: MatchPick, play: FootballPlay) {
@@ -367,8 +366,11 @@ function layoutCard(
     const options = optionsOf(pick, play);
     if (options.length === 0) continue;
     if (isResultPlay(play)) {
+      // The handicap play's title carries the pick's line (让球胜平负 -1).
       const title =
-        play === "had" ? "胜平负" : pick.handicap === "" ? "让球胜平负" : `让球胜平负 ${pick.handicap}`;
+        play === "hhad" && pick.handicap !== ""
+          ? `${FootballPlay.label(play)} ${pick.handicap}`
+          : FootballPlay.label(play);
       ops.push({ kind: "textAt", text: title, x: 126, y, style: style(22, BOLD, C.green) });
       const line = play === "had" ? "0" : pick.handicap === "" ? "让" : pick.handicap;
       ops.push({
@@ -378,7 +380,7 @@ function layoutCard(
         style: style(22, SEMIBOLD, play === "had" ? C.grey : C.green),
       });
       const odds = pick.availableOdds.get(play);
-      Plays.optionLabels(play).forEach((label, k) => {
+      FootballPlay.optionLabels(play).forEach((label, k) => {
         const left = 126 + k * RESULT_CELL_STEP;
         const sp = odds?.get(label);
         optionCell(
@@ -395,7 +397,7 @@ function layoutCard(
       const columns = Math.min(n, 3);
       const rowWidth = columns * CELL_WIDTH + (columns - 1) * 12;
       const x0 = n >= 3 ? CONTENT_LEFT : CONTENT_LEFT + (CONTENT_WIDTH - rowWidth) / 2;
-      ops.push({ kind: "textAt", text: Plays.label(play), x: x0, y, style: style(22, BOLD, C.green) });
+      ops.push({ kind: "textAt", text: FootballPlay.label(play), x: x0, y, style: style(22, BOLD, C.green) });
       options.forEach((option, i) => {
         const left = x0 + (i % 3) * CELL_STEP;
         const cellTop = y + 40 + Math.floor(i / 3) * 82;

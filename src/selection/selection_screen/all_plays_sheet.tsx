@@ -73,7 +73,8 @@ function Section({
   const labels = playOrder(play, match).filter((label) => Object.hasOwn(odds, label));
   const flags = poolFlags(match, play);
   const line = match.handicapLine;
-  const title = play === "hhad" && line !== "" ? `让球胜平负  ${line}` : FootballPlay.label(play);
+  const title =
+    play === "hhad" && line !== "" ? `${FootballPlay.label(play)}  ${line}` : FootballPlay.label(play);
   const chosen = draft?.choices.get(play) ?? [];
   return (
     <section style={{ padding: "10px 16px 4px" }}>

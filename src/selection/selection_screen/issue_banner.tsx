@@ -3,6 +3,7 @@
 
 import WarningAmber from "@mui/icons-material/WarningAmber";
 import Button from "@mui/material/Button";
+import { TWO_LINES } from "../../platform/ui";
 import type { IssueMap } from "./selection_load";
 import { selectionColors as c } from "./selection_style";
 
@@ -31,17 +32,7 @@ export function IssueBanner({ issues, onClear }: { issues: IssueMap; onClear: ()
       <WarningAmber fontSize="small" />
       <div style={{ flex: 1, minWidth: 0 }}>
         <div style={{ fontWeight: 600, fontSize: 13 }}>部分选号状态已变化</div>
-        <div
-          style={{
-            fontSize: 12,
-            display: "-webkit-box",
-            WebkitLineClamp: 2,
-            WebkitBoxOrient: "vertical",
-            overflow: "hidden",
-          }}
-        >
-          {issueSummary(issues)}
-        </div>
+        <div style={{ fontSize: 12, ...TWO_LINES }}>{issueSummary(issues)}</div>
       </div>
       <Button size="small" onClick={onClear} sx={{ color: c.amberText, minWidth: 0 }}>
         清除

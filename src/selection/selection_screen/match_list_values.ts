@@ -3,16 +3,16 @@
 
 import { parseDateTime, twoDigits, weekdayName } from "../../data/date_time";
 import type { MatchItem } from "../../data/models";
-import type { FootballPlay } from "../../engine/betting_engine";
+import { FootballPlay } from "../../engine/betting_engine";
 
 /** How the list is shown; the member name is stored with the draft. */
 export type SelectionViewMode = "mixed" | "score" | "totalGoals" | "halfFull";
 
 export const SELECTION_VIEW_MODES: readonly { mode: SelectionViewMode; label: string }[] = [
   { mode: "mixed", label: "混合过关" },
-  { mode: "score", label: "比分" },
-  { mode: "totalGoals", label: "总进球" },
-  { mode: "halfFull", label: "半全场" },
+  { mode: "score", label: FootballPlay.label("crs") },
+  { mode: "totalGoals", label: FootballPlay.label("ttg") },
+  { mode: "halfFull", label: FootballPlay.label("hafu") },
 ];
 
 /** The play a single-play mode shows; null for the mixed rows. */

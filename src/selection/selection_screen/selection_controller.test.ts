@@ -3,7 +3,9 @@ import type { JsonObject, JsonValue } from "../../data/json_values";
 import { MatchItem } from "../../data/models";
 import { systemClock } from "../../platform/clock";
 import { setDebugLog, type DebugLog } from "../../platform/log";
+import { faultyPreferences } from "../../platform/fake_preferences";
 import { memoryPreferences, type Preferences } from "../../platform/preferences";
+import { deferred, settle, type Deferred } from "../../platform/test_async";
 import { offeredPasses, type PassMethod } from "../../engine/betting_engine";
 import { pick } from "../../engine/test_picks";
 import type { SchemePageArgs } from "../scheme_page/scheme_controller";
@@ -16,22 +18,6 @@ import {
 } from "./selection_controller";
 import { SELECTION_DRAFT_KEY } from "./selection_save_key";
 import { matchJson } from "./test_matches";
-
-interface Deferred<T> {
-  promise: Promise<T>;
-  resolve(value: T): void;
-  reject(error: unknown): void;
-}
-
-function deferred<T>(): Deferred<T> {
-  let resolve!: (value: T) => void;
-  let reject!: (error: unknown) => void;
-  const promise = new Promise<T>((res, rej) => {
-    resolve = res;
-    reject = rej;
-  });
-  return { promise, resolve, reject };
-}
 
 /** Answers queued per call; a call beyond the queue waits forever. */
 class FakeApi implements SelectionApi {
@@ -106,11 +92,6 @@ function start(options: { calculator?: QuickCalculator; prefs?: Preferences } = 
   return controller;
 }
 
-/** Lets awaited answers and the timers due by now run. */
-async function settle(ms = 0): Promise<void> {
-  await vi.advanceTimersByTimeAsync(ms);
-}
-
 const ids = (controller: SelectionController) => controller.getView().matches.map((m) => m.id);
 const match = (controller: SelectionController, id: string) =>
   controller.getView().matches.find((m) => m.id === id)!;
@@ -150,7 +131,7 @@ describe("loading", () => {
     expect(controller.getView().loadError).not.toBeNull();
     expect(snacks).toEqual(["比赛数据加载失败"]);
     api.lists.push(new Error("超时"));
-    await settle(15_000);
+    await vi.advanceTimersByTimeAsync(15_000);
     expect(snacks).toEqual(["比赛数据加载失败"]);
     expect(logLines).toHaveLength(2);
     controller.dispose();
@@ -184,7 +165,7 @@ describe("the tick", () => {
     const reload = deferred<JsonValue[]>();
     api.lists.push(reload);
     // The snack follows the frame that shows the change.
-    await settle(15_001);
+    await vi.advanceTimersByTimeAsync(15_001);
 
     expect(ids(controller)).toEqual(["2", "3"]);
     expect([...controller.getView().issues.values()].map((i) => i.message)).toEqual([
@@ -216,7 +197,7 @@ describe("the tick", () => {
     const pending = deferred<JsonValue[]>();
     api.lists.push(pending);
     void controller.refresh();
-    await settle(15_000);
+    await vi.advanceTimersByTimeAsync(15_000);
     expect(ids(controller)).toEqual(["2"]);
     expect(api.listCalls).toBe(2);
     expect(snacks).toEqual([]);
@@ -294,12 +275,12 @@ describe("the draft", () => {
     const controller = start();
     await settle();
     controller.toggle(match(controller, "1"), "had", "胜");
-    await settle(200);
+    await vi.advanceTimersByTimeAsync(200);
     controller.toggle(match(controller, "2"), "crs", "1:0");
     controller.changeQuickMultiple(1);
-    await settle(249);
+    await vi.advanceTimersByTimeAsync(249);
     expect(writes).not.toHaveBeenCalled();
-    await settle(1);
+    await vi.advanceTimersByTimeAsync(1);
     expect(writes).toHaveBeenCalledTimes(1);
     const stored = JSON.parse((await preferences.getString(SELECTION_DRAFT_KEY))!) as JsonObject;
     expect(stored).toMatchObject({
@@ -313,7 +294,7 @@ describe("the draft", () => {
     });
 
     controller.clearAll();
-    await settle(250);
+    await vi.advanceTimersByTimeAsync(250);
     expect(removals).toHaveBeenCalledWith(SELECTION_DRAFT_KEY);
     expect(await preferences.getString(SELECTION_DRAFT_KEY)).toBeNull();
     controller.dispose();
@@ -325,7 +306,7 @@ describe("the draft", () => {
     await settle();
     first.toggle(match(first, "1"), "had", "胜");
     first.dispose();
-    await settle(1000);
+    await vi.advanceTimersByTimeAsync(1000);
     expect(await preferences.getString(SELECTION_DRAFT_KEY)).toBeNull();
 
     const second = start();
@@ -345,7 +326,7 @@ describe("the draft", () => {
     controller.toggle(match(controller, "1"), "had", "胜");
     await controller.persistDraftNow();
     await controller.persistDraftNow();
-    await settle(1000);
+    await vi.advanceTimersByTimeAsync(1000);
     expect(writes).toHaveBeenCalledTimes(2);
     expect(snacks).toEqual(["选号已暂存到本机", "选号已暂存到本机"]);
     controller.dispose();
@@ -353,12 +334,8 @@ describe("the draft", () => {
 
   it("the save button confirms only a write the store took; a refused one asks to try again", async () => {
     // The store is full or refuses writes: what it held before stays, and nothing new.
-    let refusing = true;
-    const inner = memoryPreferences();
-    const refused: Preferences = Object.assign(Object.create(inner) as Preferences, {
-      setString: (key: string, value: string) =>
-        refusing ? Promise.reject(new Error("QuotaExceededError")) : inner.setString(key, value),
-    });
+    const { preferences: refused, faults, memory: inner } = faultyPreferences();
+    faults.write = true;
     api.lists.push([matchJson("1")]);
     const controller = start({ prefs: refused });
     await settle();
@@ -367,7 +344,7 @@ describe("the draft", () => {
     expect(snacks).toEqual([SAVE_FAILED_SNACK]);
     expect(await inner.getString(SELECTION_DRAFT_KEY)).toBeNull();
 
-    refusing = false;
+    faults.write = false;
     await controller.persistDraftNow();
     expect(snacks).toEqual([SAVE_FAILED_SNACK, "选号已暂存到本机"]);
     expect(await inner.getString(SELECTION_DRAFT_KEY)).toContain('"had":["胜"]');

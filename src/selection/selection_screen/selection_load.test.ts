@@ -7,7 +7,6 @@ import {
   buildPicks,
   compareMatchNumber,
   issuesStillDue,
-  matchNumberSequence,
   playEnabled,
   playOrder,
   reconcileSelectionIssues,
@@ -65,15 +64,6 @@ describe("being on sale", () => {
 });
 
 describe("list order", () => {
-  it.each<[string, number]>([
-    ["周三012", 12],
-    ["周三012A", 9999],
-    ["", 9999],
-    ["周三99999999999999999999", 9999],
-  ])("the sequence of %j is %i", (number, sequence) => {
-    expect(matchNumberSequence(number)).toBe(sequence);
-  });
-
   it("orders by business day, trailing number, number text, then id", () => {
     const matches = [
       matchItem("5", { number: "周四002A" }),

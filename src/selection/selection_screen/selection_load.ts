@@ -3,8 +3,14 @@
 // built from them, and the selection issues that mark choices a newer load no longer supports.
 
 import type { DateTime } from "../../data/date_time";
-import { parseInteger, textOrEmpty } from "../../data/json_values";
-import { BettingStatus, MatchState, type MatchItem } from "../../data/models";
+import { textOrEmpty } from "../../data/json_values";
+import {
+  BettingStatus,
+  compareCodeUnits,
+  matchNumberSequence,
+  MatchState,
+  type MatchItem,
+} from "../../data/models";
 import {
   BetOption,
   compactOptionLabel,
@@ -123,18 +129,6 @@ export function stillOnSale(match: MatchItem, now: DateTime): boolean {
 }
 
 /** A number without a trailing number sorts after every numbered match of its day. */
-const NO_SEQUENCE = 9999;
-
-/** The digits at the end of a match number as an integer ("周三012" gives 12). */
-export function matchNumberSequence(number: string): number {
-  const digits = /\d+$/.exec(number)?.[0];
-  return digits === undefined ? NO_SEQUENCE : (parseInteger(digits) ?? NO_SEQUENCE);
-}
-
-function compareCodeUnits(a: string, b: string): number {
-  return a < b ? -1 : a > b ? 1 : 0;
-}
-
 /** The list order: business day, trailing number, number text, id. */
 export function compareMatchNumber(a: MatchItem, b: MatchItem): number {
   return (

@@ -1,6 +1,7 @@
 import { describe, expect, it } from "vitest";
 import { PassMethod } from "../../../engine/betting_engine";
 import { pick } from "../../../engine/test_picks";
+import { settle } from "../../../platform/test_async";
 import {
   calculateFigures,
   pageThreadCalculator,
@@ -122,16 +123,14 @@ class TaskQueue {
     return this.tasks.length;
   }
 
+  /** Runs the next task, then the promise callbacks it queued, as a page does between tasks. */
   async runOne(): Promise<void> {
     this.tasks.shift()?.();
-    await Promise.resolve();
+    await settle();
   }
 
   async drain(): Promise<void> {
-    // Promise callbacks between tasks, as between a page's tasks.
-    for (let round = 0; round < 20; round++) {
-      await new Promise((resolve) => setTimeout(resolve, 0));
-      while (this.tasks.length > 0) await this.runOne();
-    }
+    await settle();
+    while (this.tasks.length > 0) await this.runOne();
   }
 }

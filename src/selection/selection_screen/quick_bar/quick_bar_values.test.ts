@@ -1,11 +1,7 @@
 import { describe, expect, it } from "vitest";
 import { offeredPasses } from "../../../engine/betting_engine";
-import { pick } from "../../../engine/test_picks";
+import { picks } from "../../../engine/test_picks";
 import { keypadText, minimumPass, prizeText, steppedMultiple, type KeypadKey } from "./quick_bar_values";
-
-function picks(count: number) {
-  return Array.from({ length: count }, (_, i) => pick(String(i + 1), [["胜", 2, "had"]]));
-}
 
 describe("the smallest pass size", () => {
   it("of the chosen methods", () => {

@@ -8,8 +8,8 @@ import type { SavedSchemeEntry, StoredPick } from "../../data/saved_scheme_entry
 import { SETTLEMENT_LOST } from "../../data/saved_scheme_entry";
 import type { BettingResult, MatchPick, OptimizeMode, PassMethod } from "../../engine/betting_engine";
 import { optionPlay } from "../../engine/betting_engine";
-import { multipleFor, passLabel, combinationDescription } from "./scheme_values";
-import type { SchemeSettlement } from "./scheme_values";
+import { multipleFor, passLabel, combinationDescription } from "./page_values";
+import type { SchemeSettlement } from "./page_values";
 import { prizeText } from "../selection_screen/quick_bar/quick_bar_values";
 
 const SCHEME_TEXT_TITLE = "Zirvo｜足球赛事数据方案（非出票凭证）";
@@ -103,23 +103,14 @@ export function buildSavedSchemeEntry(
   };
 }
 
+/** The pick as it is saved: as it stands, each option carrying its play (its own, else the pick's). */
 function savedPick(pick: MatchPick): StoredPick {
   return {
-    matchId: pick.matchId,
-    number: pick.number,
-    home: pick.home,
-    away: pick.away,
-    league: pick.league,
-    kickoff: pick.kickoff,
-    play: pick.play,
-    banker: pick.banker,
-    handicap: pick.handicap,
-    singleSupported: pick.singleSupported,
+    ...pick,
     options: pick.options.map((option) => ({
       label: option.label,
       sp: option.sp,
       play: optionPlay(option, pick),
     })),
-    availableOdds: pick.availableOdds,
   };
 }

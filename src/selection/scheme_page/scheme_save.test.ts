@@ -16,9 +16,9 @@ import {
 } from "../../engine/betting_engine";
 import { settleLegacyTextPrize, settleStructuredCombinations } from "../../engine/settlement_engine";
 import { storedSettlement } from "../../engine/test_schemes";
-import type { SchemeSaveSource } from "./scheme_entry";
-import { schemeText, buildSavedSchemeEntry } from "./scheme_entry";
-import { SchemeSettlement } from "./scheme_values";
+import type { SchemeSaveSource } from "./scheme_save";
+import { schemeText, buildSavedSchemeEntry } from "./scheme_save";
+import { SchemeSettlement } from "./page_values";
 
 // Unit tests run in Asia/Shanghai: 12:00 local is 04:00 UTC.
 const SAVED_AT = DateTime.local(2025, 5, 8, 12, 0, 0, 123, 456);

@@ -14,7 +14,7 @@ import {
   multipleFor,
   overviewStatus,
   SchemeSettlement,
-} from "./scheme_values";
+} from "./page_values";
 
 const record = (fields: JsonObject | null) => new SchemeSettlement(storedSettlement(fields));
 

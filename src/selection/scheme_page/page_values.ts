@@ -14,6 +14,7 @@ import type {
 } from "../../engine/betting_engine";
 import type { CountingSettlement, SettlementOutcome, SettlementRecord } from "../../data/saved_scheme_entry";
 import {
+  isSettled,
   SETTLEMENT_IN_PROGRESS,
   SETTLEMENT_LOST,
   SETTLEMENT_PENDING,
@@ -44,7 +45,7 @@ export class SchemeSettlement {
   }
 
   get isSettled(): boolean {
-    return this.state === SETTLEMENT_WON || this.state === SETTLEMENT_LOST;
+    return isSettled(this.record);
   }
 
   /** The prize of a won scheme; null otherwise or when it does not read. */
@@ -53,19 +54,12 @@ export class SchemeSettlement {
     return record?.state === SETTLEMENT_WON ? record.prize : null;
   }
 
-  /** "finishedMatches" as text, "0" when missing. */
-  get finishedText(): string {
-    return this.counts?.finishedMatches ?? "0";
-  }
-
-  /** "totalMatches" as text, "--" when missing. */
-  get totalText(): string {
-    return this.counts?.totalMatches ?? "--";
-  }
-
-  private get counts(): CountingSettlement | null {
+  /** The finished and total matches of a pending or in-progress record ("1/2"); "0/--" otherwise. */
+  get progressText(): string {
     const record = this.record;
-    return record?.state === SETTLEMENT_PENDING || record?.state === SETTLEMENT_IN_PROGRESS ? record : null;
+    return settlementProgress(
+      record?.state === SETTLEMENT_PENDING || record?.state === SETTLEMENT_IN_PROGRESS ? record : null,
+    );
   }
 
   outcomeFor(pick: MatchPick): SettlementOutcome | null {
@@ -89,6 +83,14 @@ export class SchemeSettlement {
   ticketWon(bet: AtomicBet): boolean {
     return bet.legs.every((leg) => this.optionOfPickWon(leg.match, leg.option));
   }
+}
+
+/**
+ * "finished/total" of a counting record, each as stored: "0" for a missing finished count, "--"
+ * for a missing total (结算中 1/--).
+ */
+export function settlementProgress(record: CountingSettlement | null): string {
+  return `${record?.finishedMatches ?? "0"}/${record?.totalMatches ?? "--"}`;
 }
 
 /** The labels of the pass methods in use, joined by "、". */
@@ -245,7 +247,7 @@ export function overviewStatus(settlement: SchemeSettlement, maxReturn: number |
     case SETTLEMENT_IN_PROGRESS:
       return {
         caption: "结算状态",
-        value: `${SETTLEMENT_STATUS_IN_PROGRESS} ${settlement.finishedText}/${settlement.totalText}`,
+        value: `${SETTLEMENT_STATUS_IN_PROGRESS} ${settlement.progressText}`,
         color: SCHEME_PAGE_COLORS.brown,
       };
     case SETTLEMENT_PENDING:
