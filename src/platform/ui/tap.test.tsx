@@ -1,10 +1,10 @@
 // @vitest-environment happy-dom
 // A toggle's finger taps drawn before the state follows: what the element shows between the tap
-// and the change, a change the state refuses, and a click that changes the state at once.
+// and the change, a change the state refuses, another control's tap in between, and a click.
 import { act, useRef, useSyncExternalStore } from "react";
 import { createRoot, type Root } from "react-dom/client";
 import { afterEach, beforeEach, describe, expect, test, vi } from "vitest";
-import { useShownToggle } from "./tap";
+import { tapHandlers, useShownToggle } from "./tap";
 
 /** A state that is on or off, and takes a change only while it accepts them. */
 class OnOff {
@@ -33,8 +33,16 @@ function Cell({ state }: { state: OnOff }) {
     (shown) => ref.current?.setAttribute("aria-pressed", String(shown)),
     state.toggle,
   );
-  return <button ref={ref} type="button" aria-pressed={on} {...taps} />;
+  return (
+    <>
+      <button ref={ref} type="button" aria-pressed={on} {...taps} />
+      <button type="button" data-testid="other" {...tapHandlers(() => seen.push(state.on))} />
+    </>
+  );
 }
+
+/** What another control's taps found the state to be. */
+let seen: boolean[];
 
 let root: Root;
 let button: HTMLButtonElement;
@@ -45,6 +53,7 @@ let frames: FrameRequestCallback[];
 beforeEach(() => {
   (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
   frames = [];
+  seen = [];
   vi.stubGlobal("requestAnimationFrame", (callback: FrameRequestCallback) => frames.push(callback));
   state = new OnOff();
   const host = document.createElement("div");
@@ -104,6 +113,12 @@ describe("a finger's tap", () => {
     await paint();
     expect([shown(), state.on, state.toggles]).toEqual(["false", false, 1]);
   });
+});
+
+test("another control's tap before the frame acts on the change the toggle showed", () => {
+  fingerTap();
+  act(() => document.querySelector<HTMLButtonElement>('[data-testid="other"]')!.click());
+  expect([seen, state.toggles]).toEqual([[true], 1]);
 });
 
 test("a click changes the state at once", () => {

@@ -31,8 +31,28 @@ export interface TapHandlers {
 /** How a tap came: a finger lifted, or a click (mouse, keyboard, assistive activation). */
 type TapSource = "finger" | "click";
 
-/** The handlers of a control that runs `onTap` at the release of a finger, or on a click. */
-export function tapHandlers(onTap: (source: TapSource) => void): TapHandlers {
+/**
+ * The changes that finger taps on toggles have shown and not made yet, oldest first: each is made
+ * once its frame is painted, or before any other tap acts, so that it acts on them.
+ */
+const unmade: (() => void)[] = [];
+
+function makeShownChanges(): void {
+  for (let change = unmade.shift(); change !== undefined; change = unmade.shift()) change();
+}
+
+/**
+ * The handlers of a control that runs `onTap` at the release of a finger, or on a click; the
+ * changes other taps have shown are made first.
+ */
+export function tapHandlers(onTap: () => void): TapHandlers {
+  return handlers(() => {
+    makeShownChanges();
+    onTap();
+  });
+}
+
+function handlers(onTap: (source: TapSource) => void): TapHandlers {
   return {
     onTouchStart: (event) => {
       const touch = event.touches.length === 1 ? event.touches[0] : undefined;
@@ -78,12 +98,14 @@ class ShownToggle {
   private rendered: boolean;
   private show: (on: boolean) => void = () => {};
   private toggle: () => void = () => {};
+  /** Finger taps shown and not made yet. */
+  private unmade = 0;
   readonly handlers: TapHandlers;
 
   constructor(on: boolean) {
     this.shown = on;
     this.rendered = on;
-    this.handlers = tapHandlers((source) => this.tap(source));
+    this.handlers = handlers((source) => this.tap(source));
   }
 
   /** Called after each commit with what was drawn and the latest callbacks. */
@@ -95,21 +117,28 @@ class ShownToggle {
   }
 
   private tap(source: TapSource): void {
+    // Taps on toggles keep their order: a click, made at once, comes after those shown before it.
     if (source === "click") {
+      makeShownChanges();
       this.toggle();
       return;
     }
     this.shown = !this.shown;
     this.show(this.shown);
-    afterPaint(() => {
-      this.toggle();
-      // A change the state refused (its play closed meanwhile, say) brings no new commit: the
-      // element goes back to what was last drawn.
-      nextTask(() => {
-        if (this.shown === this.rendered) return;
-        this.shown = this.rendered;
-        this.show(this.rendered);
-      });
+    this.unmade++;
+    unmade.push(() => this.make());
+    afterPaint(makeShownChanges);
+  }
+
+  private make(): void {
+    this.unmade--;
+    this.toggle();
+    // A change the state refused (its play closed meanwhile, say) brings no new commit: the
+    // element goes back to what was last drawn, unless a later tap is still to be made.
+    nextTask(() => {
+      if (this.unmade > 0 || this.shown === this.rendered) return;
+      this.shown = this.rendered;
+      this.show(this.rendered);
     });
   }
 }
