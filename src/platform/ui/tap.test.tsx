@@ -106,13 +106,17 @@ describe("a finger's tap", () => {
     expect([shown(), state.on, state.toggles]).toEqual(["false", false, 2]);
   });
 
-  test("refused by the state: the element goes back to what the state holds", async () => {
-    state.accepts = false;
-    fingerTap();
-    expect(shown()).toBe("true");
-    await paint();
-    expect([shown(), state.on, state.toggles]).toEqual(["false", false, 1]);
-  });
+  test.each([false, true])(
+    "refused by the state (redrawn before its frame: %s): the element goes back to what the state holds",
+    async (redrawn) => {
+      state.accepts = false;
+      fingerTap();
+      if (redrawn) act(() => root.render(<Cell state={state} />));
+      expect(shown()).toBe("true");
+      await paint();
+      expect([shown(), state.on, state.toggles]).toEqual(["false", false, 1]);
+    },
+  );
 });
 
 test("another control's tap before the frame acts on the change the toggle showed", () => {

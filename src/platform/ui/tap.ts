@@ -110,7 +110,8 @@ class ShownToggle {
 
   /** Called after each commit with what was drawn and the latest callbacks. */
   committed(on: boolean, show: (on: boolean) => void, toggle: () => void): void {
-    this.shown = on;
+    // A commit between a tap and its change (a reload, say) leaves the tap's drawing in place.
+    if (this.unmade === 0) this.shown = on;
     this.rendered = on;
     this.show = show;
     this.toggle = toggle;
