@@ -86,13 +86,9 @@ function reportPresented(presented: readonly (number | null)[]): void {
   const each = presented.map((ms) => (ms === null ? "<16" : String(ms))).join(" ");
   // A tap reported as none was presented within 16 ms: it counts below every reported one.
   const middle = median(presented.map((ms) => ms ?? 0));
-  report.figure(
-    "tapped cell presented, as the browser reports it (8 ms steps)",
-    middle,
-    "ms",
-    null,
-    `(each: ${each})`,
-  );
+  const name = "tapped cell presented, as the browser reports it (8 ms steps)";
+  if (middle === 0) console.log(`  ${name}: within 16 ms (each: ${each})`);
+  else report.figure(name, middle, "ms", null, `(each: ${each})`);
 }
 
 /**
