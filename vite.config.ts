@@ -16,6 +16,7 @@ const env = process.env;
 
 // The colour library's modules import each other without file extensions, which only Vite's own
 // resolver understands, so the scheme module is run through it.
+const nodeEnv = env.NODE_ENV;
 const schemeModule = await runnerImport<{ computeSchemeColors: typeof computeSchemeColors }>(
   "./src/platform/ui/scheme_colors.ts",
   {
@@ -23,6 +24,11 @@ const schemeModule = await runnerImport<{ computeSchemeColors: typeof computeSch
     environments: { inline: { resolve: { noExternal: ["@material/material-color-utilities"] } } },
   },
 );
+// Running it sets NODE_ENV for a dev server when none was set: a build made later in a process that
+// imported this file (a benchmark's page of its own, then the app) would take it for its own and
+// build for development.
+if (nodeEnv === undefined) delete env.NODE_ENV;
+else env.NODE_ENV = nodeEnv;
 const schemeColors = schemeModule.module.computeSchemeColors();
 
 export default defineConfig({

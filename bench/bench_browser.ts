@@ -173,62 +173,111 @@ async function touchTap(page: Page, point: { x: number; y: number }): Promise<vo
 /**
  * Installed in the page before a tap: from the finger's release (the touchend event's time) to the
  * frame painted after the document first shows what each named test (a JavaScript expression)
- * tests. A frame counts as painted when the task after its animation frame runs. The tests are
- * tried when the watched elements change (the whole document when none is named), so that the
- * probe adds little to the tap it times. Plain JavaScript, run in the page untransformed.
+ * tests. A frame counts as painted once its work on the page's thread is done, at the first moment
+ * the thread has after it: a task of the highest priority posted from its animation frame, or the
+ * next frame's animation callbacks when the browser starts that frame before any task. A task of
+ * ordinary priority would run only after the tasks queued before it, among them the work a page
+ * defers until its frame is painted, and would count that work as part of the paint. The tests
+ * are tried when the watched elements change (the whole document when none is named), so that
+ * the probe adds little to the tap it times.
+ *
+ * Beside it, the browser's own account: the presentation of the frame after the touchend event
+ * was handled, as the Event Timing API reports it (its duration, in steps of 8 ms), or null when
+ * it reports none, which it does for an event presented within 16 ms. Plain JavaScript, run in
+ * the page untransformed.
  */
 const TAP_PROBE_SCRIPT = `
 window.__tapProbe = (tests, watched) => {
   const times = {};
   let released = null;
+  // Undefined until the browser reports the touchend's presentation, or gives up reporting it.
+  let presented;
   const pending = new Map(Object.entries(tests).map(([name, source]) => [name, new Function("return (" + source + ")")]));
   return new Promise((resolve) => {
+    const done = () => {
+      if (Object.keys(times).length < Object.keys(tests).length) return;
+      if (presented === undefined) {
+        // Entries come a little after their frame; none comes for a fast one.
+        setTimeout(() => {
+          if (presented !== undefined) return;
+          presented = null;
+          done();
+        }, 500);
+        return;
+      }
+      observer.disconnect();
+      events.disconnect();
+      resolve({ times, presented });
+    };
+    const paintedAfter = (name) => {
+      let settled = false;
+      const settle = () => {
+        if (settled) return;
+        settled = true;
+        times[name] = performance.now() - released;
+        done();
+      };
+      requestAnimationFrame(() => {
+        scheduler.postTask(settle, { priority: "user-blocking" });
+        requestAnimationFrame(settle);
+      });
+    };
     const check = () => {
       if (released === null) return;
       for (const [name, shown] of pending) {
         if (!shown()) continue;
         pending.delete(name);
-        requestAnimationFrame(() => {
-          const channel = new MessageChannel();
-          channel.port1.onmessage = () => {
-            times[name] = performance.now() - released;
-            if (Object.keys(times).length === Object.keys(tests).length) {
-              observer.disconnect();
-              resolve(times);
-            }
-          };
-          channel.port2.postMessage(0);
-        });
+        paintedAfter(name);
       }
     };
     const observer = new MutationObserver(check);
     const targets = watched.length === 0 ? [document.body] : watched.map((id) => document.querySelector('[data-testid="' + id + '"]'));
     for (const target of targets) observer.observe(target, { subtree: true, childList: true, attributes: true, characterData: true });
+    const events = new PerformanceObserver((list) => {
+      for (const entry of list.getEntries()) {
+        if (entry.name !== "touchend" || released === null || Math.abs(entry.startTime - released) > 0.5) continue;
+        const first = presented === undefined;
+        presented = entry.duration;
+        if (first) done();
+      }
+    });
+    events.observe({ type: "event", durationThreshold: 16 });
     addEventListener("touchend", (event) => {
       released = event.timeStamp;
-      check();
     }, { capture: true, once: true });
   });
 };
 `;
 
+/** What a tap's probe gives: each test's painted frame, and the browser's presentation of the tap. */
+export interface TapFrames {
+  /** From the release to the frame painted once each named test holds (ms). */
+  readonly times: Record<string, number>;
+  /**
+   * From the release to the presentation of the frame after the touchend was handled, as the
+   * Event Timing API reports it (8 ms steps); null when it reports none (within 16 ms).
+   */
+  readonly presented: number | null;
+}
+
 /**
  * Taps the point and gives, for each named test (a JavaScript expression run in the page), the
- * time from the release to the frame painted once it holds; the tests are tried when the elements
- * of `watched` (test ids) change, or the document when none are given.
+ * time from the release to the frame painted once it holds, with the browser's own time of the
+ * tap's presentation; the tests are tried when the elements of `watched` (test ids) change, or
+ * the document when none are given.
  */
 export async function tapToFrames(
   page: Page,
   point: { x: number; y: number },
   tests: Record<string, string>,
   watched: readonly string[] = [],
-): Promise<Record<string, number>> {
+): Promise<TapFrames> {
   await page.evaluate(TAP_PROBE_SCRIPT);
-  const probe = page.evaluate<Record<string, number>, [Record<string, string>, readonly string[]]>(
+  const probe = page.evaluate<TapFrames, [Record<string, string>, readonly string[]]>(
     ([named, ids]) =>
       (
         window as unknown as {
-          __tapProbe: (t: Record<string, string>, w: readonly string[]) => Promise<Record<string, number>>;
+          __tapProbe: (t: Record<string, string>, w: readonly string[]) => Promise<TapFrames>;
         }
       ).__tapProbe(named, ids),
     [tests, watched],

@@ -4,7 +4,9 @@
 // slowed four times as a mid-range phone's is. The figures of the largest selections come from a
 // worker, which the slowdown cannot reach; they are also timed with no worker at all, worked out
 // on the page's thread, where the slowdown holds, beside the longest task the page's thread ran
-// from the tap until they were shown. A burst of taps writes the draft once.
+// from the tap until they were shown. Beside each painted cell, the browser's own time of the
+// tap's presentation (the Event Timing API), and the same tap on a plain button of an empty page
+// of the same size: the least a tapped frame costs here. A burst of taps writes the draft once.
 import type { Browser, Page } from "playwright-core";
 import { preferenceWrites } from "../e2e/preferences.ts";
 import { SELECTION_DRAFT_KEY } from "../src/selection/selection_screen/selection_save_key.ts";
@@ -15,6 +17,7 @@ import {
   longestTask,
   median,
   openSelection,
+  PHONE_CONTEXT,
   PHONE_CPU_SLOWDOWN,
   Report,
   tapToFrames,
@@ -31,24 +34,27 @@ const FIGURES_TEXT = `document.querySelector('[data-testid="quick-status"]').tex
 
 interface TapTimes {
   cellMs: number;
+  /** The browser's presentation of each timed tap (ms, 8 ms steps; null within 16 ms). */
+  presented: (number | null)[];
   figuresMs: number;
-  /** The longest task of the page's thread from the tap until the figures were shown (ms). */
+  /** The longest task of the page's thread from a tap until the figures were shown (ms). */
   longestMs: number;
 }
 
 /**
  * Taps a cell WARM_UP_TAPS + RUNS times (off, on, …); each timed one to the painted cell and to
- * the painted figures.
+ * the painted figures. Traced, RUNS taps more give the longest task of the page's thread: tracing
+ * slows the page, so the timed taps are not traced.
  */
 async function tapTimes(browser: Browser, page: Page, testId: string, traced: boolean): Promise<TapTimes> {
-  const runs: TapTimes[] = [];
-  for (let run = -WARM_UP_TAPS; run < RUNS; run++) {
+  const runs: { cellMs: number; presented: number | null; figuresMs: number }[] = [];
+  let longestMs = NaN;
+  for (let run = -WARM_UP_TAPS; run < RUNS * (traced ? 2 : 1); run++) {
     const point = await centreOf(page, testId);
     const pressed = await page.getByTestId(testId).getAttribute("aria-pressed");
     const before = await page.evaluate<string>(FIGURES_TEXT);
-    let times: Record<string, number> = {};
-    const tap = async () => {
-      times = await tapToFrames(
+    const tap = () =>
+      tapToFrames(
         page,
         point,
         {
@@ -57,18 +63,73 @@ async function tapTimes(browser: Browser, page: Page, testId: string, traced: bo
         },
         [testId, "quick-status", "quick-prize"],
       );
-    };
-    let longestMs = NaN;
-    if (traced && run >= 0) longestMs = await longestTask(browser, page, tap);
-    else await tap();
-    if (run >= 0) runs.push({ cellMs: times.cell!, figuresMs: times.figures!, longestMs });
+    if (run >= RUNS) {
+      const longest = await longestTask(browser, page, async () => void (await tap()));
+      longestMs = Number.isNaN(longestMs) ? longest : Math.max(longestMs, longest);
+    } else {
+      const { times, presented } = await tap();
+      if (run >= 0) runs.push({ cellMs: times.cell!, presented, figuresMs: times.figures! });
+    }
     // The draft's write and whatever else the tap started end before the next tap.
     await page.waitForTimeout(400);
   }
   return {
     cellMs: median(runs.map((r) => r.cellMs)),
+    presented: runs.map((r) => r.presented),
     figuresMs: median(runs.map((r) => r.figuresMs)),
-    longestMs: Math.max(...runs.map((r) => r.longestMs)),
+    longestMs,
+  };
+}
+
+/** The Event Timing figure of a set of taps: the median, and each tap's. */
+function reportPresented(presented: readonly (number | null)[]): void {
+  const each = presented.map((ms) => (ms === null ? "<16" : String(ms))).join(" ");
+  // A tap reported as none was presented within 16 ms: it counts below every reported one.
+  const middle = median(presented.map((ms) => ms ?? 0));
+  const name = "tapped cell presented, as the browser reports it (8 ms steps)";
+  if (middle === 0) console.log(`  ${name}: within 16 ms (each: ${each})`);
+  else report.figure(name, middle, "ms", null, `(each: ${each})`);
+}
+
+/**
+ * The same tap on an empty page of the same size: a plain button whose touchend handler changes
+ * its fill, the least a tapped frame costs in this browser at this speed.
+ */
+async function emptyPageTaps(browser: Browser, rate: number): Promise<TapTimes> {
+  const context = await browser.newContext(PHONE_CONTEXT);
+  const page = await context.newPage();
+  await page.setContent(`<!doctype html><meta name="viewport" content="width=device-width">
+<body style="margin:0"><button data-testid="plain" aria-pressed="false" style="margin:100px;width:120px;height:36px">胜 1.85</button>
+<script>
+const button = document.querySelector("button");
+button.addEventListener("touchend", (event) => {
+  event.preventDefault();
+  const on = button.getAttribute("aria-pressed") !== "true";
+  button.setAttribute("aria-pressed", String(on));
+  button.style.background = on ? "#168F62" : "#FFFFFF";
+});
+</script>`);
+  await throttleCpu(page, rate);
+  const runs: { cellMs: number; presented: number | null }[] = [];
+  for (let run = -WARM_UP_TAPS; run < RUNS; run++) {
+    const pressed = await page.getByTestId("plain").getAttribute("aria-pressed");
+    const { times, presented } = await tapToFrames(
+      page,
+      await centreOf(page, "plain"),
+      {
+        cell: `document.querySelector("button").getAttribute("aria-pressed") !== ${JSON.stringify(pressed)}`,
+      },
+      ["plain"],
+    );
+    if (run >= 0) runs.push({ cellMs: times.cell!, presented });
+    await page.waitForTimeout(300);
+  }
+  await context.close();
+  return {
+    cellMs: median(runs.map((r) => r.cellMs)),
+    presented: runs.map((r) => r.presented),
+    figuresMs: NaN,
+    longestMs: NaN,
   };
 }
 
@@ -123,6 +184,10 @@ await withBuiltApp(async (browser, _url, app) => {
   for (const rate of [1, PHONE_CPU_SLOWDOWN]) {
     const slowed = rate === PHONE_CPU_SLOWDOWN;
     report.section(`selection tab, CPU ${rate}×, touch taps on an odds cell, medians of ${RUNS}`);
+    const floor = await emptyPageTaps(browser, rate);
+    console.log(" the least a tapped frame costs here: a plain button on an empty page of the same size");
+    report.figure("tapped button painted", floor.cellMs, "ms", null);
+    reportPresented(floor.presented);
     for (const each of cases) {
       const page = await openSelection(browser, app, each.selection);
       await throttleCpu(page, rate);
@@ -130,6 +195,7 @@ await withBuiltApp(async (browser, _url, app) => {
       await page.context().close();
       console.log(` ${each.name}`);
       report.figure("tapped cell painted", times.cellMs, "ms", slowed ? FRAME_MS : null);
+      reportPresented(times.presented);
       report.figure(
         each.large ? "figures shown (by the worker, which runs at full speed)" : "figures shown",
         times.figuresMs,
@@ -144,6 +210,7 @@ await withBuiltApp(async (browser, _url, app) => {
       const unaided = await tapTimes(browser, alone, each.cell, true);
       await alone.context().close();
       report.figure("without a worker: tapped cell painted", unaided.cellMs, "ms", FRAME_MS);
+      reportPresented(unaided.presented);
       report.figure("without a worker: figures shown", unaided.figuresMs, "ms", each.figuresTarget);
       report.figure("without a worker: longest task of the page's thread", unaided.longestMs, "ms", FRAME_MS);
     }

@@ -19,7 +19,7 @@ import {
 import { FakeApi, items } from "./fake_api";
 import { text, textFitsWidth } from "./layout";
 import { seedPreferences, storedPreference } from "./preferences";
-import { touchDrag } from "./touch";
+import { pointIn, touchDrag, touchTap } from "./touch";
 
 const phone = useBrowser();
 
@@ -116,6 +116,53 @@ test("lists the matches on sale in order by day; failed loads offer a reload or 
   await snack(page, "比赛数据加载失败");
   expect(await listOrder(page)).toHaveLength(7);
   expect(await page.getByTestId("cell-1-had-胜").getAttribute("aria-pressed")).toBe("true");
+});
+
+test("finger taps on odds cells show in their own frame and reach the bar; quick taps each count", async () => {
+  const api = new FakeApi().answer(BETTABLE, items([matchJson("1"), matchJson("2")]));
+  const page = await phone.newPage({ api });
+  await openSelection(page, FIXTURE_NOW);
+  await page.getByTestId("selection-list").waitFor();
+  const tap = async (cell: string) => touchTap(page, await pointIn(page, `cell-${cell}`));
+  const pressed = (cells: string[]) =>
+    Promise.all(cells.map((cell) => page.getByTestId(`cell-${cell}`).getAttribute("aria-pressed")));
+  /** The bar's counts once the frames after the taps have been painted. */
+  const counted = async () => {
+    for (let frame = 0; frame < 5; frame++) await page.clock.runFor(20);
+    return (await text(page.getByTestId("quick-counts"))).split(" ")[0];
+  };
+
+  await tap("1-had-胜");
+  // Drawn before any frame: the page's clock has not moved.
+  expect(await pressed(["1-had-胜"])).toEqual(["true"]);
+  expect(await counted()).toBe("已选1场/1项");
+
+  // A second cell tapped before the first tap's frame: both choices land.
+  await tap("1-had-平");
+  await tap("2-had-负");
+  expect(await pressed(["1-had-平", "2-had-负"])).toEqual(["true", "true"]);
+  expect(await counted()).toBe("已选2场/3项");
+
+  // One cell tapped twice before its frame, and twice with a frame between: each tap counts.
+  await tap("2-had-胜");
+  await tap("2-had-胜");
+  expect(await pressed(["2-had-胜"])).toEqual(["false"]);
+  expect(await counted()).toBe("已选2场/3项");
+  await tap("2-had-胜");
+  expect(await counted()).toBe("已选2场/4项");
+  await tap("2-had-胜");
+  expect(await counted()).toBe("已选2场/3项");
+  expect(await pressed(["1-had-胜", "1-had-平", "2-had-胜", "2-had-负"])).toEqual([
+    "true",
+    "true",
+    "false",
+    "true",
+  ]);
+
+  // A click (a mouse, a keyboard) changes the choice at once.
+  await page.getByTestId("cell-1-had-胜").click();
+  expect(await text(page.getByTestId("quick-counts"))).toMatch(/^已选2场\/2项 /);
+  expect(await pressed(["1-had-胜"])).toEqual(["false"]);
 });
 
 /** The stand-in's matches on sale as the app parses them. */

@@ -3,6 +3,7 @@
 //
 //   await touchDrag(page, { x: 200, y: 200 }, { x: 200, y: 500 });            // a pull down
 //   await touchDrag(page, from, to, { steps: 8, beforeMove: () => page.clock.runFor(40) });
+//   await touchTap(page, await pointIn(page, "cell-1-had-胜"));
 //   await doubleTap(page, { x: 300, y: 400 });                              // on the page clock
 import type { Locator, Page } from "playwright-core";
 
@@ -79,6 +80,14 @@ export async function touchDrag(
     await touch("touchMove", step);
   }
   await touch("touchEnd", steps);
+  await cdp.detach();
+}
+
+/** One finger's tap at `at`: down and straight up again, without a move. */
+export async function touchTap(page: Page, at: Point): Promise<void> {
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send("Input.dispatchTouchEvent", { type: "touchStart", touchPoints: [at] });
+  await cdp.send("Input.dispatchTouchEvent", { type: "touchEnd", touchPoints: [] });
   await cdp.detach();
 }
 

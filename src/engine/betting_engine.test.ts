@@ -198,6 +198,22 @@ describe("validation", () => {
     ],
   ])("%s", (_, multiple, passes, picks, message) => {
     expect(() => bettingEngine.calculateMultiple(multiple, passes, picks)).toThrow(message);
+    // The check without expansion refuses alike.
+    expect(() => bettingEngine.checkMultiple(multiple, passes, picks)).toThrow(message);
+  });
+
+  test("the check without expansion counts the combinations and the stake the calculation gives", () => {
+    const two = pick("D", [
+      ["胜", 2],
+      ["平", 3],
+    ]);
+    const passes = [passFor("2串1", 3), passFor("3串1", 3)];
+    const picks = [A, pick("B", [["平", 3]], { banker: true }), two];
+    const result = bettingEngine.calculateMultiple(3, passes, picks);
+    expect(bettingEngine.checkMultiple(3, passes, picks)).toEqual({
+      combinations: result.bets.length,
+      amount: result.amount,
+    });
   });
 
   test("the single pass skips the banker check", () => {
@@ -334,6 +350,44 @@ describe("expansion", () => {
       "X1(ttg)×C负",
       "X1(ttg)×Y平(hhad)",
     ]);
+  });
+
+  test("done a share at a time, the calculation gives what it gives at once, each step within its share", () => {
+    const picks = [
+      pick("X", [
+        ["胜", 2, "had"],
+        ["1", 3, "ttg"],
+      ]),
+      pick("Y", [
+        ["平", 2.35, "had"],
+        ["平", 3.1, "hhad"],
+      ]),
+      pick("Z", [
+        ["负", 4.2],
+        ["胜", 1.7],
+      ]),
+      D,
+    ];
+    const passes = [passFor("2串1", 4), passFor("4串11", 4)];
+    const whole = bettingEngine.calculateMultiple(2, passes, picks);
+    const steps = bettingEngine.calculateMultipleInSteps(2, passes, picks, 3);
+    let next = steps.next();
+    let taken = 1;
+    for (; next.done !== true; taken++) next = steps.next();
+    const stepped = next.value;
+    // Expanding and working out the returns of every combination, three at a time.
+    expect(taken).toBeGreaterThanOrEqual(2 * Math.ceil(whole.bets.length / 3));
+    expect(stepped.bets.map(legsText)).toEqual(whole.bets.map(legsText));
+    expect([...stepped.returnsByCombination.values()]).toEqual([...whole.returnsByCombination.values()]);
+    expect([stepped.notes, stepped.amount, stepped.minReturn, stepped.maxReturn]).toEqual([
+      whole.notes,
+      whole.amount,
+      whole.minReturn,
+      whole.maxReturn,
+    ]);
+    expect(() => bettingEngine.calculateMultipleInSteps(0, passes, picks, 3).next()).toThrow(
+      "方案总倍数必须为1至10000",
+    );
   });
 
   test("every leg carries one of its pick's own option objects", () => {

@@ -10,7 +10,7 @@ import type { MatchPick } from "./bet_values";
 import { BettingResult, ResultArrays, resultArrays } from "./betting_result";
 import { InvalidArgumentError, SPLIT_TICKET_MULTIPLE } from "./engine_limits";
 import { optimizeAtomic } from "./allocation";
-import { expandSelection } from "./expansion";
+import { checkedSize, Expansion, expandSelection } from "./expansion";
 import type { PassMethod } from "./pass_methods";
 import type { OptimizeMode } from "./plays";
 import { UNIT_PRICE_YUAN } from "./prize_arithmetic";
@@ -56,6 +56,20 @@ export {
 const INVALID_BUDGET_MESSAGE = "请输入有效的预算金额";
 
 class BettingEngine {
+  /**
+   * Checks the selection as `calculateMultiple` does, raising the same refusal, and gives the
+   * number of combinations and the stake its result would have, without expanding it.
+   */
+  checkMultiple(
+    multiple: number,
+    passes: readonly PassMethod[],
+    picks: readonly MatchPick[],
+  ): { combinations: number; amount: number } {
+    const { combinations } = checkedSize(multiple, passes, picks);
+    // One ticket of `multiple` per combination, as `calculateMultiple` issues them.
+    return { combinations, amount: combinations * multiple * UNIT_PRICE_YUAN };
+  }
+
   /** Checks the selection against each pass method and expands it, one ticket of `multiple` per combination. */
   calculateMultiple(
     multiple: number,
@@ -74,6 +88,31 @@ class BettingEngine {
         principalProtected: null,
         isSplit: false,
       }),
+    );
+  }
+
+  /**
+   * `calculateMultiple` done a share at a time, for a caller that spreads it over tasks: each
+   * `next()` expands, or works out the returns of, up to `budget` more combinations, and the last
+   * gives the result with its returns worked out. The first refuses as `calculateMultiple` does.
+   */
+  *calculateMultipleInSteps(
+    multiple: number,
+    passes: readonly PassMethod[],
+    picks: readonly MatchPick[],
+    budget: number,
+  ): Generator<void, BettingResult, void> {
+    const expansion = new Expansion(multiple, passes, picks);
+    while (!expansion.step(budget)) yield;
+    yield;
+    const table = expansion.table();
+    const tickets = {
+      combinations: ticketPerCombination(table.count),
+      multiples: new Uint16Array(table.count).fill(multiple),
+    };
+    const returns = yield* table.returnsInSteps(tickets, budget);
+    return new BettingResult(
+      new ResultArrays({ table, tickets, bets: null, principalProtected: null, isSplit: false, returns }),
     );
   }
 

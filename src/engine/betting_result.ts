@@ -14,6 +14,8 @@ export class ResultArrays {
   readonly bets: readonly AtomicBet[] | null;
   readonly principalProtected: boolean | null;
   readonly isSplit: boolean;
+  /** The combinations' returns when they are worked out already. */
+  readonly returns: CombinationReturns | null;
 
   constructor(fields: {
     table: CombinationTable;
@@ -21,12 +23,14 @@ export class ResultArrays {
     bets: readonly AtomicBet[] | null;
     principalProtected: boolean | null;
     isSplit: boolean;
+    returns?: CombinationReturns;
   }) {
     this.table = fields.table;
     this.tickets = fields.tickets;
     this.bets = fields.bets;
     this.principalProtected = fields.principalProtected;
     this.isSplit = fields.isSplit;
+    this.returns = fields.returns ?? null;
   }
 }
 
@@ -79,6 +83,7 @@ export class BettingResult {
       this.#ticketArrays = fields.tickets;
       this.#ownBets = fields.bets;
       this.#tickets = null;
+      this.#combinationReturns = fields.returns;
     } else {
       // Read into arrays only when money is first asked for: a result made by hand may only be
       // passed on.

@@ -142,6 +142,29 @@ export class CombinationTable {
   }
 
   /**
+   * `returns` worked out for up to `budget` combinations a step when the tickets are one per
+   * combination in combination order (at once otherwise): each `next()` does one step, and the
+   * last gives the returns.
+   */
+  *returnsInSteps(tickets: TicketArrays, budget: number): Generator<void, CombinationReturns, void> {
+    const { combinations, multiples } = tickets;
+    let inOrder = combinations.length === this.count;
+    for (let ticket = 0; inOrder && ticket < combinations.length; ticket++)
+      inOrder = combinations[ticket] === ticket;
+    if (!inOrder) return this.returns(tickets);
+    const values = new Float64Array(this.count);
+    for (let from = 0; from < this.count; from += budget) {
+      if (from > 0) yield;
+      const to = Math.min(this.count, from + budget);
+      for (let combination = from; combination < to; combination++) {
+        const unit = lotteryUnitReturn(this.passSizes[combination]!, this.#spProduct(combination));
+        values[combination] = ticketReturn(unit, multiples[combination]!);
+      }
+    }
+    return { size: this.count, order: combinations, values };
+  }
+
+  /**
    * Each combination's return if it wins, its tickets' rounded returns added up, in the order of
    * its first ticket; combinations without a ticket are left out.
    */

@@ -24,6 +24,82 @@ export function expandSelection(
   passes: readonly PassMethod[],
   picks: readonly MatchPick[],
 ): CombinationTable {
+  const expansion = new Expansion(multiple, passes, picks);
+  expansion.step(Infinity);
+  return expansion.table();
+}
+
+/**
+ * `expandSelection` that can be done a share at a time: it checks the selection when made, and
+ * each `step` writes the next combinations, in the same order.
+ */
+export class Expansion {
+  readonly #writer: CombinationWriter;
+  readonly #products: Product[];
+  /** The product being written, and the place of each of its lists in it. */
+  #product = 0;
+  #position: Int32Array | null = null;
+  readonly #legs: Int32Array;
+
+  constructor(multiple: number, passes: readonly PassMethod[], picks: readonly MatchPick[]) {
+    const { combinations, legs } = checkedSize(multiple, passes, picks);
+    this.#writer = new CombinationWriter(picks, combinations, legs);
+    this.#products = passes.flatMap((pass) => productsOf(picks, pass, this.#writer.firstLeg));
+    this.#legs = new Int32Array(Math.max(1, picks.length));
+  }
+
+  /** Writes up to `budget` more combinations; whether every combination is written. */
+  step(budget: number): boolean {
+    const legs = this.#legs;
+    let written = 0;
+    for (; this.#product < this.#products.length; this.#product++) {
+      const { lists, passSize } = this.#products[this.#product]!;
+      const width = lists.length;
+      let position = this.#position;
+      if (position === null) {
+        position = new Int32Array(width);
+        for (let i = 0; i < width; i++) legs[i] = lists[i]![0]!;
+        this.#position = position;
+      }
+      // The cartesian product, the first list varying slowest.
+      for (;;) {
+        if (written === budget) return false;
+        this.#writer.add(legs, width, passSize);
+        written++;
+        let i = width - 1;
+        while (i >= 0) {
+          const next = position[i]! + 1;
+          if (next < lists[i]!.length) {
+            position[i] = next;
+            legs[i] = lists[i]![next]!;
+            break;
+          }
+          position[i] = 0;
+          legs[i] = lists[i]![0]!;
+          i--;
+        }
+        if (i < 0) break;
+      }
+      this.#position = null;
+    }
+    return true;
+  }
+
+  /** The combinations, once every step is done. */
+  table(): CombinationTable {
+    return this.#writer.table();
+  }
+}
+
+/**
+ * The checks of `expandSelection` without the expansion: the number of combinations and of their
+ * legs the selection expands to, or the first refusal.
+ */
+export function checkedSize(
+  multiple: number,
+  passes: readonly PassMethod[],
+  picks: readonly MatchPick[],
+): { combinations: number; legs: number } {
   if (passes.length === 0) throw new InvalidArgumentError(NO_PASS_MESSAGE);
   for (const pass of passes) validate(picks, pass, multiple);
   let combinations = 0;
@@ -34,9 +110,7 @@ export function expandSelection(
     legs += size.legs;
   }
   if (combinations > MAX_COMBINATIONS) throw new InvalidArgumentError(TOO_MANY_COMBINATIONS_MESSAGE);
-  const writer = new CombinationWriter(picks, combinations, legs);
-  for (const pass of passes) expand(picks, pass, writer);
-  return writer.table();
+  return { combinations, legs };
 }
 
 /** The checks of one pass method, in order; the first failure raises. */
@@ -171,25 +245,30 @@ class CombinationWriter {
   }
 }
 
+/** One cartesian product of non-empty lists of legs, written as combinations of one pass size. */
+interface Product {
+  readonly lists: readonly Int32Array[];
+  readonly passSize: number;
+}
+
 /**
- * Appends the combinations of one pass method. The single pass bets every option alone. Any
- * other pass is expanded once per play branch (one play fixed for each pick, branches in order
- * with the first pick's play varying slowest); every combination comes out exactly once, in the
- * branch that first produces it: the branch giving its own picks their options' plays and every
- * other pick its first play. A branch that fixes a later play for a pick outside a subset would
- * only repeat that subset's combinations, so it is skipped, and branches that could produce
- * nothing are never visited.
+ * The products that make up the combinations of one pass method, in order. The single pass bets
+ * every option alone. Any other pass is expanded once per play branch (one play fixed for each
+ * pick, branches in order with the first pick's play varying slowest); every combination comes
+ * out exactly once, in the branch that first produces it: the branch giving its own picks their
+ * options' plays and every other pick its first play. A branch that fixes a later play for a pick
+ * outside a subset would only repeat that subset's combinations, so it is skipped, and branches
+ * that could produce nothing are never visited.
  */
-function expand(picks: readonly MatchPick[], pass: PassMethod, writer: CombinationWriter): void {
-  const legs = new Int32Array(Math.max(1, picks.length));
+function productsOf(picks: readonly MatchPick[], pass: PassMethod, firstLeg: Int32Array): Product[] {
+  const products: Product[] = [];
   if (pass.isSingle) {
     for (let pick = 0; pick < picks.length; pick++) {
-      for (let leg = writer.firstLeg[pick]!; leg < writer.firstLeg[pick + 1]!; leg++) {
-        legs[0] = leg;
-        writer.add(legs, 1, 1);
+      for (let leg = firstLeg[pick]!; leg < firstLeg[pick + 1]!; leg++) {
+        products.push({ lists: [Int32Array.of(leg)], passSize: 1 });
       }
     }
-    return;
+    return products;
   }
   // legsByPlay[pick][group]: the pool numbers of the pick's options whose play is its group-th
   // distinct play (in the order met).
@@ -198,7 +277,7 @@ function expand(picks: readonly MatchPick[], pass: PassMethod, writer: Combinati
     pick.options.forEach((option, position) => {
       const play = optionPlay(option, pick);
       const group = groups.get(play);
-      const leg = writer.firstLeg[index]! + position;
+      const leg = firstLeg[index]! + position;
       if (group) group.push(leg);
       else groups.set(play, [leg]);
     });
@@ -211,7 +290,7 @@ function expand(picks: readonly MatchPick[], pass: PassMethod, writer: Combinati
     -1,
     ...subsetSizes.filter((subsetSize) => subsetSize >= 0 && subsetSize <= others.length),
   );
-  if (largestSubset < 0) return;
+  if (largestSubset < 0) return products;
 
   // branch[pick]: the group of the pick's options that the play branch admits.
   const branch = new Int32Array(picks.length);
@@ -234,7 +313,7 @@ function expand(picks: readonly MatchPick[], pass: PassMethod, writer: Combinati
           const pick = others[position]!;
           lists.push(legsByPlay[pick]![branch[pick]!]!);
         }
-        writeProduct(lists, legs, size, writer);
+        products.push({ lists, passSize: size });
       });
     });
   };
@@ -253,6 +332,7 @@ function expand(picks: readonly MatchPick[], pass: PassMethod, writer: Combinati
     branch[pick] = 0;
   };
   walk(0, 0);
+  return products;
 }
 
 /**
@@ -282,35 +362,4 @@ function forEachSubset(
     }
   };
   step(0, 0);
-}
-
-/**
- * Writes the cartesian product of non-empty lists of legs as combinations of `passSize`, the
- * first list varying slowest; `legs` is the buffer one combination is assembled in.
- */
-function writeProduct(
-  lists: readonly Int32Array[],
-  legs: Int32Array,
-  passSize: number,
-  writer: CombinationWriter,
-): void {
-  const width = lists.length;
-  const position = new Int32Array(width);
-  for (let i = 0; i < width; i++) legs[i] = lists[i]![0]!;
-  for (;;) {
-    writer.add(legs, width, passSize);
-    let i = width - 1;
-    while (i >= 0) {
-      const next = position[i]! + 1;
-      if (next < lists[i]!.length) {
-        position[i] = next;
-        legs[i] = lists[i]![next]!;
-        break;
-      }
-      position[i] = 0;
-      legs[i] = lists[i]![0]!;
-      i--;
-    }
-    if (i < 0) return;
-  }
 }

@@ -1,12 +1,13 @@
 // The frame of a pushed page: a flat white app bar with a back button and the title at the
-// start, then a body that fills the rest.
-import ArrowBack from "@mui/icons-material/ArrowBack";
-import AppBar from "@mui/material/AppBar";
-import IconButton from "@mui/material/IconButton";
-import Toolbar from "@mui/material/Toolbar";
-import Typography from "@mui/material/Typography";
+// start, then a body that fills the rest. Plain elements under static rules: the first frame of
+// every pushed page draws it, and the toolkit's run-time styles would restyle the document then.
 import type { ReactNode } from "react";
+import { Glyph } from "./glyph";
 import { useNavigator } from "./navigation";
+import "./plain_controls.css";
+import { schemeColors } from "./theme";
+
+const ARROW_BACK = "M20 11H7.83l5.59-5.59L12 4l-8 8 8 8 1.41-1.41L7.83 13H20z";
 
 export interface PageScaffoldProps {
   title: ReactNode;
@@ -19,26 +20,24 @@ export interface PageScaffoldProps {
 
 export function PageScaffold({ title, actions, hideBack = false, children }: PageScaffoldProps) {
   const navigator = useNavigator();
+  const colors = schemeColors();
   return (
     <>
-      <AppBar>
-        <Toolbar variant="dense" sx={{ minHeight: 56, gap: 0.5 }}>
-          {!hideBack && (
-            <IconButton
-              edge="start"
-              aria-label="返回"
-              data-testid="page-back"
-              onClick={() => navigator.pop()}
-            >
-              <ArrowBack />
-            </IconButton>
-          )}
-          <Typography variant="h6" component="h1" noWrap sx={{ flex: 1, fontSize: 18, fontWeight: 600 }}>
-            {title}
-          </Typography>
-          {actions}
-        </Toolbar>
-      </AppBar>
+      <header className="zirvo-app-bar" style={{ background: colors.surface, color: colors.onSurface }}>
+        {!hideBack && (
+          <button
+            type="button"
+            className="zirvo-icon-button zirvo-icon-button-start"
+            aria-label="返回"
+            data-testid="page-back"
+            onClick={() => navigator.pop()}
+          >
+            <Glyph path={ARROW_BACK} size={24} />
+          </button>
+        )}
+        <h1 className="zirvo-app-bar-title">{title}</h1>
+        {actions}
+      </header>
       <div style={{ flex: 1, minHeight: 0, position: "relative", display: "flex", flexDirection: "column" }}>
         {children}
       </div>

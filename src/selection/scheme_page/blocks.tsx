@@ -1,12 +1,18 @@
 // The small pieces the scheme page's views share: what the cards read of the page, the validity
 // hint, the toggle of the combination list and the footer note.
 
-import KeyboardArrowDown from "@mui/icons-material/KeyboardArrowDown";
-import KeyboardArrowUp from "@mui/icons-material/KeyboardArrowUp";
-import ReceiptLongOutlined from "@mui/icons-material/ReceiptLongOutlined";
 import type { MatchPick } from "../../engine/betting_engine";
+import { Glyph } from "../../platform/ui";
 import { cardStyle, SCHEME_PAGE_COLORS as C } from "./scheme_style";
 import { earliestKickoff, type SchemeSettlement } from "./page_values";
+
+// The page's first frame draws these icons; plain paths style nothing at run time.
+const RECEIPT_LONG_OUTLINED = [
+  "M19.5 3.5 18 2l-1.5 1.5L15 2l-1.5 1.5L12 2l-1.5 1.5L9 2 7.5 3.5 6 2v14H3v3c0 1.66 1.34 3 3 3h12c1.66 0 3-1.34 3-3V2zM15 20H6c-.55 0-1-.45-1-1v-1h10zm4-1c0 .55-.45 1-1 1s-1-.45-1-1v-3H8V5h11z",
+  "M9 7h6v2H9zm7 0h2v2h-2zm-7 3h6v2H9zm7 0h2v2h-2z",
+];
+const ARROW_DOWN = "M7.41 8.59 12 13.17l4.59-4.58L18 10l-6 6-6-6z";
+const ARROW_UP = "M7.41 15.41 12 10.83l4.59 4.58L18 14l-6-6-6 6z";
 
 /** What the display parts read of the page. */
 export interface SchemeCardsSource {
@@ -53,11 +59,11 @@ export function CombinationToggle({
         cursor: "pointer",
       }}
     >
-      <ReceiptLongOutlined sx={{ fontSize: 18, color: C.green }} />
+      <Glyph path={RECEIPT_LONG_OUTLINED} size={18} color={C.green} />
       <span>{shown ? "收起组合明细" : "展开组合明细"}</span>
       <span style={{ flex: 1 }} />
       <span style={{ color: C.lightText }}>{count}个组合</span>
-      {shown ? <KeyboardArrowUp sx={{ fontSize: 18 }} /> : <KeyboardArrowDown sx={{ fontSize: 18 }} />}
+      <Glyph path={shown ? ARROW_UP : ARROW_DOWN} size={18} />
     </button>
   );
 }

@@ -1,23 +1,25 @@
 // The overview card of a scheme in the normal mode: the stake and multiple, the highest prize or
 // the settlement's state, the pass methods and the units, and the note that no ticket is issued.
 
-import InfoOutlined from "@mui/icons-material/InfoOutlined";
 import { parseInteger } from "../../data/json_values";
 import { fixedText } from "../../data/number_text";
-import type { BettingResult } from "../../engine/betting_engine";
-import { FitText } from "../../platform/ui";
+import { FitText, Glyph } from "../../platform/ui";
 import type { SchemeCardsSource } from "./blocks";
 import { cardStyle, endColumn, SCHEME_PAGE_COLORS as C } from "./scheme_style";
-import { overviewStatus, resultFigures } from "./page_values";
+import { overviewStatus, type ResultFigures } from "./page_values";
+
+// Drawn in the page's first frame: a plain path styles nothing at run time.
+const INFO_OUTLINED =
+  "M11 7h2v2h-2zm0 4h2v6h-2zm1-9C6.48 2 2 6.48 2 12s4.48 10 10 10 10-4.48 10-10S17.52 2 12 2m0 18c-4.41 0-8-3.59-8-8s3.59-8 8-8 8 3.59 8 8-3.59 8-8 8";
 
 export interface SchemeOverviewProps {
   source: SchemeCardsSource;
-  result: BettingResult;
+  figures: ResultFigures;
   /** Null while it is worked out. */
   maxReturn: number | null;
 }
 
-export function SchemeOverview({ source, result, maxReturn }: SchemeOverviewProps) {
+export function SchemeOverview({ source, figures, maxReturn }: SchemeOverviewProps) {
   const status = overviewStatus(source.settlement, maxReturn);
   const multiple = parseInteger(source.multipleText) ?? 1;
   return (
@@ -28,7 +30,7 @@ export function SchemeOverview({ source, result, maxReturn }: SchemeOverviewProp
           <span style={{ display: "inline-flex", alignItems: "baseline", gap: 6 }}>
             <span style={{ fontSize: 13, color: C.grey }}>金额</span>
             <span style={{ fontSize: 24, fontWeight: 700, color: C.dark }}>
-              {fixedText(resultFigures(result).amount, 0)}元
+              {fixedText(figures.amount, 0)}元
             </span>
             <span style={{ fontSize: 13, color: C.grey }}>[{multiple}倍]</span>
           </span>
@@ -45,7 +47,7 @@ export function SchemeOverview({ source, result, maxReturn }: SchemeOverviewProp
         <span
           style={{ color: C.dark, whiteSpace: "pre-wrap", wordBreak: "keep-all", flex: 1, minWidth: 0 }}
         >{`${source.picks.length}场  ${source.passLabel}`}</span>
-        <span style={{ color: C.dark, flex: "none" }}>{resultFigures(result).notes}注</span>
+        <span style={{ color: C.dark, flex: "none" }}>{figures.notes}注</span>
       </div>
       <div
         style={{
@@ -57,7 +59,7 @@ export function SchemeOverview({ source, result, maxReturn }: SchemeOverviewProp
           color: C.lightText,
         }}
       >
-        <InfoOutlined sx={{ fontSize: 14 }} />
+        <Glyph path={INFO_OUTLINED} size={14} />
         <span>方案倍数为计算值，不等同于真实出票票面；本应用不出票。</span>
       </div>
     </div>

@@ -220,6 +220,11 @@ export function highestReturn(result: BettingResult): number {
   return highest;
 }
 
+/** Keeps the highest prize of a result worked out elsewhere for the same selection. */
+export function rememberHighestReturn(result: BettingResult, highest: number): void {
+  highestCache.set(result, highest);
+}
+
 /** The highest prize when it has been worked out already, else null. */
 export function knownHighestReturn(result: BettingResult): number | null {
   return highestCache.get(result) ?? null;

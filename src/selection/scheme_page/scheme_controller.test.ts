@@ -115,23 +115,53 @@ describe("opening", () => {
   });
 
   test.each([
-    ["the same passes at the same multiple: the bar's own result", ["2串1", "3串1"], 2, 2, true],
+    ["the same passes at the same multiple: the bar's own figures", ["2串1", "3串1"], 2, 2, true],
     ["passes chosen in another order give the combinations in another order", ["3串1", "2串1"], 2, 2, false],
     ["a multiple out of range is worked out again at its bound", ["2串1", "3串1"], 20000, 10000, false],
   ])(
-    "the quick bar's result is taken as it is only when it is the page's own: %s",
+    "the quick bar's figures stand for the result until the first frame only when they are the page's own: %s",
     (_name, chosen, multiple, used, kept) => {
       const bar = bettingEngine.calculateMultiple(used, chosenPasses(chosen), THREE);
-      const { controller } = setUp(
-        quickBarSchemeArgs(THREE, chosenPasses(chosen), multiple, null, false, bar),
+      const known = {
+        combinations: bar.bets.length,
+        notes: bar.notes,
+        amount: bar.amount,
+        minReturn: bar.minReturn,
+        maxReturn: bar.maxReturn,
+      };
+      const { controller, runTimers } = setUp(
+        quickBarSchemeArgs(THREE, chosenPasses(chosen), multiple, null, false, known),
       );
-      const shown = controller.getView().result!;
-      expect(shown === bar).toBe(kept);
+      const first = controller.getView();
+      expect(first.pending).toBe(kept);
+      expect(first.result === null).toBe(kept);
+      expect(first.figures).toMatchObject({ amount: 8 * used, notes: 4 * used, count: 4 });
+      expect(first.maxReturn === null).toBe(!kept);
+      runTimers();
+      const shown = controller.getView();
+      expect(shown.pending).toBe(false);
+      expect(shown.result!.notes).toBe(4 * used);
+      expect(shown.maxReturn).toBe(bar.maxReturn);
       // The page lists its passes in the offered order whatever the bar's order.
-      expect(labels(controller.getView().selectedMethods)).toEqual(["2串1", "3串1"]);
-      expect(shown.notes).toBe(4 * used);
+      expect(labels(shown.selectedMethods)).toEqual(["2串1", "3串1"]);
     },
   );
+
+  test("a button pressed while the bar's figures stand for the result works it out at once", async () => {
+    const bar = bettingEngine.calculateMultiple(1, passes(["2串1"]), THREE);
+    const known = {
+      combinations: 3,
+      notes: bar.notes,
+      amount: bar.amount,
+      minReturn: bar.minReturn,
+      maxReturn: bar.maxReturn,
+    };
+    const { controller, stored } = setUp(quickBarSchemeArgs(THREE, passes(["2串1"]), 1, null, false, known));
+    const result = controller.resultNow()!;
+    expect(controller.getView()).toMatchObject({ pending: false, result });
+    await controller.save(result);
+    expect(decodeSavedScheme(stored[0]![0]).notes.number).toBe(3);
+  });
 
   test("an initial result is shown as it is, the default budget being its amount", () => {
     const other = setUp(quickBarSchemeArgs(THREE, passes(["2串1"]), 2, null, false)).controller.getView()

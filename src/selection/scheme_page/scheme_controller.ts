@@ -31,8 +31,10 @@ import {
   passLabel,
   highestReturn,
   knownHighestReturn,
+  rememberHighestReturn,
   resultFigures,
   SchemeSettlement,
+  type ResultFigures,
 } from "./page_values";
 
 const SCHEME_SAVED_MESSAGE = "方案已保存到本机";
@@ -56,20 +58,29 @@ export interface SchemePageArgs {
   /** The settlement record of a stored scheme; null for one not stored. */
   readonly settlement: SettlementRecord | null;
   /**
-   * The result the opener already worked out for these picks, passes and multiple: the page takes
-   * it instead of expanding the selection a second time when it would work out the same.
+   * What the opener already worked out of the scheme these picks, passes and multiple give: the
+   * page shows it at once and expands the selection only after its first frame.
    */
-  readonly calculated?: BettingResult | null;
+  readonly known?: KnownFigures | null;
 }
 
-/** The page as opened from the quick bar, with the result the bar worked out when it has one. */
+/** The figures of a scheme that its opener worked out, with the number of its combinations. */
+export interface KnownFigures {
+  readonly combinations: number;
+  readonly notes: number;
+  readonly amount: number;
+  readonly minReturn: number;
+  readonly maxReturn: number;
+}
+
+/** The page as opened from the quick bar, with the figures the bar worked out when it has them. */
 export function quickBarSchemeArgs(
   picks: readonly MatchPick[],
   passes: readonly PassMethod[],
   multiple: number,
   amount: number | null,
   optimizationOnly: boolean,
-  calculated: BettingResult | null = null,
+  known: KnownFigures | null = null,
 ): SchemePageArgs {
   return {
     picks,
@@ -80,7 +91,7 @@ export function quickBarSchemeArgs(
     initialResult: null,
     showCombinations: false,
     settlement: null,
-    calculated,
+    known,
   };
 }
 
@@ -94,6 +105,12 @@ export interface SchemeView {
   readonly mode: SchemeMode;
   readonly optimizeMode: OptimizeMode;
   readonly result: BettingResult | null;
+  /**
+   * The opener's figures stand for the result, which is worked out once the page has shown them.
+   */
+  readonly pending: boolean;
+  /** The stake, units and combinations of the scheme shown: the result's, or the opener's. */
+  readonly figures: ResultFigures | null;
   /** The result's highest prize; null for a moment while it is worked out after a redraw. */
   readonly maxReturn: number | null;
   readonly error: string | null;
@@ -123,6 +140,11 @@ function coversStake(result: BettingResult): boolean {
   return true;
 }
 
+/** The multiple of the normal mode: the multiple text read as a whole number, within the engine's bounds. */
+function normalMultiple(view: SchemeView): number {
+  return clampMultiple(parseInteger(view.multipleText) ?? 1);
+}
+
 export class SchemeController extends ControllerBase<SchemeView> {
   readonly args: SchemePageArgs;
   readonly settlement: SchemeSettlement;
@@ -139,6 +161,8 @@ export class SchemeController extends ControllerBase<SchemeView> {
       mode: args.optimizationOnly ? "optimize" : "normal",
       optimizeMode: "balanced",
       result: args.initialResult,
+      pending: false,
+      figures: null,
       maxReturn: null,
       error: null,
       showCombinations: args.showCombinations,
@@ -150,10 +174,55 @@ export class SchemeController extends ControllerBase<SchemeView> {
     this.options = options;
     this.args = args;
     this.settlement = new SchemeSettlement(args.settlement);
+    const known = args.initialResult === null ? this.usableKnown(opened) : null;
+    if (known !== null) {
+      const { amount, notes, minReturn, combinations: count } = known;
+      this.setView({
+        ...opened,
+        pending: true,
+        figures: { amount, notes, minReturn, count },
+        maxReturn: known.maxReturn,
+      });
+      return;
+    }
     let view = opened;
     if (args.initialResult === null) view = { ...view, ...this.calculate(view) };
+    const { result } = view;
     // Not shown yet: a highest prize not known already is worked out once the page has painted.
-    this.setView({ ...view, maxReturn: view.result === null ? null : knownHighestReturn(view.result) });
+    this.setView({
+      ...view,
+      figures: result === null ? null : resultFigures(result),
+      maxReturn: result === null ? null : knownHighestReturn(result),
+    });
+  }
+
+  /**
+   * The opener's figures when they are exactly those of the page's own result: the same passes in
+   * the same order (the page lists them in offered order) at the same multiple.
+   */
+  private usableKnown(view: SchemeView): KnownFigures | null {
+    const { known, passes, multiple } = this.args;
+    if (known == null || view.mode !== "normal") return null;
+    if (normalMultiple(view) !== multiple || !samePasses(view.selectedMethods, passes)) return null;
+    return known;
+  }
+
+  /**
+   * The result shown: worked out now when the opener's figures still stand for it (a button
+   * pressed before the page got to it).
+   */
+  resultNow(): BettingResult | null {
+    this.settlePending();
+    return this.getView().result;
+  }
+
+  /** Works out the result the opener's figures stand for; they give its highest prize. */
+  private settlePending(): void {
+    const view = this.getView();
+    if (!view.pending || !this.shown) return;
+    const outcome = this.calculate(view);
+    if (outcome.result !== null) rememberHighestReturn(outcome.result, this.args.known!.maxReturn);
+    this.apply({ ...outcome, pending: false });
   }
 
   /**
@@ -162,6 +231,8 @@ export class SchemeController extends ControllerBase<SchemeView> {
    */
   protected started(session: ScreenSession): void {
     this.options.afterPaint(() => {
+      if (!this.isCurrent(session)) return;
+      this.settlePending();
       const { result, maxReturn } = this.getView();
       if (this.isCurrent(session) && result !== null && maxReturn === null) {
         this.apply({ maxReturn: highestReturn(result) });
@@ -194,6 +265,7 @@ export class SchemeController extends ControllerBase<SchemeView> {
     const next = { ...view, ...change };
     if (change.result !== undefined && change.result !== view.result) {
       next.maxReturn = this.highestOrLater(change.result);
+      next.figures = change.result === null ? null : resultFigures(change.result);
     }
     this.setView({ ...next, isSavedScheme: this.args.settlement !== null || next.saved });
   }
@@ -204,14 +276,7 @@ export class SchemeController extends ControllerBase<SchemeView> {
     try {
       let result: BettingResult;
       if (view.mode === "normal") {
-        const multiple = clampMultiple(parseInteger(view.multipleText) ?? 1);
-        const { calculated, passes } = this.args;
-        // The opener's result holds the same combinations only for the same passes in the same
-        // order (the page lists them in offered order) at the same multiple.
-        result =
-          calculated != null && multiple === this.args.multiple && samePasses(view.selectedMethods, passes)
-            ? calculated
-            : bettingEngine.calculateMultiple(multiple, view.selectedMethods, picks);
+        result = bettingEngine.calculateMultiple(normalMultiple(view), view.selectedMethods, picks);
       } else {
         const budget = parseDecimal(view.budgetText) ?? 0;
         result = bettingEngine.optimizeMultiple(view.optimizeMode, view.selectedMethods, picks, budget);

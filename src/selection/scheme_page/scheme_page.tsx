@@ -27,7 +27,6 @@ import type { SchemePageArgs } from "./scheme_controller";
 import { SchemeController } from "./scheme_controller";
 import { SCHEME_PAGE_COLORS as C } from "./scheme_style";
 import { SummaryCard } from "./summary_card";
-import { resultFigures } from "./page_values";
 
 const ESTIMATE_NOTE = "预计奖金仅供参考，SP变化后请重新计算";
 const SETTLED_NOTE = "赛果按全场90分钟（含伤停补时）结算";
@@ -80,7 +79,7 @@ export function SchemePage({ args }: SchemePageProps) {
   }, []);
 
   const title = optimize ? "奖金优化" : view.isSavedScheme ? "方案详情" : "生成方案";
-  const result = view.result;
+  const { result, figures } = view;
   const combinations = (shownOptimized: boolean) =>
     result !== null && (
       <Combinations
@@ -114,13 +113,13 @@ export function SchemePage({ args }: SchemePageProps) {
               {view.error}
             </div>
           )}
-          {result !== null && !optimize && (
+          {figures !== null && !optimize && (
             <>
-              <SchemeOverview source={source} result={result} maxReturn={view.maxReturn} />
+              <SchemeOverview source={source} figures={figures} maxReturn={view.maxReturn} />
               <TicketCards source={source} />
               <ValidityHint picks={args.picks} />
               <CombinationToggle
-                count={resultFigures(result).count}
+                count={figures.count}
                 shown={view.showCombinations}
                 onToggle={() => controller.toggleCombinations()}
               />
@@ -140,10 +139,12 @@ export function SchemePage({ args }: SchemePageProps) {
           view={view}
           optimize={optimize}
           onShare={() => {
-            if (result !== null) void controller.share(result, origin);
+            const shown = controller.resultNow();
+            if (shown !== null) void controller.share(shown, origin);
           }}
           onSave={() => {
-            if (result !== null) void controller.save(result);
+            const shown = controller.resultNow();
+            if (shown !== null) void controller.save(shown);
           }}
         />
       </PageScaffold>

@@ -4,7 +4,7 @@
 
 import { useRef, type ReactNode } from "react";
 import { fixedText } from "../../data/number_text";
-import { tapHandlers, useFillAnimation, type Fill } from "../../platform/ui";
+import { useFillAnimation, useShownToggle, type Fill } from "../../platform/ui";
 import { CELL_FILL_MS, selectionColors as c } from "./selection_style";
 
 // The fills of an odds cell: chosen, open, and (grid cells only) of a closed play.
@@ -41,8 +41,17 @@ export function GridCell({
   onTap: () => void;
 }) {
   const ref = useRef<HTMLButtonElement | null>(null);
-  const fill = selected ? CHOSEN_FILL : enabled ? GRID_FILL : CLOSED_FILL;
-  useFillAnimation(ref, fill, CELL_FILL_MS);
+  const fillOf = (on: boolean) => (on ? CHOSEN_FILL : enabled ? GRID_FILL : CLOSED_FILL);
+  const fill = fillOf(selected);
+  const showFill = useFillAnimation(ref, fill, CELL_FILL_MS);
+  const taps = useShownToggle(
+    selected,
+    (on) => {
+      ref.current?.setAttribute("aria-pressed", String(on));
+      showFill(fillOf(on));
+    },
+    onTap,
+  );
   return (
     <button
       ref={ref}
@@ -50,7 +59,7 @@ export function GridCell({
       data-testid={testId}
       aria-pressed={selected}
       disabled={!enabled}
-      {...(enabled ? tapHandlers(onTap) : {})}
+      {...(enabled ? taps : {})}
       style={{
         aspectRatio: String(aspect),
         border: "none",

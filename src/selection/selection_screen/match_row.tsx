@@ -5,7 +5,7 @@
 import ChevronRight from "@mui/icons-material/ChevronRight";
 import { memo, useRef, type CSSProperties, type ReactNode } from "react";
 import { fixedText } from "../../data/number_text";
-import { tapHandlers, useFillAnimation } from "../../platform/ui";
+import { useFillAnimation, useShownToggle } from "../../platform/ui";
 import type { MatchItem } from "../../data/models";
 import { compactOptionLabel, FootballPlay } from "../../engine/betting_engine";
 import { CHOSEN_FILL, GreyBand, GridCell, OPEN_FILL, OptionGrid } from "./blocks";
@@ -139,54 +139,73 @@ function OptionCell({
   onToggle: RowActions["onToggle"];
 }) {
   const ref = useRef<HTMLButtonElement | null>(null);
+  const badge = useRef<HTMLSpanElement | null>(null);
+  const showFill = useFillAnimation(ref, selected ? CHOSEN_FILL : OPEN_FILL, CELL_FILL_MS);
+  const taps = useShownToggle(
+    selected,
+    (on) => {
+      const element = ref.current;
+      if (element === null) return;
+      element.setAttribute("aria-pressed", String(on));
+      element.style.fontWeight = on ? "700" : "400";
+      if (badge.current !== null) Object.assign(badge.current.style, badgeColors(on));
+      showFill(on ? CHOSEN_FILL : OPEN_FILL);
+    },
+    () => onToggle(match, play, label),
+  );
   const fill = selected ? CHOSEN_FILL : OPEN_FILL;
-  useFillAnimation(ref, fill, CELL_FILL_MS);
   const sp = oddsOf(match, play, label);
   if (sp === undefined) return null;
   return (
-    <button
-      ref={ref}
-      type="button"
-      data-testid={`cell-${match.id}-${play}-${label}`}
-      aria-pressed={selected}
-      {...tapHandlers(() => onToggle(match, play, label))}
-      style={{
-        // The shorthand first: placed after them it would reset the size and weight below.
-        font: "inherit",
-        position: "relative",
-        flex: 1,
-        height: ODDS_CELL_HEIGHT,
-        margin: 2,
-        borderRadius: 6,
-        border: `1px solid ${fill.border}`,
-        background: fill.background,
-        color: fill.color,
-        fontWeight: selected ? 700 : 400,
-        fontSize: 13,
-        cursor: "pointer",
-        padding: 0,
-      }}
-    >
-      {singleBadge && (
-        <span
-          style={{
-            position: "absolute",
-            top: 0,
-            left: 0,
-            fontSize: 9,
-            lineHeight: "12px",
-            padding: "0 3px",
-            borderRadius: "5px 0 5px 0",
-            background: selected ? c.white : c.red,
-            color: selected ? c.green : c.white,
-          }}
-        >
-          单
-        </span>
-      )}
-      {`${label} ${fixedText(sp, 2)}`}
-    </button>
+    <span style={{ position: "relative", flex: 1, height: ODDS_CELL_HEIGHT, margin: 2 }}>
+      <button
+        ref={ref}
+        type="button"
+        data-testid={`cell-${match.id}-${play}-${label}`}
+        aria-pressed={selected}
+        {...taps}
+        style={{
+          // The shorthand first: placed after them it would reset the size and weight below.
+          font: "inherit",
+          position: "absolute",
+          inset: 0,
+          contain: "size layout style",
+          borderRadius: 6,
+          border: `1px solid ${fill.border}`,
+          background: fill.background,
+          color: fill.color,
+          fontWeight: selected ? 700 : 400,
+          fontSize: 13,
+          cursor: "pointer",
+          padding: 0,
+        }}
+      >
+        {singleBadge && (
+          <span
+            ref={badge}
+            style={{
+              position: "absolute",
+              top: 0,
+              left: 0,
+              fontSize: 9,
+              lineHeight: "12px",
+              padding: "0 3px",
+              borderRadius: "5px 0 5px 0",
+              ...badgeColors(selected),
+            }}
+          >
+            单
+          </span>
+        )}
+        {`${label} ${fixedText(sp, 2)}`}
+      </button>
+    </span>
   );
+}
+
+/** The 单 badge of a cell that takes single bets: red on an open cell, white on a chosen one. */
+function badgeColors(selected: boolean): { background: string; color: string } {
+  return selected ? { background: c.white, color: c.green } : { background: c.red, color: c.white };
 }
 
 function UnavailableCell({ label }: { label: string }) {

@@ -518,7 +518,7 @@ describe("the quick bar's sheets and buttons", () => {
     controller.dispose();
   });
 
-  it("生成方案 opens the page with the bar's own result, 奖金优化 with the stake as the budget; a refusal is a snack", async () => {
+  it("生成方案 opens the page with the bar's own figures, 奖金优化 with the stake as the budget; a refusal is a snack", async () => {
     const controller = await choosing([matchJson("1"), matchJson("2")]);
     controller.generate();
     controller.optimize();
@@ -526,8 +526,8 @@ describe("the quick bar's sheets and buttons", () => {
       [["2串1"], 2, false],
       [["2串1"], 2, true],
     ]);
-    expect(opened[0]!.calculated?.notes).toBe(1);
-    expect(opened[1]!.calculated).toBeNull();
+    expect(opened[0]!.known).toMatchObject({ combinations: 1, notes: 1, amount: 2 });
+    expect(opened[1]!.known).toBeNull();
 
     controller.toggleBanker("1");
     controller.toggleBanker("2");

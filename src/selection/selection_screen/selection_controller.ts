@@ -13,7 +13,6 @@ import {
   passesForLabels,
   quickBarPasses,
   samePass,
-  type BettingResult,
   type FootballPlay,
   type MatchPick,
   type PassMethod,
@@ -131,18 +130,21 @@ const INITIAL_SELECTION_VIEW: SelectionView = {
   preview: null,
 };
 
-/** Why the scheme page cannot be opened for this selection, or the engine's result. */
+/**
+ * Why the scheme page cannot be opened for this selection, or the number of its combinations and
+ * its stake: the engine's checks without its expansion, which the page makes after it shows.
+ */
 export function schemeCheck(
   hasIssues: boolean,
   picks: readonly MatchPick[],
   passes: readonly PassMethod[],
   multiple: number,
-): { issue: string } | { result: BettingResult } {
+): { issue: string } | { combinations: number; amount: number } {
   if (hasIssues) return { issue: ISSUES_BLOCK_MESSAGE };
   if (picks.length === 0) return { issue: "请至少选择一场比赛" };
   if (passes.length === 0) return { issue: "请选择过关方式" };
   try {
-    return { result: bettingEngine.calculateMultiple(multiple, passes, picks) };
+    return bettingEngine.checkMultiple(multiple, passes, picks);
   } catch (error) {
     if (error instanceof InvalidArgumentError) {
       return { issue: error.message === "" ? "当前选号暂不能生成方案" : error.message };
@@ -471,16 +473,12 @@ export class SelectionController extends ControllerBase<SelectionView, Selection
       this.options.showSnack(checked.issue);
       return;
     }
+    // The page in its normal mode shows the bar's figures at once and expands the selection after
+    // its first frame.
+    const figures = this.barFigures.figures;
+    const known = optimize || figures === null ? null : { ...figures, combinations: checked.combinations };
     this.options.openScheme(
-      quickBarSchemeArgs(
-        this.picks,
-        this.quickPasses,
-        this.quickMultiple,
-        checked.result.amount,
-        optimize,
-        // The page in its normal mode shows this result instead of expanding the selection again.
-        optimize ? null : checked.result,
-      ),
+      quickBarSchemeArgs(this.picks, this.quickPasses, this.quickMultiple, checked.amount, optimize, known),
     );
   }
 

@@ -155,13 +155,29 @@ function sameInputs(a: FiguresInputs | null, b: FiguresInputs | null): boolean {
 }
 
 /**
- * The engine's work on a selection in steps: the expansion, then the stake and the lowest prize,
- * then the highest prize. Each is about as long as the others, and none much longer than a frame
- * on a phone for the largest selection the engine takes.
+ * How many combinations one step of the work on this thread expands, or works out the returns
+ * of: a few milliseconds on a phone, so that the largest selection the engine takes never holds
+ * up a frame.
+ */
+const STEP_COMBINATIONS = 20_000;
+
+/**
+ * The engine's work on a selection in steps: the expansion and the returns a share at a time,
+ * then the stake and the lowest prize, then the highest prize.
  */
 function* figureSteps(request: QuickRequest): Generator<void, QuickFigures | null> {
-  const result = tryCalculate(request);
-  if (result === null) return null;
+  if (request.passes.length === 0) return null;
+  let result: BettingResult;
+  try {
+    result = yield* bettingEngine.calculateMultipleInSteps(
+      request.multiple,
+      request.passes,
+      request.picks,
+      STEP_COMBINATIONS,
+    );
+  } catch {
+    return null;
+  }
   yield;
   const { notes, amount, minReturn } = result;
   yield;
