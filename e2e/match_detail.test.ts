@@ -66,8 +66,9 @@ async function openFinished(prepare?: (page: Page) => Promise<unknown>): Promise
 }
 
 /**
- * Waits until the transitions inside the element have ended and its scroll position has come to
- * rest, as the page's own frames tell.
+ * Waits until the transitions inside the element have ended and its content has come to rest, as
+ * the page's own frames tell: three frames in a row without a move of its scroll position or a
+ * change of its content's height (a panel shrinking above the end leaves the position as it is).
  */
 async function settledMotion(locator: Locator): Promise<void> {
   await locator.evaluate(async (element) => {
@@ -78,14 +79,37 @@ async function settledMotion(locator: Locator): Promise<void> {
       await Promise.allSettled(running.map((animation) => animation.finished));
       running = element.getAnimations({ subtree: true });
     }
-    // At rest: three frames in a row without a move.
-    let last = element.scrollTop;
+    const geometry = () => `${element.scrollTop} ${element.scrollHeight} ${element.clientHeight}`;
+    let last = geometry();
     let still = 0;
     while (still < 3) {
       await frame();
-      still = element.scrollTop === last ? still + 1 : 0;
-      last = element.scrollTop;
+      const now = geometry();
+      still = now === last ? still + 1 : 0;
+      last = now;
     }
+  });
+}
+
+/**
+ * Waits, frame by frame, until no box around the element inside its scroller cuts any of it off
+ * (within a pixel), as the box of a panel that has yet to grow does.
+ */
+async function shownWhole(locator: Locator): Promise<void> {
+  await locator.evaluate(async (element) => {
+    const frame = () => new Promise<number>((resolve) => requestAnimationFrame(resolve));
+    const cutOff = () => {
+      const box = element.getBoundingClientRect();
+      for (let parent = element.parentElement; parent !== null; parent = parent.parentElement) {
+        const { overflowY } = getComputedStyle(parent);
+        if (overflowY === "auto" || overflowY === "scroll") return false;
+        if (overflowY === "visible") continue;
+        const clip = parent.getBoundingClientRect();
+        if (box.top < clip.top - 1 || box.bottom > clip.bottom + 1) return true;
+      }
+      return false;
+    };
+    while (cutOff()) await frame();
   });
 }
 
@@ -193,8 +217,11 @@ test("the overview tab: the odds section's arrows, the form comparison, head-to-
   expect(await text(absences)).toContain("客队缺阵 1人 詹姆斯 伤病");
   await absences.getByText("查看全部").click();
   expect(await absences.getByTestId("absence-row").count()).toBe(4);
-  // Collapsing at the page's end leaves the reader at the new end, not past it.
+  // Collapsing at the page's end leaves the reader at the new end, not past it. The rows show at
+  // once and their box grows after them: the end is where it is once the box has grown in full.
   const overviewScroll = page.getByTestId("detail-scroll-0");
+  await shownWhole(absences.getByText("收起"));
+  await settledMotion(overviewScroll);
   await overviewScroll.evaluate((el) => el.scrollTo(0, el.scrollHeight));
   await absences.getByText("收起").click();
   await settledMotion(overviewScroll);

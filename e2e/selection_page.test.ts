@@ -424,8 +424,13 @@ test("a draft stored before the first load is restored once the load ends", asyn
   });
   const page = await context.newPage();
   await openSelection(page, FIXTURE_NOW);
-  await settle(page);
+  // The draft comes from the device's store, which answers in its own time, not on the page
+  // clock: wait for its view mode, which shows that the restore has run while the load is held.
+  await page.getByTestId("mode-menu").getByText("比分").waitFor();
   expect(await text(page.getByTestId("mode-menu"))).toBe("比分");
+  // Long enough for a notice queued by the restore to show, short of the list's tick.
+  await page.clock.runFor(1000);
+  await settle(page);
   expect(await page.getByText("已恢复暂存选号").count()).toBe(0);
 
   held.resolve();
