@@ -157,49 +157,48 @@ function OptionCell({
   const sp = oddsOf(match, play, label);
   if (sp === undefined) return null;
   return (
-    <span style={{ position: "relative", flex: 1, height: ODDS_CELL_HEIGHT, margin: 2 }}>
-      <button
-        ref={ref}
-        type="button"
-        data-testid={`cell-${match.id}-${play}-${label}`}
-        aria-pressed={selected}
-        {...taps}
-        style={{
-          // The shorthand first: placed after them it would reset the size and weight below.
-          font: "inherit",
-          position: "absolute",
-          inset: 0,
-          contain: "size layout style",
-          borderRadius: 6,
-          border: `1px solid ${fill.border}`,
-          background: fill.background,
-          color: fill.color,
-          fontWeight: selected ? 700 : 400,
-          fontSize: 13,
-          cursor: "pointer",
-          padding: 0,
-        }}
-      >
-        {singleBadge && (
-          <span
-            ref={badge}
-            style={{
-              position: "absolute",
-              top: 0,
-              left: 0,
-              fontSize: 9,
-              lineHeight: "12px",
-              padding: "0 3px",
-              borderRadius: "5px 0 5px 0",
-              ...badgeColors(selected),
-            }}
-          >
-            单
-          </span>
-        )}
-        {`${label} ${fixedText(sp, 2)}`}
-      </button>
-    </span>
+    <button
+      ref={ref}
+      type="button"
+      data-testid={`cell-${match.id}-${play}-${label}`}
+      aria-pressed={selected}
+      {...taps}
+      style={{
+        // The shorthand first: placed after them it would reset the size and weight below.
+        font: "inherit",
+        position: "relative",
+        flex: 1,
+        height: ODDS_CELL_HEIGHT,
+        margin: 2,
+        borderRadius: 6,
+        border: `1px solid ${fill.border}`,
+        background: fill.background,
+        color: fill.color,
+        fontWeight: selected ? 700 : 400,
+        fontSize: 13,
+        cursor: "pointer",
+        padding: 0,
+      }}
+    >
+      {singleBadge && (
+        <span
+          ref={badge}
+          style={{
+            position: "absolute",
+            top: 0,
+            left: 0,
+            fontSize: 9,
+            lineHeight: "12px",
+            padding: "0 3px",
+            borderRadius: "5px 0 5px 0",
+            ...badgeColors(selected),
+          }}
+        >
+          单
+        </span>
+      )}
+      {`${label} ${fixedText(sp, 2)}`}
+    </button>
   );
 }
 
